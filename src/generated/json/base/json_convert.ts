@@ -1,0 +1,256 @@
+import { isJsonMap, jsonTextForm, JsonDecimal, type JsonMap, type JsonValue } from './json_value';
+
+/**
+ * The kind of a record field. Nested records are named by their registered type name, never by
+ * `constructor.name`, which minification mangles.
+ */
+export type FieldKind =
+  | 'text'
+  | 'int'
+  | 'double'
+  | 'bool'
+  | 'any'
+  | 'textList'
+  | { readonly record: string }
+  | { readonly recordList: string };
+
+/** Field name (which is also its JSON key) and kind, in declaration order. */
+export type FieldList = ReadonlyArray<readonly [string, FieldKind]>;
+
+export interface RecordSchema {
+  readonly name: string;
+  readonly fields: FieldList;
+}
+
+/** A conversion failure: the decoded value does not fit the declared kind of a field. */
+export class JsonConvertError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonConvertError';
+  }
+}
+
+type RecordCtor = new () => JsonConvert<object>;
+
+interface Registration {
+  readonly ctor: RecordCtor;
+  readonly schema: RecordSchema;
+  readonly readers: ReadonlyArray<readonly [string, FieldReader]>;
+}
+
+type FieldReader = (value: JsonValue, owner: string, field: string) => unknown;
+
+const byName = new Map<string, Registration>();
+const byCtor = new Map<RecordCtor, Registration>();
+
+function kindName(value: JsonValue): string {
+  if (value === null) return 'Null';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number' || typeof value === 'bigint') return Number.isInteger(Number(value)) ? 'int' : 'double';
+  if (value instanceof JsonDecimal) return 'double';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  return 'Map<String, dynamic>';
+}
+
+function mismatch(value: JsonValue, wanted: string, owner: string, field: string): JsonConvertError {
+  return new JsonConvertError(`type '${kindName(value)}' is not a subtype of type '${wanted}' (${owner}.${field})`);
+}
+
+function readInt(value: JsonValue, owner: string, field: string): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  if (value instanceof JsonDecimal) return Math.trunc(value.value);
+  if (typeof value === 'bigint') return Number(value);
+  throw mismatch(value, 'int', owner, field);
+}
+
+function readDouble(value: JsonValue, owner: string, field: string): number {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonDecimal) return value.value;
+  if (typeof value === 'bigint') return Number(value);
+  throw mismatch(value, 'double', owner, field);
+}
+
+function readBool(value: JsonValue, owner: string, field: string): boolean {
+  if (typeof value === 'boolean') return value;
+  throw mismatch(value, 'bool', owner, field);
+}
+
+function registration(name: string): Registration {
+  const reg = byName.get(name);
+  if (!reg) throw new JsonConvertError(`${name} is not a registered record`);
+  return reg;
+}
+
+function readerFor(kind: FieldKind): FieldReader {
+  if (kind === 'text') return (v) => (typeof v === 'string' ? v : jsonTextForm(v));
+  if (kind === 'int') return readInt;
+  if (kind === 'double') return readDouble;
+  if (kind === 'bool') return readBool;
+  if (kind === 'any') return (v) => v;
+  if (kind === 'textList') {
+    return (v, owner, field) => {
+      if (!Array.isArray(v)) throw mismatch(v, 'List<dynamic>', owner, field);
+      return v.map((item) => (item === null ? null : jsonTextForm(item)));
+    };
+  }
+  if ('record' in kind) {
+    const name = kind.record;
+    return (v, owner, field) => {
+      if (!isJsonMap(v)) throw mismatch(v, 'Map<String, dynamic>', owner, field);
+      return readNew(registration(name), v);
+    };
+  }
+  const name = kind.recordList;
+  return (v, owner, field) => {
+    if (!Array.isArray(v)) throw mismatch(v, 'List<dynamic>', owner, field);
+    const reg = registration(name);
+    return v.map((item) => {
+      if (!isJsonMap(item)) throw mismatch(item, 'Map<String, dynamic>', owner, field);
+      return readNew(reg, item);
+    });
+  };
+}
+
+function readInto<T extends object>(reg: Registration, record: T, json: JsonMap): T {
+  if (!isJsonMap(json)) throw mismatch(json as JsonValue, 'Map<String, dynamic>', reg.schema.name, '(record)');
+  const target = record as Record<string, unknown>;
+  const owner = reg.schema.name;
+  for (const [key, read] of reg.readers) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    target[key] = read(value, owner, key);
+  }
+  return record;
+}
+
+function readNew(reg: Registration, json: JsonMap): object {
+  return readInto(reg, new reg.ctor(), json);
+}
+
+function writeFrom(reg: Registration, record: object): JsonMap {
+  const source = record as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const [key, kind] of reg.schema.fields) {
+    const value = source[key];
+    if (typeof kind === 'object') {
+      if (value === undefined || value === null) continue;
+      out[key] =
+        'record' in kind
+          ? (value as JsonConvert<object>).toJson()
+          : (value as Array<JsonConvert<object>>).map((item) => item.toJson());
+      continue;
+    }
+    out[key] = value === undefined ? null : (value as JsonValue);
+  }
+  return out;
+}
+
+function registrationOf(ctor: RecordCtor): Registration {
+  const reg = byCtor.get(ctor);
+  if (!reg) throw new JsonConvertError('record class is not registered');
+  return reg;
+}
+
+/**
+ * Base of every entity record: `fromJson` fills the record by its declared schema, `toJson` writes it.
+ * Readers set a field only when its key is present and not null, converting by the declared kind;
+ * writers emit every field in declaration order, unset as null, but leave out unset nested records.
+ */
+export abstract class JsonConvert<T> {
+  fromJson(json: JsonMap): T {
+    return JsonConvert._getFromJson(this.constructor as RecordCtor, this, json) as unknown as T;
+  }
+
+  toJson(): JsonMap {
+    return JsonConvert._getToJson(this.constructor as RecordCtor, this);
+  }
+
+  static _getFromJson<R extends object>(type: RecordCtor, record: R, json: JsonMap): R {
+    return readInto(registrationOf(type), record, json);
+  }
+
+  static _getToJson(type: RecordCtor, record: object): JsonMap {
+    return writeFrom(registrationOf(type), record);
+  }
+
+  /** A new record of the named type, or undefined for an unregistered name. */
+  static _fromJsonSingle(name: string, json: JsonValue | undefined): object | undefined {
+    const reg = byName.get(name);
+    if (!reg) return undefined;
+    if (json === undefined || !isJsonMap(json)) {
+      throw mismatch(json === undefined ? null : json, 'Map<String, dynamic>', name, '(record)');
+    }
+    return readNew(reg, json);
+  }
+
+  /** A new empty list for records of the named type, or undefined for an unregistered name. */
+  static _getListFromType(name: string): object[] | undefined {
+    return byName.has(name) ? [] : undefined;
+  }
+
+  /**
+   * Builds a record, or a list of records for a name "List<X>", from decoded JSON by the type's name.
+   * An unregistered name gives undefined; a registered one on an absent value fails.
+   */
+  static fromJsonAsT<M>(typeName: string, json: JsonValue | undefined): M | undefined {
+    if (Array.isArray(json) && typeName.includes('List<')) {
+      const element = typeName.slice(5, -1);
+      const list = JsonConvert._getListFromType(element);
+      for (const item of json) {
+        const record = JsonConvert._fromJsonSingle(element, item);
+        if (list === undefined) throw new JsonConvertError(`List<${element}> is not a registered list`);
+        list.push(record as object);
+      }
+      return list as M | undefined;
+    }
+    return JsonConvert._fromJsonSingle(typeName, json) as M | undefined;
+  }
+}
+
+/** Registers a record class under its type name with its fields in declaration order. */
+export function registerRecord(ctor: RecordCtor, name: string, fields: FieldList): void {
+  const schema: RecordSchema = { name, fields };
+  const reg: Registration = { ctor, schema, readers: fields.map(([key, kind]) => [key, readerFor(kind)] as const) };
+  byName.set(name, reg);
+  byCtor.set(ctor, reg);
+}
+
+/** The registered type names, in registration order. */
+export function registeredRecordNames(): string[] {
+  return [...byName.keys()];
+}
+
+export function schemaOf(name: string): RecordSchema | undefined {
+  return byName.get(name)?.schema;
+}
+
+/** Reader and writer used by the generated `xxxFromJson` / `xxxToJson` functions. */
+export function readRecord<T extends object>(record: T, json: JsonMap): T {
+  return readInto(registrationOf(record.constructor as RecordCtor), record, json);
+}
+
+export function writeRecord(record: object): JsonMap {
+  return writeFrom(registrationOf(record.constructor as RecordCtor), record);
+}
+
+/** The three typings of an envelope's fields other than `data`. */
+export type EnvelopeTyping = 'text' | 'loose' | 'paged';
+
+/** The ten envelope fields in order, typed as the typing says, with `data` (and optionally `extraData`) given. */
+export function envelopeFields(typing: EnvelopeTyping, data: FieldKind, extraData?: FieldKind): FieldList {
+  const rest: FieldKind = typing === 'text' ? 'text' : 'any';
+  const counter: FieldKind = typing === 'text' ? 'text' : typing === 'paged' ? 'int' : 'any';
+  return [
+    ['code', 'text'],
+    ['msg', 'text'],
+    ['errDesc', rest],
+    ['traceId', rest],
+    ['data', data],
+    ['extraData', extraData ?? rest],
+    ['pageNum', counter],
+    ['pageSize', counter],
+    ['total', counter],
+    ['totalPages', counter],
+  ];
+}

@@ -1,0 +1,51 @@
+/**
+ * The one logger. Each class logs through `createLogger('ClassName')`, which prefixes its lines with
+ * "ClassName:". Production builds write nothing. Secrets are masked before anything is written, even
+ * in development: tokens, SMS codes, identity and bank-card numbers never reach the console.
+ */
+
+const SECRET_KEYS =
+  /(access_?token|auth-?token|refresh_?token|usertoken|token|verify_?code|sms_?code|smscode|code_?value|idnum|id_?card|idcard|cardno|bank_?card|secret|password|pwd|authcode|sign)$/i;
+
+let enabled = !import.meta.env?.PROD;
+
+/** Tests and the production entry may switch logging explicitly. */
+export function setLoggingEnabled(on: boolean): void {
+  enabled = on;
+}
+
+export function isLoggingEnabled(): boolean {
+  return enabled;
+}
+
+function maskDigits(text: string): string {
+  // Long digit runs (identity and card numbers) and 4–6 digit codes after a code-like label.
+  return text
+    .replace(/\b\d{15,19}[\dXx]?\b/g, (m) => `${m.slice(0, 3)}****${m.slice(-2)}`)
+    .replace(/((?:code|验证码)["'=:\s]{1,4})(\d{4,8})/gi, '$1****');
+}
+
+/** Replaces the values of secret keys in any value before it is printed. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6) return '…';
+  if (typeof value === 'string') return maskDigits(value);
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (value instanceof Error) return `${value.name}: ${maskDigits(value.message)}`;
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = SECRET_KEYS.test(k) && v !== null && v !== undefined && v !== '' ? '***' : redact(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+export type Logger = (...parts: unknown[]) => void;
+
+export function createLogger(prefix: string): Logger {
+  return (...parts: unknown[]) => {
+    if (!enabled) return;
+    console.log(`${prefix}:`, ...parts.map((p) => redact(p)));
+  };
+}
