@@ -3,50 +3,48 @@ import { JsonConvert, schemaOf } from '../src/generated/json/base/json_convert_c
 import { decodeJson } from '../src/generated/json/base/json_value';
 import type { FieldKind } from '../src/generated/json/base/json_convert';
 
-export const ENVELOPE = 'PubEventPageListEntity';
+export const ENVELOPE = 'HelpAmountDetailPageEntity';
 
-function sampleValue(kind: FieldKind, i: number, depth: number): string | undefined {
+const WORDS = ['粤B3K9', '丰田', '广东', 'B12', '2026-12-18', '/c/1.0/3.png'];
+
+/**
+ * A value as the service writes it: text fields as strings, counters as integers, decimals with a fraction.
+ * The lexeme-heavy variant also writes decimals as 100.0 and ids as 64-bit integers, which take the careful road.
+ */
+function sampleValue(kind: FieldKind, i: number, depth: number, heavy: boolean): string | undefined {
   if (kind === 'text') {
-    // Mix of what the service sends for text fields: words, money as integral decimals, 64-bit ids.
-    switch (i % 4) {
-      case 0:
-        return JSON.stringify(`车辆 ${i} 号 2026-12-${(i % 28) + 1} 10:00`);
-      case 1:
-        return `${(i % 5000) + 100}.00`;
-      case 2:
-        return String(9007199254740993n + BigInt(i));
-      default:
-        return String(i);
-    }
+    if (heavy && i % 3 === 0) return String(9007199254740993n + BigInt(i));
+    if (heavy && i % 3 === 1) return `${(i % 5000) + 100}.00`;
+    return JSON.stringify(WORDS[i % WORDS.length]);
   }
-  if (kind === 'int') return String(i % 7);
-  if (kind === 'double') return i % 2 ? `${i}.5` : `${i}.0`;
+  if (kind === 'int') return String(i % 97);
+  if (kind === 'double') return heavy && i % 2 ? `${i % 900}.0` : `${i % 900}.25`;
   if (kind === 'bool') return i % 2 ? 'true' : 'false';
-  if (kind === 'any') return i % 3 ? String(i) : 'null';
-  if (kind === 'textList') return `["https://img.example/p/${i}.jpg","https://img.example/q/${i}.jpg"]`;
+  if (kind === 'any') return i % 3 ? String(i % 1000) : 'null';
+  if (kind === 'textList') return `["https://img.example.com/p/${i}.jpg"]`;
   if (depth > 1) return undefined;
-  if ('record' in kind) return recordText(kind.record, i, depth + 1);
-  return `[${recordText(kind.recordList, i, depth + 1)}]`;
+  if ('record' in kind) return recordText(kind.record, i, heavy, depth + 1);
+  return `[${recordText(kind.recordList, i, heavy, depth + 1)}]`;
 }
 
-function recordText(name: string, i: number, depth = 0): string {
+function recordText(name: string, i: number, heavy: boolean, depth = 0): string {
   const schema = schemaOf(name);
   if (!schema) throw new Error(`${name} is not registered`);
   const parts: string[] = [];
   schema.fields.forEach(([key, kind], k) => {
-    const v = sampleValue(kind, i + k, depth);
+    const v = sampleValue(kind, i + k, depth, heavy);
     if (v !== undefined) parts.push(`${JSON.stringify(key)}:${v}`);
   });
   return `{${parts.join(',')}}`;
 }
 
 /** A list envelope of `count` records, in the shape the service sends. */
-export function makeEnvelopeText(count: number): string {
+export function makeEnvelopeText(count: number, heavy = false): string {
   const schema = schemaOf(ENVELOPE);
   const data = schema?.fields.find(([k]) => k === 'data')?.[1];
   if (!data || typeof data !== 'object' || !('recordList' in data)) throw new Error(`${ENVELOPE} holds no list`);
   const rows: string[] = [];
-  for (let i = 0; i < count; i++) rows.push(recordText(data.recordList, i));
+  for (let i = 0; i < count; i++) rows.push(recordText(data.recordList, i, heavy));
   return `{"code":"0","msg":"success","errDesc":null,"traceId":"t-1","data":[${rows.join(',')}],"extraData":null,"pageNum":1,"pageSize":${count},"total":${count},"totalPages":1}`;
 }
 
@@ -64,8 +62,8 @@ export interface BenchResult {
 }
 
 /** Times JSON.parse and decode + convert of the same text, alternating, and reports medians. */
-export function runDecodeBench(count = 20000, rounds = 15): BenchResult {
-  const text = makeEnvelopeText(count);
+export function runDecodeBench(count = 20000, heavy = false, rounds = 15): BenchResult {
+  const text = makeEnvelopeText(count, heavy);
   const now = () => performance.now();
   const plain: number[] = [];
   const ours: number[] = [];
@@ -85,5 +83,5 @@ export function runDecodeBench(count = 20000, rounds = 15): BenchResult {
   }
   const jsonParseMs = median(plain);
   const convertMs = median(ours);
-  return { bytes: text.length, records, jsonParseMs, convertMs, ratio: convertMs / jsonParseMs };
+  return { bytes: new TextEncoder().encode(text).length, records, jsonParseMs, convertMs, ratio: convertMs / jsonParseMs };
 }

@@ -7,6 +7,9 @@
 const SECRET_KEYS =
   /(access_?token|auth-?token|refresh_?token|usertoken|token|verify_?code|sms_?code|smscode|code_?value|idnum|id_?card|idcard|cardno|bank_?card|secret|password|pwd|authcode|sign)$/i;
 
+// "code" is a result code in replies ("0", "107", "SYS0001") but an SMS or WeChat code in sign-in requests.
+const RESULT_CODE = /^(?:\d{1,3}|SYS\d+)$/;
+
 let enabled = !import.meta.env?.PROD;
 
 /** Tests and the production entry may switch logging explicitly. */
@@ -34,7 +37,8 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_KEYS.test(k) && v !== null && v !== undefined && v !== '' ? '***' : redact(v, depth + 1);
+      const secret = SECRET_KEYS.test(k) || (k === 'code' && !RESULT_CODE.test(String(v)));
+      out[k] = secret && v !== null && v !== undefined && v !== '' ? '***' : redact(v, depth + 1);
     }
     return out;
   }

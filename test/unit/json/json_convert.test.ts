@@ -5,7 +5,7 @@ import {
   JsonConvertError,
   registerRecord,
 } from '../../../src/generated/json/base/json_convert';
-import { decodeJson, JsonDecimal, type JsonMap, type JsonValue } from '../../../src/generated/json/base/json_value';
+import { decodeJson, encodeJson, JsonDecimal, type JsonMap, type JsonValue } from '../../../src/generated/json/base/json_value';
 
 class ProbeItem extends JsonConvert<ProbeItem> {
   name?: string;
@@ -102,6 +102,10 @@ describe('writer rules', () => {
     const json = read('{"i":1}').toJson();
     expect(Object.keys(json)).toEqual(['t', 'i', 'd', 'b', 'a', 'tl']);
     expect(json).toEqual({ t: null, i: 1, d: null, b: null, a: null, tl: null });
+  });
+
+  it('writes a whole decimal as a decimal', () => {
+    expect(encodeJson(read('{"d":120}').toJson())).toContain('"d":120.0');
   });
 
   it('round-trips every kind', () => {

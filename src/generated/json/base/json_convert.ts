@@ -141,6 +141,11 @@ function writeFrom(reg: Registration, record: object): JsonMap {
           : (value as Array<JsonConvert<object>>).map((item) => item.toJson());
       continue;
     }
+    if (kind === 'double' && typeof value === 'number' && Number.isInteger(value)) {
+      // A decimal stays a decimal on the wire: 120 is written as 120.0.
+      out[key] = new JsonDecimal(value);
+      continue;
+    }
     out[key] = value === undefined ? null : (value as JsonValue);
   }
   return out;

@@ -68,18 +68,25 @@ export function jsonTextForm(value: JsonValue | undefined): string {
 
 // Strings are matched whole so that digits inside them are never taken for numbers.
 const TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
-// Cheap test for any lexeme that could need care: a digit followed by a point or exponent, or 16+ digits.
-const MAYBE_SPECIAL = /\d[.eE]|\d{16}/;
+// A lexeme that plain parsing would spoil, in value position (after ":", "," or "["): an exponent form, a
+// fraction of zeros, or 16+ digits. Without a match anywhere, the text holds no such lexeme; a match inside
+// a string only sends the text down the careful road.
+const MAYBE_SPECIAL = /[:,[]\s*-?(?:\d{16}|\d+(?:\.\d+)?[eE]|\d+\.0+(?!\d))/;
+const SCALAR_NUMBER = /^\s*-?\d/;
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
 
 /** The value a lexeme must keep, or undefined when plain `JSON.parse` already gives the right one. */
 function specialNumber(lexeme: string): JsonDecimal | bigint | undefined {
-  if (/[.eE]/.test(lexeme)) {
-    const n = Number(lexeme);
-    return Number.isInteger(n) ? new JsonDecimal(n) : undefined;
+  const length = lexeme.length;
+  for (let i = 1; i < length; i++) {
+    const c = lexeme.charCodeAt(i);
+    // ".", "e" or "E": a decimal, which matters only when its value is whole.
+    if (c === 46 || c === 101 || c === 69) {
+      const n = Number(lexeme);
+      return Number.isInteger(n) ? new JsonDecimal(n) : undefined;
+    }
   }
-  const digits = lexeme.charCodeAt(0) === 45 ? lexeme.length - 1 : lexeme.length;
-  if (digits < 16) return undefined;
+  if (length < 16) return undefined;
   const big = BigInt(lexeme);
   return Number.isSafeInteger(Number(big)) ? undefined : big;
 }
@@ -89,7 +96,7 @@ class Misaligned extends Error {}
 /** Decodes JSON text losslessly (see `JsonValue`). Throws SyntaxError on malformed text. */
 export function decodeJson(text: string): JsonValue {
   const parsed = JSON.parse(text) as JsonValue;
-  if (!MAYBE_SPECIAL.test(text)) return parsed;
+  if (!MAYBE_SPECIAL.test(text) && !(typeof parsed === 'number' && SCALAR_NUMBER.test(text))) return parsed;
 
   // Number lexemes in document order, with the ordinals of those that plain parsing would spoil.
   const specials: Array<[number, JsonDecimal | bigint]> = [];
@@ -98,7 +105,7 @@ export function decodeJson(text: string): JsonValue {
   for (let m = TOKEN.exec(text); m !== null; m = TOKEN.exec(text)) {
     const lexeme = m[0];
     if (lexeme.charCodeAt(0) === 34) continue;
-    const special = specialNumber(lexeme);
+    const special = lexeme.length < 3 ? undefined : specialNumber(lexeme);
     if (special !== undefined) specials.push([ordinal, special]);
     ordinal++;
   }

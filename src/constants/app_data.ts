@@ -1,0 +1,212 @@
+import { UserDataData } from '../entity/user_data_data';
+import { appDirectories } from '../platform/app_directories';
+import { createLogger } from '../utils/log_utils';
+import { AppStorage } from '../utils/app_storage';
+import { StringUtils } from '../utils/string_utils';
+import { AppEventBus, AppEventBusValues } from './app_event_bus_values';
+import { AppSettings } from './settings';
+
+const log = createLogger('AppData');
+
+/** The names of the two environments. */
+export class AppEnvironmentEnum {
+  readonly debug = 'debug';
+  readonly production = 'production';
+}
+
+/** Upload roots of the picture upload. */
+export class QiNiuImagePathRoot {
+  readonly headImage = 'headImage';
+  readonly car = 'car';
+}
+
+export type UserDataUpdate = Partial<Pick<UserDataData, 'nickname' | 'headImg'>>;
+
+/**
+ * The one in-memory holder of the configuration and of the signed-in member.
+ *
+ * Sign-in sessions: `sessionId` grows whenever a new member id or access token is set. The transport
+ * reads it before sending a request and, when the answer says the login has expired, signs out with
+ * `userLoginOutIfSession(id)`, which does nothing when a sign-in has happened since the request left:
+ * an expiry of an old token must not end the session of the member signed in now.
+ */
+export class AppData {
+  private static _instance: AppData | undefined;
+
+  static _getInstance(): AppData {
+    AppData._instance ??= new AppData();
+    return AppData._instance;
+  }
+
+  static get instance(): AppData {
+    return AppData._getInstance();
+  }
+
+  /** Test hook: the next `instance` is a new holder in its initial state. */
+  static resetForTests(): void {
+    AppData._instance = undefined;
+  }
+
+  /** "production" or "debug". */
+  appEnvironment?: string;
+  /** The proxy switch, "yes" or "no". */
+  dioAgency?: string;
+  /** Proxy host and port, used when `dioAgency` is "yes". */
+  dioAgencyUrl?: string;
+  /** Base URL of every API request. */
+  hostUrl: string = AppSettings.serviceWebHost;
+  /** Placed before stored picture paths. */
+  hostImageUrl: string = AppSettings.serviceWebHost;
+  readonly appEnvironmentEnum = new AppEnvironmentEnum();
+  appFilePath?: string;
+  imageFilePath?: string;
+  videoFilePath?: string;
+  documentFilePath?: string;
+  apkPath?: string;
+  private _userId?: string;
+  private _userToken?: string;
+  refreshToken?: string;
+  userData?: UserDataData;
+  readonly requestSuccessCode = '0';
+  readonly userLoginStatusInvalid = 'SYS0001';
+  readonly userLoginStatusInvalid1 = 'SYS0002';
+  readonly findForcedUpdatingVersion = '10';
+  readonly userWeiChatLoginNoBindPhone = '107';
+  readonly qiNiuImagePathRoot = new QiNiuImagePathRoot();
+
+  private _sessionId = 0;
+
+  private constructor() {}
+
+  get userId(): string | undefined {
+    return this._userId;
+  }
+
+  set userId(value: string | undefined) {
+    if (value !== this._userId && !StringUtils.valueIsNull(value)) this._sessionId++;
+    this._userId = value;
+  }
+
+  /** The access token, sent as the "accessToken" header. */
+  get userToken(): string | undefined {
+    return this._userToken;
+  }
+
+  set userToken(value: string | undefined) {
+    if (value !== this._userToken && !StringUtils.valueIsNull(value)) this._sessionId++;
+    this._userToken = value;
+  }
+
+  /** Changes whenever a new sign-in (member id or access token) is set; see the class note. */
+  get sessionId(): number {
+    return this._sessionId;
+  }
+
+  /** Signed in: neither the member id nor the access token is unset. */
+  isLogin(): boolean {
+    return !StringUtils.valueIsNull(this.userId) && !StringUtils.valueIsNull(this.userToken);
+  }
+
+  /** The held member, or a fresh record with empty id, nickname and access token (not kept). */
+  getUserData(): UserDataData {
+    if (this.userData) return this.userData;
+    const empty = new UserDataData();
+    empty.id = '';
+    empty.nickname = '';
+    empty.accessToken = '';
+    return empty;
+  }
+
+  /** Holds the member record; writes nothing to the store. */
+  setUserData(record: UserDataData): void {
+    this.userData = record;
+  }
+
+  /**
+   * After a successful profile save: puts the new nickname and/or avatar into the held member record
+   * and into the stored "userData", so that later readers see them. Does nothing while signed out.
+   * Resolves when the store has been written; a failed write is logged, not reported.
+   */
+  async updateUserData(fields: UserDataUpdate): Promise<void> {
+    if (!this.isLogin()) return;
+    const current = this.userData ?? this.recordFromSignInFields();
+    const next = new UserDataData().fromJson(current.toJson());
+    if (fields.nickname !== undefined) next.nickname = fields.nickname;
+    if (fields.headImg !== undefined) next.headImg = fields.headImg;
+    this.setUserData(next);
+    try {
+      const map = AppStorage.getAppCacheData();
+      map.userData = next.toJson();
+      await AppStorage.saveAppCacheData(map);
+    } catch (e) {
+      log('saving the member record failed', e);
+    }
+  }
+
+  /** Signs the member out here and in the store, then fires eventUserLoginOut. Never fails. */
+  userLoginOut(): Promise<void> {
+    this.userId = undefined;
+    this.userToken = undefined;
+    this.refreshToken = undefined;
+    this.userData = undefined;
+    try {
+      const map = AppStorage.getAppCacheData();
+      map.userId = '';
+      map.userToken = '';
+      map.refreshToken = '';
+      map.userData = null;
+      // Not awaited: a failed save leaves the old keys, restored at the next start.
+      AppStorage.saveAppCacheData(map).catch((e: unknown) => log('saving the sign-out failed', e));
+    } catch (e) {
+      log('reading the store for the sign-out failed', e);
+    }
+    AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.instance.eventUserLoginOut));
+    return Promise.resolve();
+  }
+
+  /**
+   * `userLoginOut`, but only while the sign-in that `sessionId` identified is still the current one.
+   * Resolves with whether it signed out; the caller fires eventLoginStatusInvalid only when it did.
+   */
+  async userLoginOutIfSession(sessionId: number): Promise<boolean> {
+    if (sessionId !== this._sessionId) {
+      log('login expiry of an earlier sign-in ignored');
+      return false;
+    }
+    await this.userLoginOut();
+    return true;
+  }
+
+  /** Android: the app's external-storage directory; elsewhere its documents directory. */
+  getAppDocDirectoryPath(): Promise<string> {
+    return appDirectories().baseDirectoryPath();
+  }
+
+  /** Sets the file paths once and creates the app, picture and video directories. */
+  async checkData(): Promise<void> {
+    const paths = [this.appFilePath, this.imageFilePath, this.videoFilePath, this.documentFilePath, this.apkPath];
+    if (!paths.some((p) => StringUtils.valueIsNull(p))) return;
+    const base = await this.getAppDocDirectoryPath();
+    this.appFilePath = base;
+    this.imageFilePath = `${base}/Image`;
+    this.videoFilePath = `${base}/Video`;
+    this.documentFilePath = `${base}/Document`;
+    this.apkPath = base;
+    // The document directory is made by the first download, together with its file.
+    const directories = appDirectories();
+    for (const dir of [this.appFilePath, this.imageFilePath, this.videoFilePath]) {
+      await directories.makeDirectory(dir);
+    }
+  }
+
+  /** Diagnostic lines of this class go nowhere: there is no log sink for them. */
+  static showLog(_text: string): void {}
+
+  private recordFromSignInFields(): UserDataData {
+    const record = this.getUserData();
+    record.id = this.userId;
+    record.accessToken = this.userToken;
+    record.refreshToken = this.refreshToken;
+    return record;
+  }
+}

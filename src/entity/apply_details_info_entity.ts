@@ -1,0 +1,70 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** Reply of the help application details query. */
+export class ApplyDetailsInfoEntity extends JsonConvert<ApplyDetailsInfoEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: string;
+  traceId?: string;
+  data?: ApplyDetailsInfoData;
+  extraData?: string;
+  pageNum?: string;
+  pageSize?: string;
+  total?: string;
+  totalPages?: string;
+}
+
+registerRecord(
+  ApplyDetailsInfoEntity,
+  'ApplyDetailsInfoEntity',
+  envelopeFields('text', { record: 'ApplyDetailsInfoData' }),
+);
+
+/** One help application in full. `finishPicList` arrives as one text, not a list. */
+export class ApplyDetailsInfoData extends JsonConvert<ApplyDetailsInfoData> {
+  id?: string;
+  status?: number;
+  carBrand?: string;
+  carNo?: string;
+  province?: string;
+  city?: string;
+  planAmount?: string;
+  ownMoney?: string;
+  planShareAmount?: string;
+  description?: string;
+  garageId?: string;
+  garageName?: string;
+  garageAddress?: string;
+  garagePic?: string;
+  proofPicList?: Array<string | null>;
+  carPicList?: Array<string | null>;
+  auditPassTime?: string;
+  lossItemPicList?: Array<string | null>;
+  lossTime?: string;
+  finishPicList?: string;
+  finishTime?: string;
+}
+
+registerRecord(ApplyDetailsInfoData, 'ApplyDetailsInfoData', [
+  ['id', 'text'],
+  ['status', 'int'],
+  ['carBrand', 'text'],
+  ['carNo', 'text'],
+  ['province', 'text'],
+  ['city', 'text'],
+  ['planAmount', 'text'],
+  ['ownMoney', 'text'],
+  ['planShareAmount', 'text'],
+  ['description', 'text'],
+  ['garageId', 'text'],
+  ['garageName', 'text'],
+  ['garageAddress', 'text'],
+  ['garagePic', 'text'],
+  ['proofPicList', 'textList'],
+  ['carPicList', 'textList'],
+  ['auditPassTime', 'text'],
+  ['lossItemPicList', 'textList'],
+  ['lossTime', 'text'],
+  ['finishPicList', 'text'],
+  ['finishTime', 'text'],
+]);

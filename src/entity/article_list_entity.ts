@@ -1,0 +1,41 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import type { JsonValue } from '../generated/json/base/json_value';
+
+/** The articles of one article type. */
+export class ArticleListEntity extends JsonConvert<ArticleListEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: JsonValue;
+  traceId?: JsonValue;
+  data?: ArticleListData[];
+  extraData?: JsonValue;
+  pageNum?: JsonValue;
+  pageSize?: JsonValue;
+  total?: JsonValue;
+  totalPages?: JsonValue;
+}
+
+registerRecord(ArticleListEntity, 'ArticleListEntity', envelopeFields('loose', { recordList: 'ArticleListData' }));
+
+/** One article; `content` is server HTML. */
+export class ArticleListData extends JsonConvert<ArticleListData> {
+  id?: number;
+  title?: string;
+  type?: number;
+  content?: string;
+  orderNum?: number;
+  status?: number;
+  createTime?: string;
+  updateTime?: string;
+}
+
+registerRecord(ArticleListData, 'ArticleListData', [
+  ['id', 'int'],
+  ['title', 'text'],
+  ['type', 'int'],
+  ['content', 'text'],
+  ['orderNum', 'int'],
+  ['status', 'int'],
+  ['createTime', 'text'],
+  ['updateTime', 'text'],
+]);

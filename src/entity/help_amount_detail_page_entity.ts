@@ -1,0 +1,40 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** One movement of a plan fund: `type` 0 a top-up, 2 a period deduction, else a debit. */
+export class HelpAmountDetailPageData extends JsonConvert<HelpAmountDetailPageData> {
+  pubNo?: string;
+  eventNum?: string;
+  money?: string;
+  createTime?: string;
+  type?: number;
+  planPubId?: string;
+}
+
+registerRecord(HelpAmountDetailPageData, 'HelpAmountDetailPageData', [
+  ['pubNo', 'text'],
+  ['eventNum', 'text'],
+  ['money', 'text'],
+  ['createTime', 'text'],
+  ['type', 'int'],
+  ['planPubId', 'text'],
+]);
+
+/** The fund ledger of one of the member's plans. */
+export class HelpAmountDetailPageEntity extends JsonConvert<HelpAmountDetailPageEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: string;
+  traceId?: string;
+  data?: HelpAmountDetailPageData[];
+  extraData?: string;
+  pageNum?: string;
+  pageSize?: string;
+  total?: string;
+  totalPages?: string;
+}
+
+registerRecord(
+  HelpAmountDetailPageEntity,
+  'HelpAmountDetailPageEntity',
+  envelopeFields('text', { recordList: 'HelpAmountDetailPageData' }),
+);

@@ -1,0 +1,56 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** Reply of the plan certificate query. */
+export class HelpCertificateModelEntity extends JsonConvert<HelpCertificateModelEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: string;
+  traceId?: string;
+  data?: HelpCertificateModelData;
+  extraData?: string;
+  pageNum?: string;
+  pageSize?: string;
+  total?: string;
+  totalPages?: string;
+}
+
+registerRecord(
+  HelpCertificateModelEntity,
+  'HelpCertificateModelEntity',
+  envelopeFields('text', { record: 'HelpCertificateModelData' }),
+);
+
+/** The plan certificate of the signed-in member. */
+export class HelpCertificateModelData extends JsonConvert<HelpCertificateModelData> {
+  planNo?: string;
+  name?: string;
+  idNum?: string;
+  carNo?: string;
+  carBrand?: string;
+  joinTime?: string;
+  startTime?: string;
+  startDate?: string;
+  auditTime?: string;
+  effectTime?: string;
+  endDate?: string;
+  endTime?: string;
+  ensureLimitAmount?: string;
+  status?: number;
+}
+
+registerRecord(HelpCertificateModelData, 'HelpCertificateModelData', [
+  ['planNo', 'text'],
+  ['name', 'text'],
+  ['idNum', 'text'],
+  ['carNo', 'text'],
+  ['carBrand', 'text'],
+  ['joinTime', 'text'],
+  ['startTime', 'text'],
+  ['startDate', 'text'],
+  ['auditTime', 'text'],
+  ['effectTime', 'text'],
+  ['endDate', 'text'],
+  ['endTime', 'text'],
+  ['ensureLimitAmount', 'text'],
+  ['status', 'int'],
+]);

@@ -1,0 +1,89 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import type { JsonValue } from '../generated/json/base/json_value';
+
+/** One incident; flat, the page derives its event flow and apportion table from these fields. */
+export class HelpEventDetailData extends JsonConvert<HelpEventDetailData> {
+  carBrand?: string;
+  carFamily?: string;
+  carNo?: string;
+  province?: string;
+  city?: string;
+  planAmount?: number;
+  ownMoney?: number;
+  planShareAmount?: number;
+  name?: string;
+  applyTime?: string;
+  eventAddr?: string;
+  eventDesc?: string;
+  lossPosition?: string;
+  garageId?: number;
+  garagePic?: string;
+  garageName?: string;
+  garageAddr?: string;
+  proofPics?: string;
+  carPics?: string;
+  auditPassTime?: string;
+  lossCarPics?: string;
+  lossTime?: string;
+  finishPics?: string;
+  finishTime?: string;
+  lossItemPics?: string;
+  lossAmount?: number;
+  ownPercent?: number;
+  remainAmount?: number;
+  planPubStatus?: number;
+  shareRemark?: string;
+}
+
+registerRecord(HelpEventDetailData, 'HelpEventDetailData', [
+  ['carBrand', 'text'],
+  ['carFamily', 'text'],
+  ['carNo', 'text'],
+  ['province', 'text'],
+  ['city', 'text'],
+  ['planAmount', 'double'],
+  ['ownMoney', 'double'],
+  ['planShareAmount', 'double'],
+  ['name', 'text'],
+  ['applyTime', 'text'],
+  ['eventAddr', 'text'],
+  ['eventDesc', 'text'],
+  ['lossPosition', 'text'],
+  ['garageId', 'int'],
+  ['garagePic', 'text'],
+  ['garageName', 'text'],
+  ['garageAddr', 'text'],
+  ['proofPics', 'text'],
+  ['carPics', 'text'],
+  ['auditPassTime', 'text'],
+  ['lossCarPics', 'text'],
+  ['lossTime', 'text'],
+  ['finishPics', 'text'],
+  ['finishTime', 'text'],
+  ['lossItemPics', 'text'],
+  ['lossAmount', 'double'],
+  ['ownPercent', 'double'],
+  ['remainAmount', 'double'],
+  ['planPubStatus', 'int'],
+  ['shareRemark', 'text'],
+]);
+
+/** The details of one incident. */
+export class HelpEventDetailEntity extends JsonConvert<HelpEventDetailEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: JsonValue;
+  traceId?: JsonValue;
+  data?: HelpEventDetailData;
+  extraData?: JsonValue;
+  pageNum?: JsonValue;
+  pageSize?: JsonValue;
+  total?: JsonValue;
+  totalPages?: JsonValue;
+}
+
+registerRecord(
+  HelpEventDetailEntity,
+  'HelpEventDetailEntity',
+  envelopeFields('loose', { record: 'HelpEventDetailData' }),
+);

@@ -1,0 +1,82 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** Reply of the plan's complete enrolment information. */
+export class JoinHelpCompleteInfoEntity extends JsonConvert<JoinHelpCompleteInfoEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: string;
+  traceId?: string;
+  data?: JoinHelpCompleteInfoData;
+  extraData?: string;
+  pageNum?: string;
+  pageSize?: string;
+  total?: string;
+  totalPages?: string;
+}
+
+registerRecord(
+  JoinHelpCompleteInfoEntity,
+  'JoinHelpCompleteInfoEntity',
+  envelopeFields('text', { record: 'JoinHelpCompleteInfoData' }),
+);
+
+/** The complete enrolment information of one plan; money in yuan as text. */
+export class JoinHelpCompleteInfoData extends JsonConvert<JoinHelpCompleteInfoData> {
+  planNo?: string;
+  name?: string;
+  idNum?: string;
+  mobile?: string;
+  carNo?: string;
+  carBrand?: string;
+  carBrandId?: string;
+  carType?: string;
+  carTypeId?: string;
+  carFamily?: string;
+  carFamilyId?: string;
+  vinNo?: string;
+  joinTime?: string;
+  startTime?: string;
+  endTime?: string;
+  ensureLimitAmount?: string;
+  status?: number;
+  province?: string;
+  provinceId?: string;
+  city?: string;
+  cityId?: string;
+  money?: string;
+  planId?: string;
+  applyTime?: string;
+  carPicList?: Array<string | null>;
+  proofPicList?: Array<string | null>;
+  drivingLicensePic?: string;
+}
+
+registerRecord(JoinHelpCompleteInfoData, 'JoinHelpCompleteInfoData', [
+  ['planNo', 'text'],
+  ['name', 'text'],
+  ['idNum', 'text'],
+  ['mobile', 'text'],
+  ['carNo', 'text'],
+  ['carBrand', 'text'],
+  ['carBrandId', 'text'],
+  ['carType', 'text'],
+  ['carTypeId', 'text'],
+  ['carFamily', 'text'],
+  ['carFamilyId', 'text'],
+  ['vinNo', 'text'],
+  ['joinTime', 'text'],
+  ['startTime', 'text'],
+  ['endTime', 'text'],
+  ['ensureLimitAmount', 'text'],
+  ['status', 'int'],
+  ['province', 'text'],
+  ['provinceId', 'text'],
+  ['city', 'text'],
+  ['cityId', 'text'],
+  ['money', 'text'],
+  ['planId', 'text'],
+  ['applyTime', 'text'],
+  ['carPicList', 'textList'],
+  ['proofPicList', 'textList'],
+  ['drivingLicensePic', 'text'],
+]);

@@ -1,0 +1,36 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** A page of the member's rewards. */
+export class MyAwardDetailsListEntity extends JsonConvert<MyAwardDetailsListEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: string;
+  traceId?: string;
+  data?: MyAwardDetailsListDataList[];
+  extraData?: string;
+  pageNum?: string;
+  pageSize?: string;
+  total?: string;
+  totalPages?: string;
+}
+
+registerRecord(
+  MyAwardDetailsListEntity,
+  'MyAwardDetailsListEntity',
+  envelopeFields('text', { recordList: 'MyAwardDetailsListDataList' }),
+);
+
+/** One invitation reward; `type` 0 is direct, anything else indirect. */
+export class MyAwardDetailsListDataList extends JsonConvert<MyAwardDetailsListDataList> {
+  money?: string;
+  name?: string;
+  createTime?: string;
+  type?: number;
+}
+
+registerRecord(MyAwardDetailsListDataList, 'MyAwardDetailsListDataList', [
+  ['money', 'text'],
+  ['name', 'text'],
+  ['createTime', 'text'],
+  ['type', 'int'],
+]);

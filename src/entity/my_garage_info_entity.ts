@@ -1,0 +1,67 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import type { JsonValue } from '../generated/json/base/json_value';
+
+/** A garage cooperation application; `status` 0 waiting, 1 approved, 2 failed. */
+export class MyGarageInfoData extends JsonConvert<MyGarageInfoData> {
+  id?: number;
+  memberId?: number;
+  name?: string;
+  type?: JsonValue;
+  contactPerson?: string;
+  contactPhone?: string;
+  address?: string;
+  introduce?: string;
+  pics?: string;
+  province?: JsonValue;
+  provinceCode?: JsonValue;
+  city?: JsonValue;
+  cityCode?: JsonValue;
+  region?: JsonValue;
+  regionCode?: JsonValue;
+  proofPics?: string;
+  status?: number;
+  applyTime?: string;
+  auditFailInfo?: JsonValue;
+  createTime?: string;
+  updateTime?: string;
+}
+
+registerRecord(MyGarageInfoData, 'MyGarageInfoData', [
+  ['id', 'int'],
+  ['memberId', 'int'],
+  ['name', 'text'],
+  ['type', 'any'],
+  ['contactPerson', 'text'],
+  ['contactPhone', 'text'],
+  ['address', 'text'],
+  ['introduce', 'text'],
+  ['pics', 'text'],
+  ['province', 'any'],
+  ['provinceCode', 'any'],
+  ['city', 'any'],
+  ['cityCode', 'any'],
+  ['region', 'any'],
+  ['regionCode', 'any'],
+  ['proofPics', 'text'],
+  ['status', 'int'],
+  ['applyTime', 'text'],
+  ['auditFailInfo', 'any'],
+  ['createTime', 'text'],
+  ['updateTime', 'text'],
+]);
+
+/** The member's own garage cooperation application. */
+export class MyGarageInfoEntity extends JsonConvert<MyGarageInfoEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: JsonValue;
+  traceId?: JsonValue;
+  data?: MyGarageInfoData;
+  extraData?: JsonValue;
+  pageNum?: JsonValue;
+  pageSize?: JsonValue;
+  total?: JsonValue;
+  totalPages?: JsonValue;
+}
+
+registerRecord(MyGarageInfoEntity, 'MyGarageInfoEntity', envelopeFields('loose', { record: 'MyGarageInfoData' }));

@@ -1,0 +1,56 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** A page of the member's plans. */
+export class MyHelpPlanPageListEntity extends JsonConvert<MyHelpPlanPageListEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: string;
+  traceId?: string;
+  data?: MyHelpPlanPageListData[];
+  extraData?: string;
+  pageNum?: string;
+  pageSize?: string;
+  total?: string;
+  totalPages?: string;
+}
+
+registerRecord(
+  MyHelpPlanPageListEntity,
+  'MyHelpPlanPageListEntity',
+  envelopeFields('text', { recordList: 'MyHelpPlanPageListData' }),
+);
+
+/** One plan in the member's plan list. */
+export class MyHelpPlanPageListData extends JsonConvert<MyHelpPlanPageListData> {
+  id?: string;
+  carNo?: string;
+  carLogo?: string;
+  carBrand?: string;
+  startTime?: string;
+  endTime?: string;
+  applyTime?: string;
+  auditTime?: string;
+  effectTime?: string;
+  province?: string;
+  city?: string;
+  planNo?: string;
+  status?: number;
+  auditFailInfo?: string;
+}
+
+registerRecord(MyHelpPlanPageListData, 'MyHelpPlanPageListData', [
+  ['id', 'text'],
+  ['carNo', 'text'],
+  ['carLogo', 'text'],
+  ['carBrand', 'text'],
+  ['startTime', 'text'],
+  ['endTime', 'text'],
+  ['applyTime', 'text'],
+  ['auditTime', 'text'],
+  ['effectTime', 'text'],
+  ['province', 'text'],
+  ['city', 'text'],
+  ['planNo', 'text'],
+  ['status', 'int'],
+  ['auditFailInfo', 'text'],
+]);

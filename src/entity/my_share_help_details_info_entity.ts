@@ -1,0 +1,58 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import type { JsonValue } from '../generated/json/base/json_value';
+
+/** One incident the member shared in a period. */
+export class MyShareHelplDetailsInfoData extends JsonConvert<MyShareHelplDetailsInfoData> {
+  id?: number;
+  planNo?: string;
+  carNo?: string;
+  carBrand?: string;
+  carFamily?: string;
+  carLogo?: string;
+  money?: number;
+}
+
+registerRecord(MyShareHelplDetailsInfoData, 'MyShareHelplDetailsInfoData', [
+  ['id', 'int'],
+  ['planNo', 'text'],
+  ['carNo', 'text'],
+  ['carBrand', 'text'],
+  ['carFamily', 'text'],
+  ['carLogo', 'text'],
+  ['money', 'double'],
+]);
+
+/** Totals of one period's apportionment details. */
+export class MyShareHelplDetailsInfoExtraData extends JsonConvert<MyShareHelplDetailsInfoExtraData> {
+  sumMoney?: number;
+  helpCount?: number;
+}
+
+registerRecord(MyShareHelplDetailsInfoExtraData, 'MyShareHelplDetailsInfoExtraData', [
+  ['sumMoney', 'double'],
+  ['helpCount', 'int'],
+]);
+
+/** The member's apportioned incidents of one period; `extraData` holds the totals. */
+export class MyShareHelpDetailsInfoEntity extends JsonConvert<MyShareHelpDetailsInfoEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: JsonValue;
+  traceId?: JsonValue;
+  data?: MyShareHelplDetailsInfoData[];
+  extraData?: MyShareHelplDetailsInfoExtraData;
+  pageNum?: number;
+  pageSize?: number;
+  total?: number;
+  totalPages?: number;
+}
+
+registerRecord(
+  MyShareHelpDetailsInfoEntity,
+  'MyShareHelpDetailsInfoEntity',
+  envelopeFields(
+    'paged',
+    { recordList: 'MyShareHelplDetailsInfoData' },
+    { record: 'MyShareHelplDetailsInfoExtraData' },
+  ),
+);

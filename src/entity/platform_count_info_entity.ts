@@ -1,0 +1,47 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import type { JsonValue } from '../generated/json/base/json_value';
+
+/** Figures of the home tab; `joinCarCount` stays text so leading zeros survive. */
+export class PlatformCountInfoData extends JsonConvert<PlatformCountInfoData> {
+  joinCarCount?: string;
+  runDays?: number;
+  eventCount?: number;
+  avgRemainDays?: number;
+  avgRemainDaysPercent?: number;
+  effectAidAmount?: number;
+  effectAidAmountPercent?: number;
+  subsidyAmount?: number;
+  subsidyAmountPercent?: number;
+}
+
+registerRecord(PlatformCountInfoData, 'PlatformCountInfoData', [
+  ['joinCarCount', 'text'],
+  ['runDays', 'int'],
+  ['eventCount', 'int'],
+  ['avgRemainDays', 'int'],
+  ['avgRemainDaysPercent', 'double'],
+  ['effectAidAmount', 'double'],
+  ['effectAidAmountPercent', 'double'],
+  ['subsidyAmount', 'double'],
+  ['subsidyAmountPercent', 'double'],
+]);
+
+/** The platform's running figures. */
+export class PlatformCountInfoEntity extends JsonConvert<PlatformCountInfoEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: JsonValue;
+  traceId?: JsonValue;
+  data?: PlatformCountInfoData;
+  extraData?: JsonValue;
+  pageNum?: JsonValue;
+  pageSize?: JsonValue;
+  total?: JsonValue;
+  totalPages?: JsonValue;
+}
+
+registerRecord(
+  PlatformCountInfoEntity,
+  'PlatformCountInfoEntity',
+  envelopeFields('loose', { record: 'PlatformCountInfoData' }),
+);

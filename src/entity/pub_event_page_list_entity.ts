@@ -1,0 +1,49 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import type { JsonValue } from '../generated/json/base/json_value';
+
+/** One published incident; `shareAmount` here is a whole number of yuan. */
+export class PubEventPageListData extends JsonConvert<PubEventPageListData> {
+  applyHelpId?: number;
+  carLogo?: string;
+  carNo?: string;
+  carBrand?: string;
+  carFamily?: string;
+  province?: string;
+  city?: string;
+  joinDays?: number;
+  helpCount?: number;
+  shareAmount?: number;
+}
+
+registerRecord(PubEventPageListData, 'PubEventPageListData', [
+  ['applyHelpId', 'int'],
+  ['carLogo', 'text'],
+  ['carNo', 'text'],
+  ['carBrand', 'text'],
+  ['carFamily', 'text'],
+  ['province', 'text'],
+  ['city', 'text'],
+  ['joinDays', 'int'],
+  ['helpCount', 'int'],
+  ['shareAmount', 'int'],
+]);
+
+/** The incidents published in one period, one page. */
+export class PubEventPageListEntity extends JsonConvert<PubEventPageListEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: JsonValue;
+  traceId?: JsonValue;
+  data?: PubEventPageListData[];
+  extraData?: JsonValue;
+  pageNum?: number;
+  pageSize?: number;
+  total?: number;
+  totalPages?: number;
+}
+
+registerRecord(
+  PubEventPageListEntity,
+  'PubEventPageListEntity',
+  envelopeFields('paged', { recordList: 'PubEventPageListData' }),
+);

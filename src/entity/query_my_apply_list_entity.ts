@@ -1,0 +1,42 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** A page of the member's help applications. */
+export class QueryMyApplyListEntity extends JsonConvert<QueryMyApplyListEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: string;
+  traceId?: string;
+  data?: QueryMyApplyListData[];
+  extraData?: string;
+  pageNum?: string;
+  pageSize?: string;
+  total?: string;
+  totalPages?: string;
+}
+
+registerRecord(
+  QueryMyApplyListEntity,
+  'QueryMyApplyListEntity',
+  envelopeFields('text', { recordList: 'QueryMyApplyListData' }),
+);
+
+/** One of the member's help applications. */
+export class QueryMyApplyListData extends JsonConvert<QueryMyApplyListData> {
+  id?: string;
+  planNo?: string;
+  carNo?: string;
+  carBrand?: string;
+  startTime?: string;
+  status?: number;
+  auditFailInfo?: string;
+}
+
+registerRecord(QueryMyApplyListData, 'QueryMyApplyListData', [
+  ['id', 'text'],
+  ['planNo', 'text'],
+  ['carNo', 'text'],
+  ['carBrand', 'text'],
+  ['startTime', 'text'],
+  ['status', 'int'],
+  ['auditFailInfo', 'text'],
+]);

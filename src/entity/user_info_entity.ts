@@ -1,0 +1,24 @@
+import { JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** The member summary shown by the account tab, the profile page and the settings page. */
+export class UserInfoEntity extends JsonConvert<UserInfoEntity> {
+  id?: number;
+  nickname?: string;
+  headImg?: string;
+  amount?: number;
+  yearShareAmount?: number;
+  mobile?: string;
+  cardNo?: string;
+  carNo?: string;
+}
+
+registerRecord(UserInfoEntity, 'UserInfoEntity', [
+  ['id', 'int'],
+  ['nickname', 'text'],
+  ['headImg', 'text'],
+  ['amount', 'double'],
+  ['yearShareAmount', 'double'],
+  ['mobile', 'text'],
+  ['cardNo', 'text'],
+  ['carNo', 'text'],
+]);

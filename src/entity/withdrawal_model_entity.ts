@@ -1,0 +1,44 @@
+import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+
+/** Reply of the withdrawal form query. */
+export class WithdrawalModelEntity extends JsonConvert<WithdrawalModelEntity> {
+  code?: string;
+  msg?: string;
+  errDesc?: string;
+  traceId?: string;
+  data?: WithdrawalModelData;
+  extraData?: string;
+  pageNum?: string;
+  pageSize?: string;
+  total?: string;
+  totalPages?: string;
+}
+
+registerRecord(
+  WithdrawalModelEntity,
+  'WithdrawalModelEntity',
+  envelopeFields('text', { record: 'WithdrawalModelData' }),
+);
+
+/** The withdrawal form, prefilled by the server and sent back with the request. */
+export class WithdrawalModelData extends JsonConvert<WithdrawalModelData> {
+  id?: string;
+  amount?: number;
+  name?: string;
+  idNum?: string;
+  mobile?: string;
+  cardNo?: string;
+  bankName?: string;
+  address?: string;
+}
+
+registerRecord(WithdrawalModelData, 'WithdrawalModelData', [
+  ['id', 'text'],
+  ['amount', 'double'],
+  ['name', 'text'],
+  ['idNum', 'text'],
+  ['mobile', 'text'],
+  ['cardNo', 'text'],
+  ['bankName', 'text'],
+  ['address', 'text'],
+]);

@@ -1,0 +1,71 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { currentPlatform } from './app_info';
+
+/** The app's own directories for files it writes (compressed pictures, downloaded documents). */
+export interface AppDirectories {
+  /** Android: the app's external-storage directory; elsewhere its documents directory. */
+  baseDirectoryPath(): Promise<string>;
+  /** Creates the directory and any missing parents; one that exists already is left as it is. */
+  makeDirectory(path: string): Promise<void>;
+}
+
+async function isDirectory(path: string): Promise<boolean> {
+  try {
+    return (await Filesystem.stat({ path })).type === 'directory';
+  } catch {
+    return false;
+  }
+}
+
+// The browser's file system keeps its top-level directories ("/DOCUMENTS") implicitly.
+const WEB_ROOT = /^\/[^/]+\/?$/;
+
+export const capacitorDirectories: AppDirectories = {
+  async baseDirectoryPath() {
+    const directory = currentPlatform() === 'android' ? Directory.External : Directory.Documents;
+    return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
+  },
+  async makeDirectory(path) {
+    try {
+      await Filesystem.mkdir({ path, recursive: true });
+    } catch (e) {
+      // mkdir refuses a directory that exists; that one is already what we want.
+      if (await isDirectory(path)) return;
+      if (currentPlatform() === 'web' && WEB_ROOT.test(path)) return;
+      throw e;
+    }
+  },
+};
+
+/** An in-memory stand-in for tests: records what was created, in order. */
+export class FakeDirectories implements AppDirectories {
+  readonly created: string[] = [];
+  readonly existing = new Set<string>();
+
+  constructor(
+    public base = '/app/files',
+    public failWith: Error | null = null,
+  ) {}
+
+  async baseDirectoryPath(): Promise<string> {
+    if (this.failWith) throw this.failWith;
+    return this.base;
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    if (this.existing.has(path)) return;
+    this.existing.add(path);
+    this.created.push(path);
+  }
+}
+
+let current: AppDirectories = capacitorDirectories;
+
+export function appDirectories(): AppDirectories {
+  return current;
+}
+
+/** Test hook: replace the directory layer (null restores the platform's). */
+export function setAppDirectoriesForTests(fake: AppDirectories | null): void {
+  current = fake ?? capacitorDirectories;
+}

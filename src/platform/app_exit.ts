@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import { currentPlatform } from './app_info';
+
+export type AppExit = () => Promise<void>;
+
+/**
+ * Closes the app the way the system back action would: Android finishes the app; iOS does not let an
+ * app close itself and a browser tab cannot be closed by its page, so there the request does nothing.
+ */
+export const platformAppExit: AppExit = async () => {
+  if (currentPlatform() === 'android') await App.exitApp();
+};
+
+let override: AppExit | null = null;
+
+export function appExit(): AppExit {
+  return override ?? platformAppExit;
+}
+
+/** Test hook: replace closing the app (null restores the platform's). */
+export function setAppExitForTests(fake: AppExit | null): void {
+  override = fake;
+}

@@ -1,0 +1,40 @@
+import { Network } from '@capacitor/network';
+
+/** What the platform's connectivity check reports; 'unknown' is a connection of another kind. */
+export type ConnectionKind = 'wifi' | 'cellular' | 'unknown' | 'none';
+
+export interface Connectivity {
+  /** Fails when the platform cannot be asked. */
+  connectionKind(): Promise<ConnectionKind>;
+}
+
+/**
+ * Capacitor's Network plugin (navigator.onLine in a browser). The kind of the active link is used, not
+ * whether the internet is reachable through it: Wi-Fi without a route still counts as a connection.
+ */
+export const capacitorConnectivity: Connectivity = {
+  async connectionKind() {
+    const status = await Network.getStatus();
+    return status.connectionType;
+  },
+};
+
+/** A scriptable stand-in for tests. */
+export class FakeConnectivity implements Connectivity {
+  constructor(public kind: ConnectionKind = 'wifi') {}
+
+  async connectionKind(): Promise<ConnectionKind> {
+    return this.kind;
+  }
+}
+
+let current: Connectivity = capacitorConnectivity;
+
+export function connectivity(): Connectivity {
+  return current;
+}
+
+/** Test hook: replace the connectivity check (null restores the platform's). */
+export function setConnectivityForTests(fake: Connectivity | null): void {
+  current = fake ?? capacitorConnectivity;
+}

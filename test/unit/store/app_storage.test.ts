@@ -1,0 +1,220 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { jsonTextForm, type JsonMap, type JsonValue } from '../../../src/generated/json/base/json_value';
+import { MemoryCredentialStore } from '../../../src/platform/credential_store';
+import { KvFileStore, MemoryTextFile, type TextFile } from '../../../src/platform/kv_file_store';
+import { AppStorage } from '../../../src/utils/app_storage';
+import { setLoggingEnabled } from '../../../src/utils/log_utils';
+
+beforeAll(() => setLoggingEnabled(false));
+afterAll(() => setLoggingEnabled(true));
+
+const member = {
+  id: '1001',
+  mobile: '13800000000',
+  nickname: '车主',
+  headImg: '',
+  accessToken: 'acc-SECRET',
+  expireTime: '2030-01-01 00:00:00',
+  refreshToken: 'ref-SECRET',
+  authId: '',
+};
+
+const config = { appEnvironment: 'production', dioAgency: 'no', firstShowGuide: 'yes' };
+
+function open(file: TextFile, credentials = new MemoryCredentialStore()) {
+  AppStorage.setBackendsForTests({ fileStore: new KvFileStore('LocalStorage', file), credentials });
+  return { credentials, init: AppStorage.init() };
+}
+
+function fileItem(file: MemoryTextFile): JsonMap {
+  return (JSON.parse(file.text ?? 'null') as { kAppCacheData: JsonMap }).kAppCacheData;
+}
+
+afterEach(() => AppStorage.setBackendsForTests(null));
+
+describe('opening the store', () => {
+  it.each<[string, string | null, Record<string, JsonValue>, string | null]>([
+    ['no file: created empty', null, {}, '{}'],
+    ['text that is not JSON: reset', '{"kAppCacheData":{"userId"', {}, '{}'],
+    ['JSON that is not an object: reset', '[1,2]', {}, '{}'],
+    ['an item that is not a map: read as empty', '{"kAppCacheData":"x"}', {}, '{"kAppCacheData":"x"}'],
+    ['a valid file: read, not rewritten', JSON.stringify({ kAppCacheData: config }), config, JSON.stringify({ kAppCacheData: config })],
+  ])('%s', async (_name, text, expected, fileAfter) => {
+    const file = new MemoryTextFile(text);
+    const { init } = open(file);
+    await expect(init).resolves.toBe(true);
+    expect(AppStorage.getAppCacheData()).toEqual(expected);
+    expect(file.text).toBe(fileAfter);
+  });
+
+  it('keeps a large number stored under userId whole, so it reads back as its decimal text', async () => {
+    open(new MemoryTextFile('{"kAppCacheData":{"userId":12345678901234567891}}'));
+    await AppStorage.init();
+    expect(jsonTextForm(AppStorage.getAppCacheData().userId)).toBe('12345678901234567891');
+  });
+
+  it('completes with false when the credential store fails, still giving the file keys', async () => {
+    const credentials = new MemoryCredentialStore();
+    credentials.fail = new Error('keystore locked');
+    const { init } = open(new MemoryTextFile(JSON.stringify({ kAppCacheData: { ...config, userId: '7' } })), credentials);
+    await expect(init).resolves.toBe(false);
+    expect(AppStorage.getAppCacheData()).toEqual({ ...config, userId: '7' });
+  });
+
+  it('completes with false when the file cannot be read', async () => {
+    const file = new MemoryTextFile('{}');
+    file.failReads = new Error('disk error');
+    await expect(open(file).init).resolves.toBe(false);
+    expect(AppStorage.getAppCacheData()).toEqual({});
+  });
+});
+
+describe('protected keys', () => {
+  const signedIn = { ...config, userId: '1001', userToken: 'acc-SECRET', refreshToken: 'ref-SECRET', userData: member };
+
+  it('after a sign-in the file holds userId but no token or member; a restart restores all four', async () => {
+    const file = new MemoryTextFile(null);
+    const { credentials, init } = open(file);
+    await init;
+    await expect(AppStorage.saveAppCacheData(signedIn)).resolves.toBe(true);
+
+    expect(fileItem(file)).toEqual({ ...config, userId: '1001' });
+    expect(file.writes.some((w) => w.includes('SECRET'))).toBe(false);
+    expect(JSON.parse(credentials.entries.get('userToken')!)).toBe('acc-SECRET');
+    expect(JSON.parse(credentials.entries.get('userData')!)).toEqual(member);
+    expect(AppStorage.getAppCacheData()).toEqual(signedIn);
+
+    open(file, credentials);
+    await AppStorage.init();
+    expect(AppStorage.getAppCacheData()).toEqual(signedIn);
+  });
+
+  it('a log-out keeps the configuration, stores empty tokens and drops the member', async () => {
+    const file = new MemoryTextFile(null);
+    const { credentials, init } = open(file);
+    await init;
+    await AppStorage.saveAppCacheData(signedIn);
+    await AppStorage.saveAppCacheData({ ...AppStorage.getAppCacheData(), userId: '', userToken: '', refreshToken: '', userData: null });
+
+    expect(credentials.entries.has('userData')).toBe(false);
+    open(file, credentials);
+    await AppStorage.init();
+    expect(AppStorage.getAppCacheData()).toEqual({ ...config, userId: '', userToken: '', refreshToken: '' });
+  });
+
+  it('moves protected keys out of a file written without protection', async () => {
+    const file = new MemoryTextFile(JSON.stringify({ kAppCacheData: signedIn }));
+    const { credentials, init } = open(file);
+    await expect(init).resolves.toBe(true);
+
+    expect(AppStorage.getAppCacheData()).toEqual(signedIn);
+    expect(fileItem(file)).toEqual({ ...config, userId: '1001' });
+    expect(file.text).not.toContain('SECRET');
+    expect(JSON.parse(credentials.entries.get('refreshToken')!)).toBe('ref-SECRET');
+    expect(JSON.parse(credentials.entries.get('userData')!)).toEqual(member);
+  });
+
+  it('a credential store locked at start loses nothing when the start page saves its copy', async () => {
+    const file = new MemoryTextFile(null);
+    const credentials = new MemoryCredentialStore();
+    await open(file, credentials).init;
+    await AppStorage.saveAppCacheData(signedIn);
+
+    credentials.fail = new Error('keystore locked');
+    open(file, credentials);
+    await expect(AppStorage.init()).resolves.toBe(false);
+    credentials.fail = null;
+    await AppStorage.saveAppCacheData({ ...AppStorage.getAppCacheData(), firstShowGuide: 'yes' });
+
+    open(file, credentials);
+    await AppStorage.init();
+    expect(AppStorage.getAppCacheData()).toEqual(signedIn);
+  });
+
+  it('leaves an unprotected file as it is when the credential store cannot take the keys', async () => {
+    const text = JSON.stringify({ kAppCacheData: signedIn });
+    const file = new MemoryTextFile(text);
+    const credentials = new MemoryCredentialStore();
+    credentials.fail = new Error('keystore locked');
+    await expect(open(file, credentials).init).resolves.toBe(false);
+    expect(file.text).toBe(text);
+    expect(AppStorage.getAppCacheData()).toEqual(signedIn);
+  });
+});
+
+/** A file whose writes wait until the test releases them, in any order. */
+class GatedFile implements TextFile {
+  text: string | null = '{}';
+  pending: Array<() => void> = [];
+  async read() {
+    return this.text;
+  }
+  write(text: string) {
+    return new Promise<void>((resolve) => {
+      this.pending.push(() => {
+        this.text = text;
+        resolve();
+      });
+    });
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('saving', () => {
+  it('two saves in a row: the map is taken at once and the file ends with the second', async () => {
+    const file = new GatedFile();
+    const { credentials, init } = open(file);
+    await init;
+    const first = AppStorage.saveAppCacheData({ userId: '1', userToken: 't1' });
+    const second = AppStorage.saveAppCacheData({ userId: '2', userToken: 't2' });
+    expect(AppStorage.getAppCacheData()).toEqual({ userId: '2', userToken: 't2' });
+
+    await flush();
+    // Only one write is under way at a time; finishing them out of order is impossible.
+    expect(file.pending).toHaveLength(1);
+    while (file.pending.length > 0) {
+      file.pending.shift()!();
+      await flush();
+    }
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(JSON.parse(file.text!)).toEqual({ kAppCacheData: { userId: '2' } });
+    expect(credentials.entries.get('userToken')).toBe('"t2"');
+  });
+
+  it('hands out copies: changing a returned map or the saved one changes nothing stored', async () => {
+    open(new MemoryTextFile(null));
+    await AppStorage.init();
+    const saved: Record<string, JsonValue> = { userData: { ...member } };
+    await AppStorage.saveAppCacheData(saved);
+    (saved.userData as JsonMap).nickname = 'changed';
+    const copy = AppStorage.getAppCacheData();
+    copy.userId = 'x';
+    (copy.userData as JsonMap).id = 'x';
+    expect(AppStorage.getAppCacheData()).toEqual({ userData: member });
+  });
+
+  it.each<[string, unknown]>([
+    ['a function', () => 1],
+    ['a date', new Date(0)],
+    ['a nested class instance', { a: [new Map()] }],
+  ])('refuses %s and keeps the previous map', async (_name, bad) => {
+    open(new MemoryTextFile(null));
+    await AppStorage.init();
+    await AppStorage.saveAppCacheData({ userId: '1' });
+    await expect(AppStorage.saveAppCacheData({ bad } as unknown as Record<string, JsonValue>)).rejects.toThrow(TypeError);
+    expect(AppStorage.getAppCacheData()).toEqual({ userId: '1' });
+  });
+
+  it('resolves false when the file cannot be written, keeping the new map in memory', async () => {
+    const file = new MemoryTextFile(null);
+    open(file);
+    await AppStorage.init();
+    file.failWrites = new Error('disk full');
+    await expect(AppStorage.saveAppCacheData({ userId: '3' })).resolves.toBe(false);
+    expect(AppStorage.getAppCacheData()).toEqual({ userId: '3' });
+    file.failWrites = null;
+    await expect(AppStorage.saveAppCacheData({ userId: '4' })).resolves.toBe(true);
+    expect(fileItem(file)).toEqual({ userId: '4' });
+  });
+});

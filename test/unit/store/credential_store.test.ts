@@ -1,0 +1,141 @@
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createCredentialStore,
+  NativeCredentialStore,
+  WebCryptoCredentialStore,
+  type SecureStoragePlugin,
+} from '../../../src/platform/credential_store';
+import { setLoggingEnabled } from '../../../src/utils/log_utils';
+
+beforeAll(() => setLoggingEnabled(false));
+afterAll(() => setLoggingEnabled(true));
+
+let dbCounter = 0;
+const freshDbName = () => `CredentialStoreTest${++dbCounter}`;
+
+function rawEntries(dbName: string): Promise<Array<{ iv: Uint8Array; data: ArrayBuffer }>> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(dbName);
+    req.onerror = () => reject(req.error);
+    req.onsuccess = () => {
+      const all = req.result.transaction('entries').objectStore('entries').getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    };
+  });
+}
+
+function readKey(dbName: string): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(dbName);
+    req.onsuccess = () => {
+      const get = req.result.transaction('keys').objectStore('keys').get('master');
+      get.onsuccess = () => resolve(get.result as CryptoKey);
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
+function putRaw(dbName: string, key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(dbName);
+    req.onsuccess = () => {
+      const tx = req.result.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+describe('web credential store (AES-GCM in IndexedDB)', () => {
+  it('keeps, replaces and removes values, and a later instance (a restart) reads them', async () => {
+    const name = freshDbName();
+    const store = new WebCryptoCredentialStore(name);
+    expect(await store.get('userToken')).toBeNull();
+    await store.set('userToken', '"first"');
+    await store.set('userToken', '"acc-SECRET"');
+    await store.set('refreshToken', '"ref"');
+    await store.remove('refreshToken');
+
+    const restarted = new WebCryptoCredentialStore(name);
+    expect(await restarted.get('userToken')).toBe('"acc-SECRET"');
+    expect(await restarted.get('refreshToken')).toBeNull();
+  });
+
+  it('stores only ciphertext, under a key that cannot be exported', async () => {
+    const name = freshDbName();
+    await new WebCryptoCredentialStore(name).set('userToken', 'acc-SECRET');
+    const [entry] = await rawEntries(name);
+    expect(new TextDecoder().decode(entry.data)).not.toContain('acc-SECRET');
+    const key = await readKey(name);
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('treats an altered or swapped entry as absent', async () => {
+    const name = freshDbName();
+    const store = new WebCryptoCredentialStore(name);
+    await store.set('userToken', 'a');
+    await store.set('refreshToken', 'b');
+    const [refresh, token] = await rawEntries(name); // keys sort: refreshToken, userToken
+    await putRaw(name, 'userToken', refresh); // ciphertext bound to another key name
+    const flipped = new Uint8Array(token.data.slice(0));
+    flipped[0] ^= 1;
+    await putRaw(name, 'refreshToken', { iv: token.iv, data: flipped.buffer });
+    expect(await store.get('userToken')).toBeNull();
+    expect(await store.get('refreshToken')).toBeNull();
+  });
+});
+
+describe('native credential store (secure-storage plugin)', () => {
+  function fakePlugin(): SecureStoragePlugin & { data: Map<string, string> } {
+    const data = new Map<string, string>();
+    return {
+      data,
+      async get({ key }) {
+        if (!data.has(key)) throw new Error('Item with given key does not exist');
+        return { value: data.get(key)! };
+      },
+      async set({ key, value }) {
+        data.set(key, value);
+      },
+      async remove({ key }) {
+        if (!data.delete(key)) throw new Error('Item with given key does not exist');
+      },
+    };
+  }
+
+  it('passes values through the plugin; an absent key reads as null and removes quietly', async () => {
+    const plugin = fakePlugin();
+    const store = new NativeCredentialStore(plugin, () => true);
+    expect(await store.get('userToken')).toBeNull();
+    await store.set('userToken', '"t"');
+    expect(plugin.data.get('userToken')).toBe('"t"');
+    expect(await store.get('userToken')).toBe('"t"');
+    await store.remove('userToken');
+    await expect(store.remove('userToken')).resolves.toBeUndefined();
+  });
+
+  it('passes other plugin failures on', async () => {
+    const plugin = fakePlugin();
+    plugin.get = async () => {
+      throw new Error('User authentication required');
+    };
+    await expect(new NativeCredentialStore(plugin, () => true).get('userToken')).rejects.toThrow('authentication');
+  });
+
+  it('fails clearly when the app has no secure-storage plugin', async () => {
+    const store = new NativeCredentialStore(fakePlugin(), () => false);
+    await expect(store.get('userToken')).rejects.toThrow(/native plugin "SecureStorage"/);
+    await expect(store.set('userToken', 'x')).rejects.toThrow(/native plugin "SecureStorage"/);
+  });
+
+  it('is the store chosen on phones, the web store in a browser', () => {
+    expect(createCredentialStore('android')).toBeInstanceOf(NativeCredentialStore);
+    expect(createCredentialStore('ios')).toBeInstanceOf(NativeCredentialStore);
+    expect(createCredentialStore('web')).toBeInstanceOf(WebCryptoCredentialStore);
+    expect(createCredentialStore()).toBeInstanceOf(WebCryptoCredentialStore);
+  });
+});
