@@ -19,14 +19,15 @@ await build({
   },
 });
 
-const line = (where, r) =>
+const line = (where, r, variant = 'typical') =>
   console.log(
-    `${where.padEnd(8)} ${r.records} records, ${(r.bytes / 1e6).toFixed(2)} MB: JSON.parse ${r.jsonParseMs.toFixed(1)} ms, ` +
+    `${where.padEnd(8)} ${variant.padEnd(12)} ${r.records} records, ${(r.bytes / 1e6).toFixed(2)} MB: JSON.parse ${r.jsonParseMs.toFixed(1)} ms, ` +
       `decode + convert ${r.convertMs.toFixed(1)} ms, ratio ${r.ratio.toFixed(2)}x (target <= 3x in Chromium)`,
   );
 
 const { runDecodeBench } = await import(pathToFileURL(resolve(outDir, 'decode_bench.js')).href);
-line('node', runDecodeBench());
+line('node', runDecodeBench(), 'typical');
+line('node', runDecodeBench(20000, true), 'lexeme-heavy');
 
 const chromium = findChromium();
 if (!chromium) {
@@ -50,11 +51,13 @@ const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gp
 try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
-  const result = await page.evaluate(async () => {
-    const m = await import('/decode_bench.js');
-    return m.runDecodeBench();
-  });
-  line('chromium', result);
+  for (const heavy of [false, true]) {
+    const result = await page.evaluate(async (h) => {
+      const m = await import('/decode_bench.js');
+      return m.runDecodeBench(20000, h);
+    }, heavy);
+    line('chromium', result, heavy ? 'lexeme-heavy' : 'typical');
+  }
 } finally {
   await browser.close();
   server.close();

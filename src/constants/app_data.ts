@@ -4,6 +4,7 @@ import { createLogger } from '../utils/log_utils';
 import { AppStorage } from '../utils/app_storage';
 import { StringUtils } from '../utils/string_utils';
 import { AppEventBus, AppEventBusValues } from './app_event_bus_values';
+import { openLoginPage, showLoginConfirmDialog } from './app_data_login';
 import { AppSettings } from './settings';
 
 const log = createLogger('AppData');
@@ -175,6 +176,16 @@ export class AppData {
     }
     await this.userLoginOut();
     return true;
+  }
+
+  /** The login prompt ("相关操作需要登录"); resolves with whether the member chose to sign in. */
+  showLoginConfirmDialog(): Promise<boolean> {
+    return showLoginConfirmDialog();
+  }
+
+  /** Opens the sign-in page on the root navigator. */
+  openLoginPage(): Promise<unknown> {
+    return openLoginPage();
   }
 
   /** Android: the app's external-storage directory; elsewhere its documents directory. */

@@ -93,6 +93,8 @@ const antdPresenter: ToastPresenter = ({ text, long }) => {
         position: 'center',
         duration: long ? LONG_TOAST_MS : SHORT_TOAST_MS,
         maskClassName: TOAST_CLASS,
+        // Inside the phone frame on a desktop, like every other overlay.
+        getContainer: () => document.querySelector<HTMLElement>('[data-app-container]') ?? document.body,
       });
     },
     (e: unknown) => log('toast could not be shown', e),

@@ -1,0 +1,364 @@
+// The stand-in service: answers the API's paths with fixture envelopes, records every request, and can be
+// scripted by a test (next reply per path, delays, odd bodies, login expiry). Test equipment only.
+import { createServer } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const DEFAULT_STATIC_DIR = join(here, 'static');
+const JSON_TYPE = 'application/json; charset=utf-8';
+const UPLOAD_PATH = '/api/qorv/file/uploadPic';
+
+/**
+ * @typedef {object} MultipartFile
+ * @property {string} name field name
+ * @property {string} filename
+ * @property {number} size
+ * @property {string | undefined} contentType
+ * @property {Buffer} data
+ */
+
+/**
+ * @typedef {object} RecordedRequest
+ * @property {string} method
+ * @property {string} url path and query exactly as received
+ * @property {string} path path without the query
+ * @property {Record<string, string>} query last value of each query key
+ * @property {string} rawQuery the text after "?" ('' when none; see hasQueryMark)
+ * @property {boolean} hasQueryMark whether the URL contained "?"
+ * @property {Record<string, string | string[] | undefined>} headers lower-case names
+ * @property {string[]} rawHeaders names and values as sent, in order
+ * @property {string} body raw body as UTF-8 text
+ * @property {Buffer} bodyBytes raw body
+ * @property {unknown} json the body parsed as JSON, or undefined
+ * @property {Record<string, string>} fields multipart text fields
+ * @property {MultipartFile[]} files multipart files
+ */
+
+/**
+ * @typedef {object} ScriptedReply
+ * @property {string} [path] only for this path (without query); any path when absent
+ * @property {string} [method] only for this method
+ * @property {number} [status] default 200
+ * @property {unknown} [body] an object sent as JSON
+ * @property {string} [text] raw body text (sent as is)
+ * @property {boolean} [empty] send no body at all
+ * @property {string | null} [contentType] default JSON; null sends none
+ * @property {Record<string, string | string[]>} [headers] extra headers, e.g. set-cookie
+ * @property {number} [delayHeadersMs] wait before sending the status line
+ * @property {number} [delayBodyMs] send headers, then wait before the body
+ * @property {boolean | string} [loginExpired] answer an expired login (true: "SYS0001", or the code given)
+ */
+
+/**
+ * @typedef {object} MockServer
+ * @property {string} url base URL, e.g. http://127.0.0.1:4010
+ * @property {RecordedRequest[]} requests every request received, oldest first
+ * @property {(reply: ScriptedReply) => void} next queue a reply for the next matching request
+ * @property {() => void} reset forget recorded requests, queued replies and uploads
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Starts the stand-in service.
+ * @param {{ port?: number, host?: string, fixtures?: Record<string, (req: RecordedRequest) => unknown>,
+ *   staticDir?: string, log?: (req: RecordedRequest, status: number) => void }} [options]
+ * @returns {Promise<MockServer>}
+ */
+export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, staticDir, log } = {}) {
+  const table = fixtures ?? (await import('./fixtures/index.mjs')).fixtures ?? {};
+  const filesDir = resolve(staticDir ?? DEFAULT_STATIC_DIR);
+  /** @type {RecordedRequest[]} */
+  const requests = [];
+  /** @type {ScriptedReply[]} */
+  const queue = [];
+  /** @type {Map<string, {data: Buffer, contentType: string}>} */
+  const uploads = new Map();
+  const timers = new Set();
+
+  const wait = (ms) =>
+    new Promise((done) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        done();
+      }, ms);
+      timers.add(t);
+    });
+
+  const takeScripted = (req) => {
+    const at = queue.findIndex((r) => (!r.path || r.path === req.path) && (!r.method || r.method === req.method));
+    return at < 0 ? undefined : queue.splice(at, 1)[0];
+  };
+
+  const server = createServer(async (request, response) => {
+    let status = 500;
+    try {
+      const req = await record(request);
+      requests.push(req);
+      status = await answer(req, response);
+      log?.(req, status);
+    } catch (e) {
+      if (!response.headersSent) {
+        response.writeHead(500, { 'content-type': 'text/plain' });
+        response.end(String(e));
+      } else {
+        response.destroy();
+      }
+    }
+  });
+
+  /** @returns {Promise<number>} the status sent */
+  async function answer(req, response) {
+    const scripted = takeScripted(req);
+    if (scripted) return sendScripted(scripted, response);
+
+    if (req.path.startsWith('/files/') || req.path.startsWith('/files-chunked/') || req.path.startsWith('/files-broken/')) {
+      return sendStatic(req, response);
+    }
+    if (req.method === 'GET' && req.path.startsWith('/uploads/')) return sendUpload(req, response);
+
+    const key = `${req.method} ${req.path}`;
+    const fixture = table[key];
+    if (req.method === 'POST' && req.path === UPLOAD_PATH) {
+      const stored = storeUpload(req);
+      if (!fixture) return sendJson(response, 200, { code: '0', msg: 'success', data: { path: stored } });
+    }
+    if (fixture) {
+      const envelope = await fixture(req);
+      return typeof envelope === 'string' ? sendText(response, 200, envelope, JSON_TYPE) : sendJson(response, 200, envelope);
+    }
+    if (req.path.startsWith('/api/')) return sendJson(response, 200, { code: '0', msg: 'success', data: null });
+    return sendText(response, 404, 'not found', 'text/plain; charset=utf-8');
+  }
+
+  async function sendScripted(reply, response) {
+    if (reply.delayHeadersMs) await wait(reply.delayHeadersMs);
+    if (response.destroyed) return 0;
+    const status = reply.status ?? 200;
+    const headers = { ...(reply.headers ?? {}) };
+    const contentType = reply.contentType === undefined ? JSON_TYPE : reply.contentType;
+    if (contentType !== null) headers['content-type'] = contentType;
+
+    let body;
+    if (reply.empty) body = Buffer.alloc(0);
+    else if (reply.text !== undefined) body = Buffer.from(reply.text, 'utf8');
+    else if (reply.loginExpired) {
+      const code = typeof reply.loginExpired === 'string' ? reply.loginExpired : 'SYS0001';
+      body = Buffer.from(JSON.stringify({ code, msg: '登录失效', data: null }), 'utf8');
+    } else {
+      body = Buffer.from(JSON.stringify(reply.body ?? { code: '0', msg: 'success', data: null }), 'utf8');
+    }
+
+    if (reply.delayBodyMs) {
+      response.writeHead(status, headers);
+      response.flushHeaders();
+      await wait(reply.delayBodyMs);
+      if (!response.destroyed) response.end(body);
+      return status;
+    }
+    headers['content-length'] = String(body.length);
+    response.writeHead(status, headers);
+    response.end(body);
+    return status;
+  }
+
+  async function sendStatic(req, response) {
+    const [, kind, ...rest] = req.path.split('/');
+    let name;
+    try {
+      name = decodeURIComponent(rest.join('/'));
+    } catch {
+      return sendText(response, 400, 'bad name', 'text/plain');
+    }
+    const file = resolve(filesDir, name);
+    if (!file.startsWith(filesDir + sep)) return sendText(response, 404, 'not found', 'text/plain');
+    let data;
+    try {
+      if (!(await stat(file)).isFile()) throw new Error('not a file');
+      data = await readFile(file);
+    } catch {
+      return sendText(response, 404, 'not found', 'text/plain');
+    }
+    const type = 'application/octet-stream';
+    if (kind === 'files') {
+      response.writeHead(200, { 'content-type': type, 'content-length': String(data.length) });
+      response.end(data);
+    } else if (kind === 'files-chunked') {
+      // No content-length: Node sends the body chunked.
+      response.writeHead(200, { 'content-type': type });
+      const half = Math.ceil(data.length / 2);
+      response.write(data.subarray(0, half));
+      await wait(5);
+      response.end(data.subarray(half));
+    } else {
+      // Declares the whole length, sends half of it, then drops the connection.
+      response.writeHead(200, { 'content-type': type, 'content-length': String(data.length) });
+      response.write(data.subarray(0, Math.max(1, Math.floor(data.length / 2))));
+      await wait(20);
+      response.destroy();
+    }
+    return 200;
+  }
+
+  function storeUpload(req) {
+    const file = req.files.find((f) => f.name === 'pic') ?? req.files[0];
+    const root = req.fields.bizType === '5' ? 'headImage' : 'car';
+    const safe = (file?.filename ?? 'upload.jpg').replace(/[^\w.-]/g, '_');
+    const path = `/uploads/qorv/${root}/${Date.now()}_${randomBytes(3).toString('hex')}_${safe}`;
+    if (file) uploads.set(path, { data: file.data, contentType: file.contentType ?? 'application/octet-stream' });
+    return path;
+  }
+
+  async function sendUpload(req, response) {
+    const stored = uploads.get(req.path);
+    if (stored) {
+      response.writeHead(200, { 'content-type': stored.contentType, 'content-length': String(stored.data.length) });
+      response.end(stored.data);
+      return 200;
+    }
+    const file = resolve(filesDir, '.' + decodeURIComponent(req.path));
+    if (file.startsWith(filesDir + sep)) {
+      try {
+        const data = await readFile(file);
+        response.writeHead(200, { 'content-type': imageType(file), 'content-length': String(data.length) });
+        response.end(data);
+        return 200;
+      } catch {
+        // fall through to the placeholder
+      }
+    }
+    // Any other picture path gets a placeholder so that screens have something to draw.
+    response.writeHead(200, { 'content-type': 'image/png', 'content-length': String(PLACEHOLDER_PNG.length) });
+    response.end(PLACEHOLDER_PNG);
+    return 200;
+  }
+
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const address = server.address();
+  const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
+
+  return {
+    url,
+    requests,
+    next(reply) {
+      queue.push(reply);
+    },
+    reset() {
+      requests.length = 0;
+      queue.length = 0;
+      uploads.clear();
+    },
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      server.closeAllConnections();
+      return new Promise((done) => server.close(() => done()));
+    },
+  };
+}
+
+function sendJson(response, status, value) {
+  return sendText(response, status, JSON.stringify(value), JSON_TYPE);
+}
+
+function sendText(response, status, text, contentType) {
+  const body = Buffer.from(text, 'utf8');
+  response.writeHead(status, { 'content-type': contentType, 'content-length': String(body.length) });
+  response.end(body);
+  return status;
+}
+
+function imageType(file) {
+  if (/\.png$/i.test(file)) return 'image/png';
+  if (/\.jpe?g$/i.test(file)) return 'image/jpeg';
+  if (/\.gif$/i.test(file)) return 'image/gif';
+  return 'application/octet-stream';
+}
+
+/** @returns {Promise<RecordedRequest>} */
+async function record(request) {
+  const chunks = [];
+  for await (const chunk of request) chunks.push(chunk);
+  const bodyBytes = Buffer.concat(chunks);
+  const rawUrl = request.url ?? '/';
+  const mark = rawUrl.indexOf('?');
+  const path = mark < 0 ? rawUrl : rawUrl.slice(0, mark);
+  const rawQuery = mark < 0 ? '' : rawUrl.slice(mark + 1);
+  const query = {};
+  for (const [k, v] of new URLSearchParams(rawQuery)) query[k] = v;
+  const headers = { ...request.headers };
+  const contentType = String(headers['content-type'] ?? '');
+
+  let json;
+  if (bodyBytes.length > 0 && /json/i.test(contentType)) {
+    try {
+      json = JSON.parse(bodyBytes.toString('utf8'));
+    } catch {
+      json = undefined;
+    }
+  }
+  const { fields, files } = /^multipart\/form-data/i.test(contentType)
+    ? parseMultipart(bodyBytes, contentType)
+    : { fields: {}, files: [] };
+
+  return {
+    method: request.method ?? 'GET',
+    url: rawUrl,
+    path,
+    query,
+    rawQuery,
+    hasQueryMark: mark >= 0,
+    headers,
+    rawHeaders: [...request.rawHeaders],
+    body: bodyBytes.toString('utf8'),
+    bodyBytes,
+    json,
+    fields,
+    files,
+  };
+}
+
+/** A small multipart/form-data reader: enough to check what the client sent. */
+function parseMultipart(body, contentType) {
+  const fields = {};
+  const files = [];
+  const match = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (!match) return { fields, files };
+  const delimiter = Buffer.from(`--${match[1] ?? match[2]}`);
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    let start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    start += 2; // CRLF after the delimiter
+    const end = body.indexOf(delimiter, start);
+    if (end < 0) break;
+    const part = body.subarray(start, end - 2); // drop the CRLF before the next delimiter
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const lines = part.subarray(0, split).toString('utf8').split('\r\n');
+      const data = part.subarray(split + 4);
+      const disposition = lines.find((l) => /^content-disposition:/i.test(l)) ?? '';
+      const name = /[;\s]name="([^"]*)"/i.exec(disposition)?.[1] ?? '';
+      const filename = /[;\s]filename="([^"]*)"/i.exec(disposition)?.[1];
+      const type = lines.find((l) => /^content-type:/i.test(l))?.replace(/^content-type:/i, '').trim();
+      if (filename !== undefined) files.push({ name, filename, size: data.length, contentType: type, data });
+      else fields[name] = data.toString('utf8');
+    }
+    at = end;
+  }
+  return { fields, files };
+}
+
+// A 1×1 grey PNG.
+const PLACEHOLDER_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=',
+  'base64',
+);

@@ -1,0 +1,30 @@
+// npm start: the app in Vite's dev server, against the stand-in service unless QORV_API_HOST names a real API host.
+import { createServer } from 'vite';
+import { startMockServer } from '../mock-server/server.mjs';
+
+const port = Number.parseInt(process.env.PORT ?? '5173', 10);
+const origin = `http://127.0.0.1:${port}`;
+let apiTarget = process.env.QORV_API_HOST?.replace(/\/+$/, '');
+let mock;
+if (!apiTarget) {
+  mock = await startMockServer({ port: Number.parseInt(process.env.MOCK_PORT ?? '4010', 10) });
+  apiTarget = mock.url;
+  console.log(`stand-in service on ${mock.url}`);
+}
+
+// The app calls its own origin; the dev server forwards the API's paths to the target.
+process.env.QORV_API_PROXY = apiTarget;
+process.env.VITE_SERVICE_WEB_HOST ??= origin;
+process.env.VITE_TRUSTED_WEB_HOSTS ??= '127.0.0.1';
+
+const server = await createServer({ server: { port, strictPort: true, host: '127.0.0.1' } });
+await server.listen();
+server.printUrls();
+
+const stop = async () => {
+  await server.close();
+  await mock?.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,174 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The pluggable HTTP layer under `DioUtils`: one request in, status, headers and a streamed body out.
+ * Implementations: browser fetch, CapacitorHttp on phones, undici in Node (tests).
+ */
+
+export interface HttpTimeouts {
+  /** Time allowed to open the connection. */
+  readonly connectMs: number;
+  /** Time allowed for the reply to start, and then between two chunks of its body. */
+  readonly receiveMs: number;
+}
+
+export interface HttpAdapterRequest {
+  readonly method: string;
+  /** Absolute URL (or, in the browser, one relative to the page). */
+  readonly url: string;
+  /** Header pairs in sending order. The body's content type, when there is a body, is among them. */
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly body?: Uint8Array;
+  readonly signal: AbortSignal;
+  readonly timeouts: HttpTimeouts;
+  /** The proxy rule: "DIRECT" or "PROXY host:port". */
+  readonly proxy: string;
+  /** Whether the app's own (API host) cookies may go with this request. */
+  readonly withCredentials: boolean;
+  /**
+   * 'follow': follow redirects anywhere; 'sameOrigin': follow only those that stay on the request's origin
+   * (a request that carries the member's tokens must not be replayed to another host).
+   */
+  readonly redirect: 'follow' | 'sameOrigin';
+  /** Whether the body is a file (download) rather than an API reply. */
+  readonly binary: boolean;
+}
+
+export interface HttpAdapterResponse {
+  readonly status: number;
+  /** Lower-case header names; repeated headers joined with ", ". */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body in chunks as they arrive. */
+  readonly body: AsyncIterable<Uint8Array>;
+}
+
+export interface HttpAdapter {
+  /** Short name for the log. */
+  readonly name: string;
+  send(request: HttpAdapterRequest): Promise<HttpAdapterResponse>;
+}
+
+export const DIRECT = 'DIRECT';
+
+/** The proxy address of a rule "PROXY host:port", or undefined for "DIRECT". */
+export function proxyAddress(rule: string): string | undefined {
+  return rule.startsWith('PROXY ') ? rule.slice('PROXY '.length).trim() : undefined;
+}
+
+/** Whether `target` is on the same origin as `from` (scheme, host and port). */
+export function sameOrigin(from: string, target: string): boolean {
+  try {
+    return new URL(from).origin === new URL(target, from).origin;
+  } catch {
+    return false;
+  }
+}
+
+export function singleChunk(bytes: Uint8Array): AsyncIterable<Uint8Array> {
+  return {
+    async *[Symbol.asyncIterator]() {
+      if (bytes.length > 0) yield bytes;
+    },
+  };
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+export class HttpAdapterError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpAdapterError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Multipart form bodies, built here so that every adapter sends the same bytes and knows the boundary.
+
+/** A file part of a multipart form. */
+export class MultipartFile {
+  constructor(
+    readonly filename: string,
+    readonly content: Uint8Array | Blob,
+    /** Sent as "application/octet-stream" when not given. */
+    readonly contentType?: string,
+  ) {}
+}
+
+export type FormFieldValue = string | MultipartFile;
+
+function randomHex(bytes: number): string {
+  const buf = new Uint8Array(bytes);
+  globalThis.crypto.getRandomValues(buf);
+  return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// Quotes and line breaks in names are escaped as browsers do, so a file name cannot forge part headers.
+function quoted(text: string): string {
+  return text.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22');
+}
+
+/** Encodes fields and files as multipart/form-data; returns the body and its content type. */
+export async function encodeMultipart(
+  entries: ReadonlyArray<readonly [string, FormFieldValue]>,
+): Promise<{ body: Uint8Array; contentType: string }> {
+  const boundary = `--qorv-boundary-${randomHex(12)}`;
+  const encoder = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  for (const [name, value] of entries) {
+    if (value instanceof MultipartFile) {
+      const head =
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"; filename="${quoted(value.filename)}"\r\n` +
+        `Content-Type: ${(value.contentType ?? 'application/octet-stream').replace(/[\r\n]/g, '')}\r\n\r\n`;
+      const content =
+        value.content instanceof Uint8Array ? value.content : new Uint8Array(await value.content.arrayBuffer());
+      parts.push(encoder.encode(head), content, encoder.encode('\r\n'));
+    } else {
+      parts.push(
+        encoder.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`),
+      );
+    }
+  }
+  parts.push(encoder.encode(`--${boundary}--\r\n`));
+  return { body: concatBytes(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const total = parts.reduce((n, p) => n + p.length, 0);
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Choosing the adapter for the running platform.
+
+/**
+ * The adapter for this runtime: CapacitorHttp inside the phone app, fetch in a browser. Node (tests) injects
+ * its undici adapter, which is never imported here so that it stays out of the browser bundle.
+ */
+export async function defaultHttpAdapter(): Promise<HttpAdapter> {
+  if (Capacitor.isNativePlatform()) {
+    const { CapacitorHttpAdapter } = await import('./http_adapter_capacitor');
+    return new CapacitorHttpAdapter();
+  }
+  const { FetchHttpAdapter } = await import('./http_adapter_fetch');
+  return new FetchHttpAdapter();
+}

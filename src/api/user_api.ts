@@ -1,0 +1,500 @@
+import { AppData } from '../constants/app_data';
+import type { ArticleListEntity } from '../entity/article_list_entity';
+import type { CarFamilysEntity } from '../entity/car_familys_entity';
+import type { CarTypesEntity } from '../entity/car_types_entity';
+import type { GarageInfoEntity } from '../entity/garage_info_entity';
+import type { GarageQueryListEntity } from '../entity/garage_query_list_entity';
+import type { HelpAmountDetailPageEntity } from '../entity/help_amount_detail_page_entity';
+import type { HelpCertificateModelEntity } from '../entity/help_certificate_model_entity';
+import type { HelpPlanDetailsInfoEntity } from '../entity/help_plan_details_info_entity';
+import type { JoinHelpCompleteInfoEntity } from '../entity/join_help_complete_info_entity';
+import type { MyAwardDetailsListEntity } from '../entity/my_award_details_list_entity';
+import type { MyGarageInfoEntity } from '../entity/my_garage_info_entity';
+import type { MyHelpPlanPageListEntity } from '../entity/my_help_plan_page_list_entity';
+import type { MyShareDetailListEntity } from '../entity/my_share_detail_list_entity';
+import type { MyShareHelpDetailsInfoEntity } from '../entity/my_share_help_details_info_entity';
+import type { MyWithdrawDetailsListEntity } from '../entity/my_withdraw_details_list_entity';
+import type { PlanStepInfoModelEntity } from '../entity/plan_step_info_model_entity';
+import type { QueryMyApplyListEntity } from '../entity/query_my_apply_list_entity';
+import type { TextItemEntity } from '../entity/text_item_entity';
+import type { UserDataData } from '../entity/user_data_data';
+import type { UserInfoEntity } from '../entity/user_info_entity';
+import type { WithdrawalModelEntity } from '../entity/withdrawal_model_entity';
+import type { JsonMap } from '../generated/json/base/json_value';
+import { StringUtils } from '../utils/string_utils';
+import { callEndpoint, PAGE_SIZE, type EndpointArgs, type EndpointSpec } from './endpoint';
+import { ErrorException } from './error_exception';
+
+/** The reply to a sign-in that carries no usable member or token. */
+export const LOGIN_FAILED_MESSAGE = '登录失败，请重试';
+
+function checkMobile(mobile: unknown): string | null {
+  if (StringUtils.valueIsNull(mobile)) return '请输入手机号';
+  if (!StringUtils.isPhone(String(mobile))) return '手机号格式错误';
+  return null;
+}
+
+const ops = {
+  // --- sign-in and member
+  getLoginVerifyCode: {
+    method: 'POST',
+    path: '/api/qorv/sms/sendCode',
+    fields: ['mobile', 'bizType'],
+    check: (a: EndpointArgs) =>
+      checkMobile(a.mobile) ?? (a.bizType === null || a.bizType === undefined ? '请填写业务类型' : null),
+    result: 'noValue',
+  },
+  loginVerifyCode: {
+    method: 'POST',
+    path: '/api/qorv/member/loginByMobile',
+    fields: ['mobile', 'code', ['type', '1']],
+    fixedTag: '验证码登录',
+    check: (a: EndpointArgs) => checkMobile(a.mobile) ?? (StringUtils.valueIsNull(a.code) ? '请输入验证码' : null),
+    result: { dataRecord: 'UserDataData' },
+  },
+  weChatLogin: {
+    method: 'POST',
+    path: '/api/qorv/member/loginByWeChat',
+    fields: [['state', ''], 'code', ['loginType', 2]],
+    fixedTag: '微信登录',
+    check: (a: EndpointArgs) => (StringUtils.valueIsNull(a.code) ? 'code 为空' : null),
+    result: { dataRecord: 'UserDataData' },
+  },
+  getMyInfo: {
+    method: 'GET',
+    path: '/api/qorv/member/getMyInfo',
+    result: { dataRecord: 'UserInfoEntity' },
+  },
+  updatePersonInfo: {
+    method: 'POST',
+    path: '/api/qorv/member/updatePersonInfo',
+    fields: ['nickname', 'headImg'],
+    fixedTag: '保存用户信息',
+    result: 'true',
+  },
+  getShareUrl: {
+    method: 'GET',
+    path: '/api/qorv/member/getShareUrl',
+    result: 'textOrNone',
+  },
+  createBarcodeImage: {
+    method: 'GET',
+    path: '/api/qorv/file/createBarcodeImage?content=',
+    pathParam: 'content',
+    result: 'storedPath',
+  },
+
+  // --- plans, enrolment and car pick lists
+  queryPlanStepInfo: {
+    method: 'GET',
+    path: '/api/qorv/plan/queryPlanStepInfo',
+    result: { envelope: 'PlanStepInfoModelEntity' },
+  },
+  queryCompleteInfo: {
+    method: 'GET',
+    path: '/api/qorv/plan/queryCompleteInfo?planId=',
+    pathParam: 'planId',
+    result: { envelope: 'JoinHelpCompleteInfoEntity' },
+  },
+  queryPlanList: {
+    method: 'GET',
+    path: '/api/qorv/plan/queryPlanList',
+    fields: ['pageNum', ['pageSize', PAGE_SIZE]],
+    result: { envelope: 'MyHelpPlanPageListEntity' },
+  },
+  queryPlanInfo: {
+    method: 'GET',
+    path: '/api/qorv/plan/queryPlanInfo?planNo=',
+    pathParam: 'planNo',
+    result: { envelope: 'HelpPlanDetailsInfoEntity' },
+  },
+  queryPlanVoucher: {
+    method: 'GET',
+    path: '/api/qorv/plan/queryPlanVoucher',
+    result: { envelope: 'HelpCertificateModelEntity' },
+  },
+  queryOwnDetailPage: {
+    method: 'GET',
+    path: '/api/qorv/ownDetail/queryOwnDetailPage',
+    fields: ['planId', 'pageNum', ['pageSize', PAGE_SIZE]],
+    result: { envelope: 'HelpAmountDetailPageEntity' },
+  },
+  queryCarValue: {
+    method: 'GET',
+    path: '/api/qorv/plan/queryCarValue',
+    fields: ['carTypeId', 'provinceId', 'cityId', 'drivingLicensePic', 'carFamilyId'],
+    result: 'textForm',
+  },
+  // No caller supplies an inviter: inviteMemberId is always JSON null.
+  addCarInfo: {
+    method: 'POST',
+    path: '/api/qorv/plan/addCarInfo',
+    fields: [
+      'carBrandId',
+      'carBrand',
+      'carFamily',
+      'carFamilyId',
+      'carType',
+      'carTypeId',
+      'provinceId',
+      'province',
+      'city',
+      'cityId',
+      ['inviteMemberId', null],
+    ],
+    result: 'textForm',
+  },
+  addPersonInfo: {
+    method: 'POST',
+    path: '/api/qorv/plan/addPersonInfo',
+    fields: ['name', 'idNum', 'carPicList', 'id', ['type', 1], 'proofPicList'],
+    result: 'textForm',
+  },
+  getCarBrands: {
+    method: 'GET',
+    path: '/api/qorv/jdCarValue/getCarBrands',
+    result: 'object',
+  },
+  getCarFamilys: {
+    method: 'GET',
+    path: '/api/qorv/jdCarValue/getCarFamilys',
+    fields: ['brandId'],
+    result: { envelope: 'CarFamilysEntity' },
+  },
+  getCarTypes: {
+    method: 'GET',
+    path: '/api/qorv/jdCarValue/getCarTypes',
+    fields: ['familyId'],
+    result: { envelope: 'CarTypesEntity' },
+  },
+  getCarProvinces: {
+    method: 'GET',
+    path: '/api/qorv/jdCarValue/getCarProvinces',
+    result: 'itemList',
+  },
+  getCarCitys: {
+    method: 'GET',
+    path: '/api/qorv/jdCarValue/getCarCitys',
+    fields: ['provinceId'],
+    result: 'itemList',
+  },
+  getChinaCityAreaList: {
+    method: 'GET',
+    path: '/api/qorv/cityArea/getChinaCityAreaList?level=1',
+    result: 'itemList',
+  },
+
+  // --- money, content, garages and help-application lists
+  queryBonusCount: {
+    method: 'GET',
+    path: '/api/qorv/bonusDetail/queryBonusCount',
+    result: 'textForm',
+  },
+  queryBonusDetailPage: {
+    method: 'GET',
+    path: '/api/qorv/bonusDetail/queryBonusDetailPage',
+    fields: ['pageNum', ['pageSize', PAGE_SIZE]],
+    result: { envelope: 'MyAwardDetailsListEntity' },
+  },
+  queryWithdrawalPage: {
+    method: 'GET',
+    path: '/api/qorv/withdrawal/queryPage',
+    fields: ['pageNum', ['pageSize', PAGE_SIZE]],
+    result: { envelope: 'MyWithdrawDetailsListEntity' },
+  },
+  getWithdrawalInfo: {
+    method: 'GET',
+    path: '/api/qorv/withdrawal/queryInfo',
+    fields: ['id'],
+    result: { envelope: 'WithdrawalModelEntity' },
+  },
+  withdrawalAdd: {
+    method: 'POST',
+    path: '/api/qorv/withdrawal/add',
+    body: 'param',
+    result: 'true',
+  },
+  getMyShareDetailList: {
+    method: 'GET',
+    path: '/api/qorv/shareDetail/getMyShareDetailList',
+    result: { envelope: 'MyShareDetailListEntity' },
+  },
+  // The path has no area segment and is spelt so on the server.
+  getMyShareHelpList: {
+    method: 'GET',
+    path: '/api/qorv/getMyShareHelplList?planPubId=',
+    pathParam: 'planPubId',
+    result: { envelope: 'MyShareHelpDetailsInfoEntity' },
+  },
+  getArticleListByType: {
+    method: 'GET',
+    path: '/api/qorv/article/getArticleListByType?type=',
+    pathParam: 'type',
+    result: { envelope: 'ArticleListEntity' },
+  },
+  // cityCode and regionCode are never given, so the query never carries them.
+  queryGarageList: {
+    method: 'GET',
+    path: '/api/qorv/garage/queryPage',
+    fields: ['type', 'provinceCode', 'cityCode', 'regionCode'],
+    result: { envelope: 'GarageQueryListEntity' },
+  },
+  queryGarageInfo: {
+    method: 'GET',
+    path: '/api/qorv/garage/queryGarageInfo?id=',
+    pathParam: 'id',
+    result: { envelope: 'GarageInfoEntity' },
+  },
+  getMyGarageInfo: {
+    method: 'GET',
+    path: '/api/qorv/garage/getMyGarageInfo',
+    result: { envelope: 'MyGarageInfoEntity' },
+  },
+  garageApply: {
+    method: 'POST',
+    path: '/api/qorv/garage/apply',
+    fields: ['name', 'contactPerson', 'contactPhone', 'address', 'pics', 'proofPics', 'introduce'],
+    result: { envelope: 'MyGarageInfoEntity' },
+  },
+  // The filter fields are never given: the request ends in a bare "?".
+  queryMyApplyList: {
+    method: 'GET',
+    path: '/api/qorv/applyHelp/queryMyApplyList',
+    fields: ['type', 'provinceCode', 'cityCode', 'regionCode'],
+    result: { envelope: 'QueryMyApplyListEntity' },
+  },
+} as const satisfies Record<string, EndpointSpec>;
+
+/** A sign-in reply must name the member and carry an access token, or nobody is signed in. */
+function signedInMember(member: UserDataData): UserDataData {
+  if (StringUtils.valueIsNull(member.id ?? null) || StringUtils.valueIsNull(member.accessToken ?? null)) {
+    throw new ErrorException('0', LOGIN_FAILED_MESSAGE);
+  }
+  return member;
+}
+
+type Text = string | null;
+
+/** Sign-in, member, plans, car pick lists, money, articles, garages and help-application lists. */
+export class UserAPI {
+  private constructor() {}
+
+  // --- sign-in and member
+
+  /** Asks the server to send an SMS code; `bizType` 1 for sign-in, 3 for binding a phone. */
+  static async getLoginVerifyCode(o: { requestTag: string; mobile: Text; bizType: number | null }): Promise<void> {
+    return callEndpoint(ops.getLoginVerifyCode, o);
+  }
+
+  /** Signs in with the SMS code; always logged as "验证码登录". */
+  static async loginVerifyCode(o: { mobile: Text; code: Text; requestTag?: string }): Promise<UserDataData> {
+    return signedInMember(await callEndpoint<UserDataData>(ops.loginVerifyCode, o));
+  }
+
+  /** Signs in with a WeChat authorisation code; always logged as "微信登录". */
+  static async weChatLogin(o: { code: Text; requestTag?: string }): Promise<UserDataData> {
+    return signedInMember(await callEndpoint<UserDataData>(ops.weChatLogin, o));
+  }
+
+  static async getMyInfo(o: { requestTag: string }): Promise<UserInfoEntity> {
+    return callEndpoint(ops.getMyInfo, o);
+  }
+
+  /**
+   * Saves nickname and avatar; a value left out is taken from the member as last saved, and a
+   * successful save is written back to the held and stored member, so that saving one field after
+   * the other never undoes the first. Always logged as "保存用户信息".
+   */
+  static async updatePersonInfo(o: { nickname?: Text; headImg?: Text; requestTag?: string }): Promise<true> {
+    const member = AppData.instance.getUserData();
+    const nickname = o.nickname ?? member.nickname ?? null;
+    const headImg = o.headImg ?? member.headImg ?? null;
+    const saved = await callEndpoint<true>(ops.updatePersonInfo, { nickname, headImg });
+    await AppData.instance.updateUserData({ nickname: nickname ?? undefined, headImg: headImg ?? undefined });
+    return saved;
+  }
+
+  /** The member's invitation link. */
+  static async getShareUrl(o: { requestTag: string }): Promise<string | null> {
+    return callEndpoint(ops.getShareUrl, o);
+  }
+
+  /** Has the server draw a barcode of `content`; the stored path of the image. */
+  static async createBarcodeImage(o: { requestTag: string; content: Text }): Promise<string | null> {
+    return callEndpoint(ops.createBarcodeImage, o);
+  }
+
+  // --- plans, enrolment and car pick lists
+
+  static async queryPlanStepInfo(o: { requestTag: string }): Promise<PlanStepInfoModelEntity> {
+    return callEndpoint(ops.queryPlanStepInfo, o);
+  }
+
+  static async queryCompleteInfo(o: { requestTag: string; planId: Text }): Promise<JoinHelpCompleteInfoEntity> {
+    return callEndpoint(ops.queryCompleteInfo, o);
+  }
+
+  static async queryPlanList(o: { requestTag: string; pageNum: number }): Promise<MyHelpPlanPageListEntity> {
+    return callEndpoint(ops.queryPlanList, o);
+  }
+
+  static async queryPlanInfo(o: { requestTag: string; planNo: Text }): Promise<HelpPlanDetailsInfoEntity> {
+    return callEndpoint(ops.queryPlanInfo, o);
+  }
+
+  static async queryPlanVoucher(o: { requestTag: string }): Promise<HelpCertificateModelEntity> {
+    return callEndpoint(ops.queryPlanVoucher, o);
+  }
+
+  /** A plan's fund ledger, page by page. */
+  static async queryOwnDetailPage(o: {
+    requestTag: string;
+    planId: Text;
+    pageNum: number;
+  }): Promise<HelpAmountDetailPageEntity> {
+    return callEndpoint(ops.queryOwnDetailPage, o);
+  }
+
+  /** The contribution quoted for this car and region, or null when the server quotes none. */
+  static async queryCarValue(o: {
+    requestTag: string;
+    carTypeId: Text;
+    provinceId: Text;
+    cityId: Text;
+    drivingLicensePic: Text;
+    carFamilyId: Text;
+  }): Promise<string | null> {
+    return callEndpoint(ops.queryCarValue, o);
+  }
+
+  /** Submits the car information; the id of the plan being enrolled, or null when none came back. */
+  static async addCarInfo(o: {
+    requestTag: string;
+    carBrandId: Text;
+    carBrand: Text;
+    carFamily: Text;
+    carFamilyId: Text;
+    carType: Text;
+    carTypeId: Text;
+    provinceId: Text;
+    province: Text;
+    city: Text;
+    cityId: Text;
+  }): Promise<string | null> {
+    return callEndpoint(ops.addCarInfo, o);
+  }
+
+  /** Submits the personal information; `id` is the plan's id. */
+  static async addPersonInfo(o: {
+    requestTag: string;
+    name: Text;
+    idNum: Text;
+    carPicList: string[];
+    id: Text;
+    proofPicList: string[];
+  }): Promise<string | null> {
+    return callEndpoint(ops.addPersonInfo, o);
+  }
+
+  /** The car brands grouped by index letter: letter → [{id, brandName, letter}]. */
+  static async getCarBrands(o: { requestTag: string }): Promise<JsonMap> {
+    return callEndpoint(ops.getCarBrands, o);
+  }
+
+  static async getCarFamilys(o: { requestTag: string; brandId: Text }): Promise<CarFamilysEntity> {
+    return callEndpoint(ops.getCarFamilys, o);
+  }
+
+  static async getCarTypes(o: { requestTag: string; familyId: Text }): Promise<CarTypesEntity> {
+    return callEndpoint(ops.getCarTypes, o);
+  }
+
+  static async getCarProvinces(o: { requestTag: string }): Promise<TextItemEntity[]> {
+    return callEndpoint(ops.getCarProvinces, o);
+  }
+
+  static async getCarCitys(o: { requestTag: string; provinceId: Text }): Promise<TextItemEntity[]> {
+    return callEndpoint(ops.getCarCitys, o);
+  }
+
+  /** The country's provinces (level 1) for the garage filter. */
+  static async getChinaCityAreaList(o: { requestTag: string }): Promise<TextItemEntity[]> {
+    return callEndpoint(ops.getChinaCityAreaList, o);
+  }
+
+  // --- money, content, garages and help-application lists
+
+  /** The member's reward total as the server writes it, or null when it sends none. */
+  static async queryBonusCount(o: { requestTag: string }): Promise<string | null> {
+    return callEndpoint(ops.queryBonusCount, o);
+  }
+
+  static async queryBonusDetailPage(o: { requestTag: string; pageNum: number }): Promise<MyAwardDetailsListEntity> {
+    return callEndpoint(ops.queryBonusDetailPage, o);
+  }
+
+  static async queryWithdrawalPage(o: { requestTag: string; pageNum: number }): Promise<MyWithdrawDetailsListEntity> {
+    return callEndpoint(ops.queryWithdrawalPage, o);
+  }
+
+  /** The withdrawal form, prefilled; `id` is the withdrawal to submit again, null for a first one. */
+  static async getWithdrawalInfo(o: { requestTag: string; id: Text }): Promise<WithdrawalModelEntity> {
+    return callEndpoint(ops.getWithdrawalInfo, o);
+  }
+
+  /** Sends the caller's withdrawal object as the body, unchanged. */
+  static async withdrawalAdd(o: { requestTag: string; param: JsonMap }): Promise<true> {
+    return callEndpoint(ops.withdrawalAdd, o);
+  }
+
+  static async getMyShareDetailList(o: { requestTag: string }): Promise<MyShareDetailListEntity> {
+    return callEndpoint(ops.getMyShareDetailList, o);
+  }
+
+  /** The apportionments of one publication period. */
+  static async getMyShareHelpList(o: { requestTag: string; planPubId: Text }): Promise<MyShareHelpDetailsInfoEntity> {
+    return callEndpoint(ops.getMyShareHelpList, o);
+  }
+
+  /** The articles of one type (1 questions and answers … 8 partner-garage article). */
+  static async getArticleListByType(o: { requestTag: string; type: number | null }): Promise<ArticleListEntity> {
+    return callEndpoint(ops.getArticleListByType, o);
+  }
+
+  /** Partner garages; `type` "0"–"2" for a qualification class, null for all; `provinceCode` null for all. */
+  static async queryGarageList(o: {
+    requestTag: string;
+    type: Text;
+    provinceCode: Text;
+  }): Promise<GarageQueryListEntity> {
+    return callEndpoint(ops.queryGarageList, { requestTag: o.requestTag, type: o.type, provinceCode: o.provinceCode });
+  }
+
+  static async queryGarageInfo(o: { requestTag: string; id: Text }): Promise<GarageInfoEntity> {
+    return callEndpoint(ops.queryGarageInfo, o);
+  }
+
+  /** The member's garage cooperation application; its data is absent when there has been none. */
+  static async getMyGarageInfo(o: { requestTag: string }): Promise<MyGarageInfoEntity> {
+    return callEndpoint(ops.getMyGarageInfo, o);
+  }
+
+  /** `pics` and `proofPics` are stored paths joined by ",". */
+  static async garageApply(o: {
+    requestTag: string;
+    name: Text;
+    contactPerson: Text;
+    contactPhone: Text;
+    address: Text;
+    pics: Text;
+    proofPics: Text;
+    introduce: Text;
+  }): Promise<MyGarageInfoEntity> {
+    return callEndpoint(ops.garageApply, o);
+  }
+
+  /** The signed-in member's help applications. */
+  static async queryMyApplyList(o: { requestTag: string }): Promise<QueryMyApplyListEntity> {
+    return callEndpoint(ops.queryMyApplyList, { requestTag: o.requestTag });
+  }
+}

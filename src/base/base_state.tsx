@@ -1,0 +1,147 @@
+import { Component, type ReactElement, type ReactNode } from 'react';
+import { ErrorException, NoToastException } from '../api/error_exception';
+import { AppEventBus, AppEventBusValues, type Unsubscribe } from '../constants/app_event_bus_values';
+import { RouteContext, showModalBottomSheet, type BuildContext } from '../router/navigator';
+import { ScreenScale } from '../utils/pixel_utils';
+import { StringUtils } from '../utils/string_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { afterNextFrame } from './frame';
+import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
+import { ProgressBox } from './progress_box';
+import { setTransparentStatusBar } from './system_overlay';
+
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The state of every page. Start-up (once, on mount): the base set-up, then `initData`, then
+ * `initListener`; the first build follows, then `onViewDrawComplete` after that frame. Every event on the
+ * application bus reaches `onEventBusChange` and then `onActionModelChange` while the page is mounted,
+ * covered or not. Pages implement `build` (not `render`) and call `super.dispose()` last when they
+ * override `dispose`.
+ *
+ * `this.context` is the page's `BuildContext` (its navigator and route), for `RouterManage` and dialogs.
+ */
+export abstract class BaseState<P = object, S = object> extends Component<P, S> implements AppLifecycleObserver {
+  static override contextType = RouteContext;
+  declare context: BuildContext;
+
+  /** The page's type name and ":"; it leads the request tags and log lines. */
+  tag = '';
+  eventSubscription: Unsubscribe | null = null;
+  private baseStarted = false;
+  private cancelDrawCallback: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    this._initBaseData();
+    this.initData();
+    this.initListener();
+    this.baseStarted = true;
+    this.forceUpdate();
+  }
+
+  override componentWillUnmount(): void {
+    this.dispose();
+  }
+
+  override render(): ReactNode {
+    // Nothing is drawn before the start-up has run, so `build` can rely on what `initData` made.
+    return this.baseStarted ? this.build() : null;
+  }
+
+  private _initBaseData(): void {
+    ScreenScale.init(375, 667, false);
+    this.tag = `${this.constructor.name}:`;
+    setTransparentStatusBar();
+    this.eventSubscription?.();
+    this.eventSubscription = AppEventBusValues.instance.subscribe(this.onBusEvent);
+    AppLifecycle.addObserver(this);
+    this.cancelDrawCallback?.();
+    this.cancelDrawCallback = afterNextFrame(() => {
+      this.cancelDrawCallback = null;
+      this.onViewDrawComplete();
+    });
+  }
+
+  private readonly onBusEvent = (event: AppEventBus | null | undefined): void => {
+    if (!event) return;
+    if (StringUtils.valueIsNull(event.key)) return;
+    this.onEventBusChange(event);
+    this.onActionModelChange(event.key);
+  };
+
+  initData(): void {}
+
+  initListener(): void {}
+
+  /** Runs once, after the first frame has been drawn. */
+  onViewDrawComplete(): void {}
+
+  onEventBusChange(_event: AppEventBus): void {}
+
+  onActionModelChange(_key: string): boolean {
+    return false;
+  }
+
+  didChangeAppLifecycleState(_state: AppLifecycleState): void {}
+
+  abstract build(): ReactNode;
+
+  /** Cancels the bus subscription, stops observing the app lifecycle, releases this page's progress box. */
+  dispose(): void {
+    this.cancelDrawCallback?.();
+    this.cancelDrawCallback = null;
+    this.eventSubscription?.();
+    this.eventSubscription = null;
+    AppLifecycle.removeObserver(this);
+    // Only the box this page opened: another page's running operation keeps its own.
+    ProgressBox.dismissOwner(this);
+  }
+
+  /** Shows the global progress box "请稍候" (modal) on behalf of this page. */
+  showLoadingDialog(): void {
+    ProgressBox.show(this);
+  }
+
+  /** Closes the progress box, whichever page opened it. */
+  dismissLoadingDialog(): void {
+    ProgressBox.dismissAll();
+  }
+
+  showToast(text: string | null | undefined): void {
+    ToastUtils.show(text);
+  }
+
+  /** At most one toast for a caught error, chosen by its exact type. */
+  showCatchErrorToast(error: unknown, _stackTrace?: unknown): void {
+    const type = error !== null && typeof error === 'object' ? Object.getPrototypeOf(error)?.constructor : undefined;
+    if (type === NoToastException) return;
+    if (type === ErrorException) {
+      ToastUtils.show((error as ErrorException).message);
+      return;
+    }
+    ToastUtils.show(textForm(error), { long: true });
+  }
+
+  postEmptyEvent(key: string): void {
+    AppEventBusValues.instance.fire(new AppEventBus(key, 0));
+  }
+
+  /**
+   * Opens a sheet (a `BaseDialog`) as a modal bottom sheet over this page and returns at once; a tap
+   * outside closes it. The choice comes through the sheet's `DialogCallBack`.
+   */
+  showBottomDialog({ dialog }: { dialog: ReactElement }): void {
+    void showModalBottomSheet(this.context, () => dialog);
+  }
+
+  /** Forms the page's log line; there is no log sink, so nothing is written. */
+  showLog(text: string): string {
+    return `${this.tag}${text}`;
+  }
+}

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { Icon } from './icons';
+
+/** A full-width bar 10 high: a pale track, filled from the left in blue to `value`, a white check at the fill's end. */
+export function MyProgressWidget({ value }: { value: number | null | undefined }): ReactElement {
+  // Values outside 0..1 (or not numbers) are drawn at the nearest end.
+  const v = typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={v}
+      style={{ position: 'relative', width: '100%', height: 10, borderRadius: 5, background: '#F2F6FC', overflow: 'hidden' }}
+    >
+      {v > 0 && (
+        <div
+          data-testid="progress-fill"
+          style={{
+            width: `${v * 100}%`,
+            height: 10,
+            borderRadius: 5,
+            background: '#0091FF',
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+          }}
+        >
+          <Icon name="checkCircle" size={10} color="#fff" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ReactElement, ReactNode } from 'react';
+
+/**
+ * The children in a column inside a vertical scroll view; a bottom element (a submit button) stays
+ * in place under it, clear of the system's home indicator, while the rest scrolls.
+ */
+export function MyScrollView({ children, bottom }: { children?: ReactNode; bottom?: ReactNode }): ReactElement {
+  const scroll = (
+    <div
+      data-testid="my-scroll-view"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+        // Block flow: children stack from the top, aligned at the start, blocks as wide as the view.
+        display: 'block',
+        textAlign: 'start',
+      }}
+    >
+      {children}
+    </div>
+  );
+  if (bottom === undefined || bottom === null) {
+    return <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{scroll}</div>;
+  }
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {scroll}
+      <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>{bottom}</div>
+    </div>
+  );
+}

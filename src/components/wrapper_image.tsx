@@ -1,0 +1,102 @@
+import { Component, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { ImageHelper } from './image_helper';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface WrapperImageProps {
+  url?: string | null;
+  /** Screen units; a missing size fills the parent. */
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  /** An asset shown while loading and on failure; without one a small spinner. */
+  placeholder?: string | null;
+  /** Outer box (corner radius, margins); the picture is clipped to it. */
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+interface WrapperImageState {
+  src: string;
+  loaded: boolean;
+  failed: boolean;
+}
+
+/** A network picture of a stored path or web address, with a placeholder while it loads and when it fails. */
+export class WrapperImage extends Component<WrapperImageProps, WrapperImageState> {
+  constructor(props: WrapperImageProps) {
+    super(props);
+    this.state = { src: ImageHelper.wrapUrl(props.url), loaded: false, failed: false };
+  }
+
+  get imageUrl(): string {
+    return ImageHelper.wrapUrl(this.props.url);
+  }
+
+  static getDerivedStateFromProps(props: WrapperImageProps, state: WrapperImageState): Partial<WrapperImageState> | null {
+    const src = ImageHelper.wrapUrl(props.url);
+    return src === state.src ? null : { src, loaded: false, failed: false };
+  }
+
+  override render(): ReactNode {
+    const { width, height, fit = 'cover', placeholder, style, className, testId } = this.props;
+    const { src, loaded, failed } = this.state;
+    const w = width ?? '100%';
+    const h = height ?? '100%';
+    return (
+      <div
+        className={className}
+        data-testid={testId}
+        style={{ position: 'relative', overflow: 'hidden', width: w, height: h, flexShrink: 0, ...style }}
+      >
+        {!failed && (
+          <img
+            src={src}
+            alt=""
+            onLoad={() => this.setState({ loaded: true })}
+            onError={() => this.setState({ failed: true })}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: loaded ? 1 : 0 }}
+          />
+        )}
+        {(!loaded || failed) && (
+          <div style={{ position: 'absolute', inset: 0 }}>{ImageHelper.placeHolder(height, placeholder, width)}</div>
+        )}
+      </div>
+    );
+  }
+}
+
+export interface CustomImageProps {
+  url: string;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  placeholder?: ReactNode;
+  /** Shown when the second attempt fails too; nothing when absent. */
+  errorWidget?: ReactNode;
+  style?: CSSProperties;
+}
+
+/** A network picture that tries a failed load once more before showing the caller's error element. */
+export function CustomImage({ url, width, height, fit = 'cover', placeholder, errorWidget, style }: CustomImageProps): ReactElement {
+  const [attempt, setAttempt] = useState({ url, failures: 0, loaded: false });
+  // A new address starts afresh.
+  const current = attempt.url === url ? attempt : { url, failures: 0, loaded: false };
+  if (current !== attempt) setAttempt(current);
+  const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%', ...style };
+  if (current.failures >= 2) return <div style={box}>{errorWidget ?? null}</div>;
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', ...box }}>
+      <img
+        key={current.failures}
+        src={url}
+        alt=""
+        onLoad={() => setAttempt({ ...current, loaded: true })}
+        onError={() => setAttempt({ ...current, failures: current.failures + 1, loaded: false })}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+      />
+      {!current.loaded && placeholder ? <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div> : null}
+    </div>
+  );
+}

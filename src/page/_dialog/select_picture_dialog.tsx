@@ -1,0 +1,54 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { BaseDialog, type BaseDialogProps } from '../../base/base_dialog';
+import { AppStyle } from '../../constants/app_style';
+import { PixelUtils } from '../../utils/pixel_utils';
+
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  userSelect: 'none',
+};
+
+/**
+ * Where a picture comes from: "相机" answers {"confirm": "camera"}, "从相册选择" {"confirm": "album"},
+ * each after the sheet has closed; "取消" only closes.
+ */
+export class SelectPictureDialog extends BaseDialog<BaseDialogProps> {
+  private choose(source: 'camera' | 'album'): void {
+    this.dismissDialog();
+    this.callBackDialog({ confirm: source });
+  }
+
+  override render(): ReactNode {
+    const row = { ...ROW, padding: PixelUtils.symmetric({ vertical: 12 }).css };
+    return (
+      <div
+        data-testid="select-picture-dialog"
+        style={{
+          ...AppStyle.getContainerDecorationBorderRadius({
+            color: 0xffffffff,
+            borderRadius: { topLeft: 10, topRight: 10 },
+          }),
+          paddingTop: PixelUtils.getWidth(5),
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+        }}
+      >
+        <div role="button" tabIndex={0} style={row} onClick={() => this.choose('camera')}>
+          <span style={AppStyle.getTextStyle14Color1()}>相机</span>
+        </div>
+        {AppStyle.getLineHorizontal()}
+        <div role="button" tabIndex={0} style={row} onClick={() => this.choose('album')}>
+          <span style={AppStyle.getTextStyle14Color1()}>从相册选择</span>
+        </div>
+        {AppStyle.getLineHorizontal({ color: 0xfffafafa, height: 10 })}
+        <div role="button" tabIndex={0} style={row} onClick={() => this.dismissDialog()}>
+          <span style={AppStyle.getTextStyle14Color3()}>取消</span>
+        </div>
+      </div>
+    );
+  }
+}

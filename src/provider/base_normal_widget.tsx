@@ -1,0 +1,77 @@
+import { useContext, type ReactElement, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { RouteContext } from '../router/navigator';
+import { RouterManage } from '../router/router_manage';
+import { createLogger } from '../utils/log_utils';
+import type { BaseViewStateModel } from './base_view_state_model';
+import { ProviderWidget } from './provider_widget';
+import { ViewState } from './view_state';
+import {
+  ViewStateEmptyWidget,
+  ViewStateNetworkErrorWidget,
+  ViewStateUnAuthWidget,
+  ViewStateWidget,
+} from './view_state_widget';
+
+const log = createLogger('BaseNormalWidget');
+
+export interface BaseNormalWidgetProps<M extends BaseViewStateModel> {
+  model: M;
+  /** Builds the content once the model is idle. */
+  builder: () => ReactNode;
+  /** Called once with the model; without it the model's `initData` runs. */
+  onModelReady?: (model: M) => void;
+}
+
+/** Runs a detail model's load; a load that rejects ends in the error placeholder instead of spinning. */
+function load(model: BaseViewStateModel): void {
+  let running: Promise<void>;
+  try {
+    running = Promise.resolve(model.initData());
+  } catch (e) {
+    running = Promise.reject(e);
+  }
+  running.catch((e: unknown) => {
+    log('initData', e);
+    model.handleCatch(e);
+  });
+}
+
+/** A centred circular progress indicator. */
+export function CenterProgress(): ReactElement {
+  return (
+    <div
+      data-testid="center-progress"
+      style={{ width: '100%', height: '100%', minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+/** The body of a detail screen: progress while busy, a placeholder for the other states, else the content. */
+export function BaseNormalWidget<M extends BaseViewStateModel>({ model, builder, onModelReady }: BaseNormalWidgetProps<M>): ReactElement {
+  const context = useContext(RouteContext);
+  const openLogin = () => {
+    try {
+      RouterManage.openRouter(context, RouterManage.login).catch((e: unknown) => log('open login', e));
+    } catch (e) {
+      log('open login', e);
+    }
+  };
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={(m) => (onModelReady ? onModelReady(m) : load(m))}
+      builder={(_context, m) => {
+        const retry = () => load(m);
+        if (m.viewState === ViewState.busy) return <CenterProgress />;
+        if (m.viewState === ViewState.error) return <ViewStateWidget onPressed={retry} />;
+        if (m.viewState === ViewState.empty) return <ViewStateEmptyWidget onPressed={retry} />;
+        if (m.viewState === ViewState.netWorkNerror) return <ViewStateNetworkErrorWidget onPressed={retry} />;
+        if (m.viewState === ViewState.unAuthorized) return <ViewStateUnAuthWidget onPressed={openLogin} />;
+        return builder();
+      }}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+export type VoidCallback = () => void;
+
+/**
+ * The observable base of the view models: listeners are added and removed by the screen binding
+ * and called on every notification. `version` changes with each notification so that React's
+ * useSyncExternalStore can tell a model that changed in place from one that did not.
+ */
+export class ChangeNotifier {
+  private _listeners = new Set<VoidCallback>();
+  private _released = false;
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  addListener(listener: VoidCallback): void {
+    if (this._released) return;
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: VoidCallback): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Subscribes and returns the unsubscribe function (the shape useSyncExternalStore wants). */
+  readonly subscribe = (listener: VoidCallback): VoidCallback => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  readonly getVersion = (): number => this._version;
+
+  notifyListeners(): void {
+    if (this._released) return;
+    this._version += 1;
+    // A copy, so that a listener may remove itself while being called.
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Releases the listeners; later notifications and subscriptions do nothing. */
+  dispose(): void {
+    this._released = true;
+    this._listeners.clear();
+  }
+}

@@ -1,0 +1,114 @@
+import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import { argbToCss } from '../constants/app_style';
+import { ImageHelper } from '../components/image_helper';
+import { TapWidget } from '../components/tap_widget';
+import { PixelUtils } from '../utils/pixel_utils';
+
+const GREY = argbToCss(0xff9e9e9e);
+
+export interface ViewStateWidgetProps {
+  /** The line of text; "加载失败" when not given. */
+  message?: string;
+  /** The picture above the text (at most 100 high); an asset path or an element; null for none. */
+  image?: ReactNode;
+  /** The button's label; "重试" when not given. */
+  buttonText?: ReactNode;
+  /** Replaces the button entirely (`Gaps.empty` for no button). */
+  button?: ReactNode;
+  /** The retry action: a tap anywhere on the placeholder, or on its button. */
+  onPressed?: (() => void) | null;
+}
+
+function picture(image: ReactNode): ReactNode {
+  if (image === null || image === undefined || image === false) return null;
+  if (typeof image === 'string') {
+    return <img src={image} alt="" style={{ display: 'block', maxHeight: 100, maxWidth: '100%', objectFit: 'contain' }} />;
+  }
+  return <div style={{ maxHeight: 100, overflow: 'hidden' }}>{image}</div>;
+}
+
+/** The error placeholder, and the common body of the other placeholders. Shows fixed texts only. */
+export function ViewStateWidget({
+  message = '加载失败',
+  image = ImageHelper.wrapIcons('error_network.png'),
+  buttonText = '重试',
+  button,
+  onPressed,
+}: ViewStateWidgetProps): ReactElement {
+  const press = (event: MouseEvent) => {
+    event.stopPropagation();
+    onPressed?.();
+  };
+  return (
+    <TapWidget testId="view-state-placeholder" onTap={onPressed} style={{ width: '100%', height: '100%', minHeight: 200 }}>
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          minHeight: 200,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {picture(image)}
+        <div style={{ marginTop: 20, marginBottom: 30, padding: '0 20px', fontSize: 14, color: GREY, textAlign: 'center' }}>
+          {message}
+        </div>
+        {button !== undefined ? (
+          button
+        ) : (
+          <button
+            type="button"
+            onClick={press}
+            style={{
+              minWidth: 130,
+              height: 36,
+              padding: '0 16px',
+              background: 'transparent',
+              border: `1px solid ${GREY}`,
+              borderRadius: 4,
+              color: GREY,
+              fontSize: PixelUtils.getPixel(12),
+              cursor: 'pointer',
+            }}
+          >
+            {buttonText}
+          </button>
+        )}
+      </div>
+    </TapWidget>
+  );
+}
+
+export function ViewStateEmptyWidget({
+  message = '暂无内容',
+  image = ImageHelper.wrapIcons('data_empty.png'),
+  buttonText = '刷新一下',
+  button,
+  onPressed,
+}: ViewStateWidgetProps): ReactElement {
+  return <ViewStateWidget message={message} image={image} buttonText={buttonText} button={button} onPressed={onPressed} />;
+}
+
+export function ViewStateNetworkErrorWidget({
+  message = '网络连接失败 请稍后重试或检查网络设置！',
+  image = ImageHelper.wrapIcons('network_connect_error.png'),
+  buttonText = '刷新一下',
+  button,
+  onPressed,
+}: ViewStateWidgetProps): ReactElement {
+  return <ViewStateWidget message={message} image={image} buttonText={buttonText} button={button} onPressed={onPressed} />;
+}
+
+/** The not-signed-in placeholder; the page's action opens the sign-in page. */
+export function ViewStateUnAuthWidget({
+  message = '未登录',
+  image = null,
+  buttonText = '登录',
+  button,
+  onPressed,
+}: ViewStateWidgetProps): ReactElement {
+  return <ViewStateWidget message={message} image={image} buttonText={buttonText} button={button} onPressed={onPressed} />;
+}

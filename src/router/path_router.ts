@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import type { BuildContext, TransitionType } from './navigator';
+
+/** Query parameters as the handlers get them: each key with the list of its values, in order. */
+export type RouteParams = Record<string, string[]>;
+
+/** Builds the screen of a route from the navigation's context and its parameters. */
+export type HandlerFunc = (context: BuildContext, parameters: RouteParams) => ReactNode;
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No registered route was found to handle '${path}'`);
+    this.name = 'RouteNotFoundError';
+  }
+}
+
+export interface NavigateOptions {
+  clearStack?: boolean;
+  replace?: boolean;
+  transition?: TransitionType;
+}
+
+function decodePart(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A malformed escape (from a deep link, say) is kept as written rather than failing the navigation.
+    return spaced;
+  }
+}
+
+/** Routes by exact path; the query becomes the handler's parameter map. */
+export class PathRouter {
+  private readonly handlers = new Map<string, HandlerFunc>();
+
+  define(path: string, handler: HandlerFunc): void {
+    this.handlers.set(path, handler);
+  }
+
+  /** The registered paths, in registration order. */
+  get paths(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  /**
+   * "a=1&b=x%20y&a=2" → {a: ["1", "2"], b: ["x y"]}. Pairs split at their first "="; a pair without "="
+   * has the empty value; "+" is a blank; empty pairs are skipped.
+   */
+  static parseQuery(query: string): RouteParams {
+    const params: RouteParams = Object.create(null) as RouteParams;
+    const text = query.startsWith('?') ? query.slice(1) : query;
+    if (text === '') return params;
+    for (const pair of text.split('&')) {
+      if (pair === '') continue;
+      const eq = pair.indexOf('=');
+      const key = decodePart(eq < 0 ? pair : pair.slice(0, eq));
+      const value = eq < 0 ? '' : decodePart(pair.slice(eq + 1));
+      if (key === '') continue;
+      (params[key] ??= []).push(value);
+    }
+    return params;
+  }
+
+  /** The handler and parameters for "path?query", or null when no route has the path. */
+  match(pathText: string): { path: string; handler: HandlerFunc; parameters: RouteParams } | null {
+    const q = pathText.indexOf('?');
+    const path = q < 0 ? pathText : pathText.slice(0, q);
+    const handler = this.handlers.get(path);
+    if (!handler) return null;
+    return { path, handler, parameters: PathRouter.parseQuery(q < 0 ? '' : pathText.slice(q + 1)) };
+  }
+
+  /**
+   * Builds the screen and pushes it on the context's navigator; resolves with the value the screen is
+   * closed with. Fails with `RouteNotFoundError` for an unknown path, or with the handler's own error.
+   */
+  navigateTo(
+    context: BuildContext,
+    pathText: string,
+    { clearStack = false, replace = false, transition = 'native' }: NavigateOptions = {},
+  ): Promise<unknown> {
+    try {
+      const found = this.match(pathText);
+      if (!found) return Promise.reject(new RouteNotFoundError(pathText));
+      const navigator = context.navigator;
+      const element = found.handler(context, found.parameters);
+      const spec = {
+        builder: () => element,
+        name: pathText,
+        kind: 'page' as const,
+        transition,
+        fullscreenDialog: transition === 'nativeModal',
+      };
+      if (clearStack) return navigator.pushAndRemoveUntil(spec, () => false);
+      if (replace) return navigator.pushReplacement(spec);
+      return navigator.push(spec);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import { test as base, expect } from '@playwright/test';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { startMockServer } from '../../mock-server/server.mjs';
+
+type MockServer = Awaited<ReturnType<typeof startMockServer>>;
+
+const root = resolve('dist-test');
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves the built app and forwards the API's paths to the stand-in service, so both share one origin. */
+async function startWebServer(api: string): Promise<{ url: string; server: Server }> {
+  const apiUrl = new URL(api);
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/files/')) {
+      const forward = request(
+        { host: apiUrl.hostname, port: apiUrl.port, method: req.method, path: req.url, headers: { ...req.headers, host: apiUrl.host } },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      forward.on('error', () => res.destroy());
+      req.pipe(forward);
+      return;
+    }
+    let file = normalize(join(root, decodeURIComponent(path)));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  return { url: `http://127.0.0.1:${address.port}`, server };
+}
+
+/** Each test gets its own stand-in service and web origin. */
+export const test = base.extend<{ mock: MockServer; web: string }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
+  mock: async ({}, use) => {
+    const mock = await startMockServer({ port: 0 });
+    await use(mock);
+    await mock.close();
+  },
+  web: async ({ mock }, use) => {
+    const { url, server } = await startWebServer(mock.url);
+    await use(url);
+    await new Promise((r) => server.close(r));
+  },
+});
+
+export { expect };

@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startMockServer, type MockServer } from '../../mock-server/server.mjs';
+
+export type { MockServer, RecordedRequest } from '../../mock-server/server.mjs';
+
+type Options = NonNullable<Parameters<typeof startMockServer>[0]>;
+
+/**
+ * Starts the stand-in service for the test file (on a free port), forgets its requests and scripted replies
+ * before each test and stops it at the end. Call at the top of a describe block or file.
+ */
+export function useMockServer(options: Options = {}): () => MockServer {
+  let server: MockServer | undefined;
+  beforeAll(async () => {
+    server = await startMockServer(options);
+  });
+  beforeEach(() => server?.reset());
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the stand-in service is not running');
+    return server;
+  };
+}
+
+/** Waits (without timing anything) until `check` holds, giving up after many event-loop turns. */
+export async function until(check: () => boolean, turns = 2000): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  throw new Error('condition never held');
+}
