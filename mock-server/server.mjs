@@ -94,6 +94,23 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
 
   const server = createServer(async (request, response) => {
     let status = 500;
+    // The app in a browser calls the service from its own origin: allow it, and answer preflights unrecorded.
+    const origin = request.headers.origin;
+    if (origin) {
+      response.setHeader('access-control-allow-origin', origin);
+      response.setHeader('access-control-allow-credentials', 'true');
+      response.setHeader('access-control-expose-headers', '*');
+      response.setHeader('vary', 'origin');
+      if (request.method === 'OPTIONS') {
+        response.writeHead(204, {
+          'access-control-allow-methods': 'GET, POST, OPTIONS',
+          'access-control-allow-headers': request.headers['access-control-request-headers'] ?? '*',
+          'access-control-max-age': '600',
+        });
+        response.end();
+        return;
+      }
+    }
     try {
       const req = await record(request);
       requests.push(req);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /** What the platform's connectivity check reports; 'unknown' is a connection of another kind. */
@@ -14,6 +15,9 @@ export interface Connectivity {
  */
 export const capacitorConnectivity: Connectivity = {
   async connectionKind() {
+    // In a browser the plugin only reads navigator.onLine, from a chunk that is loaded on first use,
+    // which fails once the network is gone: read it here instead.
+    if (Capacitor.getPlatform() === 'web') return navigator.onLine ? 'unknown' : 'none';
     const status = await Network.getStatus();
     return status.connectionType;
   },

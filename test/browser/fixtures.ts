@@ -55,8 +55,26 @@ async function startWebServer(api: string): Promise<{ url: string; server: Serve
   return { url: `http://127.0.0.1:${address.port}`, server };
 }
 
-/** Each test gets its own stand-in service and web origin. */
+/** The service's web host the test build uses (its default); the browser's requests to it reach the stand-in. */
+export const SERVICE_HOST = 'https://www.qorv.example';
+
+/**
+ * Each test gets its own stand-in service and web origin. Requests to the service's web host (API calls,
+ * pictures, documents, the service's pages) are answered by the stand-in service.
+ */
 export const test = base.extend<{ mock: MockServer; web: string }>({
+  context: async ({ context, mock }, use) => {
+    await context.route(`${SERVICE_HOST}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      try {
+        const response = await route.fetch({ url: `${mock.url}${url.pathname}${url.search}`, maxRedirects: 0 });
+        await route.fulfill({ response });
+      } catch {
+        await route.abort('connectionfailed');
+      }
+    });
+    await use(context);
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
   mock: async ({}, use) => {
     const mock = await startMockServer({ port: 0 });
