@@ -1,19 +1,8 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** The adverts of one advert type. */
-export class AdvertListEntity extends JsonConvert<AdvertListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: AdvertListData[];
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class AdvertListEntity extends LooseEnvelope<AdvertListEntity, AdvertListData[]> {}
 
 registerRecord(AdvertListEntity, 'AdvertListEntity', envelopeFields('loose', { recordList: 'AdvertListData' }));
 

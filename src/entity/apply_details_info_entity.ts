@@ -1,18 +1,8 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** Reply of the help application details query. */
-export class ApplyDetailsInfoEntity extends JsonConvert<ApplyDetailsInfoEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: ApplyDetailsInfoData;
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class ApplyDetailsInfoEntity extends TextEnvelope<ApplyDetailsInfoEntity, ApplyDetailsInfoData> {}
 
 registerRecord(
   ApplyDetailsInfoEntity,

@@ -1,19 +1,8 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** The articles of one article type. */
-export class ArticleListEntity extends JsonConvert<ArticleListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: ArticleListData[];
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class ArticleListEntity extends LooseEnvelope<ArticleListEntity, ArticleListData[]> {}
 
 registerRecord(ArticleListEntity, 'ArticleListEntity', envelopeFields('loose', { recordList: 'ArticleListData' }));
 

@@ -1,5 +1,5 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One car series; its id is text whatever the server sends. */
 export class CarFamilysData extends JsonConvert<CarFamilysData> {
@@ -15,17 +15,6 @@ registerRecord(CarFamilysData, 'CarFamilysData', [
 ]);
 
 /** The car series of one brand. */
-export class CarFamilysEntity extends JsonConvert<CarFamilysEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: CarFamilysData[];
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class CarFamilysEntity extends LooseEnvelope<CarFamilysEntity, CarFamilysData[]> {}
 
 registerRecord(CarFamilysEntity, 'CarFamilysEntity', envelopeFields('loose', { recordList: 'CarFamilysData' }));

@@ -1,5 +1,5 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One car model of the chosen series. */
 export class CarTypesData extends JsonConvert<CarTypesData> {
@@ -13,17 +13,6 @@ registerRecord(CarTypesData, 'CarTypesData', [
 ]);
 
 /** The car models of one series. */
-export class CarTypesEntity extends JsonConvert<CarTypesEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: CarTypesData[];
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class CarTypesEntity extends LooseEnvelope<CarTypesEntity, CarTypesData[]> {}
 
 registerRecord(CarTypesEntity, 'CarTypesEntity', envelopeFields('loose', { recordList: 'CarTypesData' }));

@@ -1,5 +1,5 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One partner garage in full; `picList` arrives as a JSON array of URLs. */
 export class GarageInfoData extends JsonConvert<GarageInfoData> {
@@ -21,17 +21,6 @@ registerRecord(GarageInfoData, 'GarageInfoData', [
 ]);
 
 /** The details of one partner garage. */
-export class GarageInfoEntity extends JsonConvert<GarageInfoEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: GarageInfoData;
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class GarageInfoEntity extends LooseEnvelope<GarageInfoEntity, GarageInfoData> {}
 
 registerRecord(GarageInfoEntity, 'GarageInfoEntity', envelopeFields('loose', { record: 'GarageInfoData' }));

@@ -1,5 +1,5 @@
+import { PagedEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One partner garage; `type` 0 is class one, 1 class two, anything else class three. */
 export class GarageQueryListData extends JsonConvert<GarageQueryListData> {
@@ -21,18 +21,7 @@ registerRecord(GarageQueryListData, 'GarageQueryListData', [
 ]);
 
 /** One page of the partner garage list. */
-export class GarageQueryListEntity extends JsonConvert<GarageQueryListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: GarageQueryListData[];
-  extraData?: JsonValue;
-  pageNum?: number;
-  pageSize?: number;
-  total?: number;
-  totalPages?: number;
-}
+export class GarageQueryListEntity extends PagedEnvelope<GarageQueryListEntity, GarageQueryListData[]> {}
 
 registerRecord(
   GarageQueryListEntity,

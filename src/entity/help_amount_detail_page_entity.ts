@@ -1,3 +1,4 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** One movement of a plan fund: `type` 0 a top-up, 2 a period deduction, else a debit. */
@@ -20,18 +21,7 @@ registerRecord(HelpAmountDetailPageData, 'HelpAmountDetailPageData', [
 ]);
 
 /** The fund ledger of one of the member's plans. */
-export class HelpAmountDetailPageEntity extends JsonConvert<HelpAmountDetailPageEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: HelpAmountDetailPageData[];
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class HelpAmountDetailPageEntity extends TextEnvelope<HelpAmountDetailPageEntity, HelpAmountDetailPageData[]> {}
 
 registerRecord(
   HelpAmountDetailPageEntity,

@@ -1,18 +1,8 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** Reply of the plan certificate query. */
-export class HelpCertificateModelEntity extends JsonConvert<HelpCertificateModelEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: HelpCertificateModelData;
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class HelpCertificateModelEntity extends TextEnvelope<HelpCertificateModelEntity, HelpCertificateModelData> {}
 
 registerRecord(
   HelpCertificateModelEntity,

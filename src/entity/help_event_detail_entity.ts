@@ -1,5 +1,5 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One incident; flat, the page derives its event flow and apportion table from these fields. */
 export class HelpEventDetailData extends JsonConvert<HelpEventDetailData> {
@@ -69,18 +69,7 @@ registerRecord(HelpEventDetailData, 'HelpEventDetailData', [
 ]);
 
 /** The details of one incident. */
-export class HelpEventDetailEntity extends JsonConvert<HelpEventDetailEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: HelpEventDetailData;
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class HelpEventDetailEntity extends LooseEnvelope<HelpEventDetailEntity, HelpEventDetailData> {}
 
 registerRecord(
   HelpEventDetailEntity,

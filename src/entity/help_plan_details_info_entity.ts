@@ -1,18 +1,8 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** Reply of the plan details query. */
-export class HelpPlanDetailsInfoEntity extends JsonConvert<HelpPlanDetailsInfoEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: HelpPlanDetailsInfoData;
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class HelpPlanDetailsInfoEntity extends TextEnvelope<HelpPlanDetailsInfoEntity, HelpPlanDetailsInfoData> {}
 
 registerRecord(
   HelpPlanDetailsInfoEntity,

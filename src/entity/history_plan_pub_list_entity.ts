@@ -1,5 +1,5 @@
+import { PagedEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One past publication period; `deductStatus` 0 means published but shares not yet deducted. */
 export class HistoryPlanPubListData extends JsonConvert<HistoryPlanPubListData> {
@@ -21,18 +21,7 @@ registerRecord(HistoryPlanPubListData, 'HistoryPlanPubListData', [
 ]);
 
 /** Past publication periods, one page of the publicity history list. */
-export class HistoryPlanPubListEntity extends JsonConvert<HistoryPlanPubListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: HistoryPlanPubListData[];
-  extraData?: JsonValue;
-  pageNum?: number;
-  pageSize?: number;
-  total?: number;
-  totalPages?: number;
-}
+export class HistoryPlanPubListEntity extends PagedEnvelope<HistoryPlanPubListEntity, HistoryPlanPubListData[]> {}
 
 registerRecord(
   HistoryPlanPubListEntity,

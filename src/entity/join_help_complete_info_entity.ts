@@ -1,18 +1,8 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** Reply of the plan's complete enrolment information. */
-export class JoinHelpCompleteInfoEntity extends JsonConvert<JoinHelpCompleteInfoEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: JoinHelpCompleteInfoData;
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class JoinHelpCompleteInfoEntity extends TextEnvelope<JoinHelpCompleteInfoEntity, JoinHelpCompleteInfoData> {}
 
 registerRecord(
   JoinHelpCompleteInfoEntity,

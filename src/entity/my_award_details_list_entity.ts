@@ -1,18 +1,8 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** A page of the member's rewards. */
-export class MyAwardDetailsListEntity extends JsonConvert<MyAwardDetailsListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: MyAwardDetailsListDataList[];
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class MyAwardDetailsListEntity extends TextEnvelope<MyAwardDetailsListEntity, MyAwardDetailsListDataList[]> {}
 
 registerRecord(
   MyAwardDetailsListEntity,

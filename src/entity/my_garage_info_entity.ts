@@ -1,3 +1,4 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 import type { JsonValue } from '../generated/json/base/json_value';
 
@@ -51,17 +52,6 @@ registerRecord(MyGarageInfoData, 'MyGarageInfoData', [
 ]);
 
 /** The member's own garage cooperation application. */
-export class MyGarageInfoEntity extends JsonConvert<MyGarageInfoEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: MyGarageInfoData;
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class MyGarageInfoEntity extends LooseEnvelope<MyGarageInfoEntity, MyGarageInfoData> {}
 
 registerRecord(MyGarageInfoEntity, 'MyGarageInfoEntity', envelopeFields('loose', { record: 'MyGarageInfoData' }));

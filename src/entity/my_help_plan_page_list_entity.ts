@@ -1,18 +1,8 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** A page of the member's plans. */
-export class MyHelpPlanPageListEntity extends JsonConvert<MyHelpPlanPageListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: MyHelpPlanPageListData[];
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class MyHelpPlanPageListEntity extends TextEnvelope<MyHelpPlanPageListEntity, MyHelpPlanPageListData[]> {}
 
 registerRecord(
   MyHelpPlanPageListEntity,

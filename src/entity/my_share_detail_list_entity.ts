@@ -1,5 +1,5 @@
+import { PagedEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** The member's share of one publication period. */
 export class MyShareDetailListData extends JsonConvert<MyShareDetailListData> {
@@ -27,18 +27,7 @@ registerRecord(MyShareDetailListData, 'MyShareDetailListData', [
 ]);
 
 /** The member's apportionments, one row per publication period. */
-export class MyShareDetailListEntity extends JsonConvert<MyShareDetailListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: MyShareDetailListData[];
-  extraData?: JsonValue;
-  pageNum?: number;
-  pageSize?: number;
-  total?: number;
-  totalPages?: number;
-}
+export class MyShareDetailListEntity extends PagedEnvelope<MyShareDetailListEntity, MyShareDetailListData[]> {}
 
 registerRecord(
   MyShareDetailListEntity,

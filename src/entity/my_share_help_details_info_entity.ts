@@ -1,5 +1,5 @@
+import { PagedEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One incident the member shared in a period. */
 export class MyShareHelplDetailsInfoData extends JsonConvert<MyShareHelplDetailsInfoData> {
@@ -34,18 +34,11 @@ registerRecord(MyShareHelplDetailsInfoExtraData, 'MyShareHelplDetailsInfoExtraDa
 ]);
 
 /** The member's apportioned incidents of one period; `extraData` holds the totals. */
-export class MyShareHelpDetailsInfoEntity extends JsonConvert<MyShareHelpDetailsInfoEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: MyShareHelplDetailsInfoData[];
-  extraData?: MyShareHelplDetailsInfoExtraData;
-  pageNum?: number;
-  pageSize?: number;
-  total?: number;
-  totalPages?: number;
-}
+export class MyShareHelpDetailsInfoEntity extends PagedEnvelope<
+  MyShareHelpDetailsInfoEntity,
+  MyShareHelplDetailsInfoData[],
+  MyShareHelplDetailsInfoExtraData
+> {}
 
 registerRecord(
   MyShareHelpDetailsInfoEntity,

@@ -1,18 +1,11 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** A page of the member's withdrawals. */
-export class MyWithdrawDetailsListEntity extends JsonConvert<MyWithdrawDetailsListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: MyWithdrawDetailsListDataList[];
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class MyWithdrawDetailsListEntity extends TextEnvelope<
+  MyWithdrawDetailsListEntity,
+  MyWithdrawDetailsListDataList[]
+> {}
 
 registerRecord(
   MyWithdrawDetailsListEntity,

@@ -1,19 +1,8 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** Reply of the enrolment-step query. */
-export class PlanStepInfoModelEntity extends JsonConvert<PlanStepInfoModelEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: PlanStepInfoModelData;
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class PlanStepInfoModelEntity extends LooseEnvelope<PlanStepInfoModelEntity, PlanStepInfoModelData> {}
 
 registerRecord(
   PlanStepInfoModelEntity,

@@ -1,5 +1,5 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** Figures of the home tab; `joinCarCount` stays text so leading zeros survive. */
 export class PlatformCountInfoData extends JsonConvert<PlatformCountInfoData> {
@@ -27,18 +27,7 @@ registerRecord(PlatformCountInfoData, 'PlatformCountInfoData', [
 ]);
 
 /** The platform's running figures. */
-export class PlatformCountInfoEntity extends JsonConvert<PlatformCountInfoEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: PlatformCountInfoData;
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class PlatformCountInfoEntity extends LooseEnvelope<PlatformCountInfoEntity, PlatformCountInfoData> {}
 
 registerRecord(
   PlatformCountInfoEntity,

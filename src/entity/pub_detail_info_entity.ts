@@ -1,5 +1,5 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** Head of the period publication page; `shareAmount` is the period total in yuan. */
 export class PubDetailInfoData extends JsonConvert<PubDetailInfoData> {
@@ -19,17 +19,6 @@ registerRecord(PubDetailInfoData, 'PubDetailInfoData', [
 ]);
 
 /** The summary of one publication period. */
-export class PubDetailInfoEntity extends JsonConvert<PubDetailInfoEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: PubDetailInfoData;
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class PubDetailInfoEntity extends LooseEnvelope<PubDetailInfoEntity, PubDetailInfoData> {}
 
 registerRecord(PubDetailInfoEntity, 'PubDetailInfoEntity', envelopeFields('loose', { record: 'PubDetailInfoData' }));

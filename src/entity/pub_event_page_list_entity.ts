@@ -1,5 +1,5 @@
+import { PagedEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One published incident; `shareAmount` here is a whole number of yuan. */
 export class PubEventPageListData extends JsonConvert<PubEventPageListData> {
@@ -29,18 +29,7 @@ registerRecord(PubEventPageListData, 'PubEventPageListData', [
 ]);
 
 /** The incidents published in one period, one page. */
-export class PubEventPageListEntity extends JsonConvert<PubEventPageListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: PubEventPageListData[];
-  extraData?: JsonValue;
-  pageNum?: number;
-  pageSize?: number;
-  total?: number;
-  totalPages?: number;
-}
+export class PubEventPageListEntity extends PagedEnvelope<PubEventPageListEntity, PubEventPageListData[]> {}
 
 registerRecord(
   PubEventPageListEntity,

@@ -1,18 +1,8 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** A page of the member's help applications. */
-export class QueryMyApplyListEntity extends JsonConvert<QueryMyApplyListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: QueryMyApplyListData[];
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class QueryMyApplyListEntity extends TextEnvelope<QueryMyApplyListEntity, QueryMyApplyListData[]> {}
 
 registerRecord(
   QueryMyApplyListEntity,

@@ -1,5 +1,5 @@
+import { LooseEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
-import type { JsonValue } from '../generated/json/base/json_value';
 
 /** One subsidised incident; `money` is the subsidy in yuan. */
 export class ShareSubsidListData extends JsonConvert<ShareSubsidListData> {
@@ -15,18 +15,7 @@ registerRecord(ShareSubsidListData, 'ShareSubsidListData', [
 ]);
 
 /** The incidents whose apportionment used the platform's subsidy. */
-export class ShareSubsidListEntity extends JsonConvert<ShareSubsidListEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: JsonValue;
-  traceId?: JsonValue;
-  data?: ShareSubsidListData[];
-  extraData?: JsonValue;
-  pageNum?: JsonValue;
-  pageSize?: JsonValue;
-  total?: JsonValue;
-  totalPages?: JsonValue;
-}
+export class ShareSubsidListEntity extends LooseEnvelope<ShareSubsidListEntity, ShareSubsidListData[]> {}
 
 registerRecord(
   ShareSubsidListEntity,

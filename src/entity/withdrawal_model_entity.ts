@@ -1,18 +1,8 @@
+import { TextEnvelope } from '../generated/json/base/envelopes';
 import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
 
 /** Reply of the withdrawal form query. */
-export class WithdrawalModelEntity extends JsonConvert<WithdrawalModelEntity> {
-  code?: string;
-  msg?: string;
-  errDesc?: string;
-  traceId?: string;
-  data?: WithdrawalModelData;
-  extraData?: string;
-  pageNum?: string;
-  pageSize?: string;
-  total?: string;
-  totalPages?: string;
-}
+export class WithdrawalModelEntity extends TextEnvelope<WithdrawalModelEntity, WithdrawalModelData> {}
 
 registerRecord(
   WithdrawalModelEntity,
