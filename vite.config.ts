@@ -25,7 +25,9 @@ export default defineConfig(({ mode }) => ({
       ? {
           outDir: 'dist-test',
           sourcemap: true,
-          rollupOptions: { input: { index: 'index.html', harness: 'test/harness/index.html' } },
+          rollupOptions: {
+            input: { index: 'index.html', harness: 'test/harness/index.html', webView: 'test/harness/web_view.html' },
+          },
         }
       : {},
 }));

@@ -8,6 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_STATIC_DIR = join(here, 'static');
+// Web pages of the service for the in-app browser, and the app's channel shim that they include.
+const PAGES_DIR = join(here, 'static', 'pages');
+const BRIDGE_DIR = join(here, '..', 'public', 'bridge');
 const JSON_TYPE = 'application/json; charset=utf-8';
 const UPLOAD_PATH = '/api/qorv/file/uploadPic';
 
@@ -135,6 +138,8 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
       return sendStatic(req, response);
     }
     if (req.method === 'GET' && req.path.startsWith('/uploads/')) return sendUpload(req, response);
+    if (req.method === 'GET' && req.path.startsWith('/pages/')) return sendWebFile(PAGES_DIR, req.path.slice(7), response);
+    if (req.method === 'GET' && req.path.startsWith('/bridge/')) return sendWebFile(BRIDGE_DIR, req.path.slice(8), response);
 
     const key = `${req.method} ${req.path}`;
     const fixture = table[key];
@@ -291,6 +296,28 @@ function sendText(response, status, text, contentType) {
   response.writeHead(status, { 'content-type': contentType, 'content-length': String(body.length) });
   response.end(body);
   return status;
+}
+
+/** A web page or script of `dir`, with its own content type. */
+async function sendWebFile(dir, name, response) {
+  const root = resolve(dir);
+  let file;
+  try {
+    file = resolve(root, decodeURIComponent(name));
+  } catch {
+    return sendText(response, 400, 'bad name', 'text/plain');
+  }
+  if (!file.startsWith(root + sep)) return sendText(response, 404, 'not found', 'text/plain');
+  let data;
+  try {
+    data = await readFile(file);
+  } catch {
+    return sendText(response, 404, 'not found', 'text/plain');
+  }
+  const type = /\.html?$/i.test(file) ? 'text/html; charset=utf-8' : /\.m?js$/i.test(file) ? 'text/javascript; charset=utf-8' : 'text/plain; charset=utf-8';
+  response.writeHead(200, { 'content-type': type, 'content-length': String(data.length), 'cache-control': 'no-store' });
+  response.end(data);
+  return 200;
 }
 
 function imageType(file) {

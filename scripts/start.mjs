@@ -15,7 +15,7 @@ if (!apiTarget) {
 // The app calls its own origin; the dev server forwards the API's paths to the target.
 process.env.QORV_API_PROXY = apiTarget;
 process.env.VITE_SERVICE_WEB_HOST ??= origin;
-process.env.VITE_TRUSTED_WEB_HOSTS ??= '127.0.0.1';
+process.env.VITE_TRUSTED_WEB_HOSTS ??= apiTarget.startsWith('http://') ? `${origin},${apiTarget}` : origin;
 
 const server = await createServer({ server: { port, strictPort: true, host: '127.0.0.1' } });
 await server.listen();

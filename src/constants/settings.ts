@@ -18,14 +18,30 @@ function hostOf(url: string): string | undefined {
   }
 }
 
-/** "a.com, B.com" → ["a.com", "b.com"]; entries may also be given as full web addresses. */
+/**
+ * One entry of a host list: a bare host name (its pages count over https only), or a full web address.
+ * An https address gives its host name; a plain-http one keeps its scheme and port ("http://127.0.0.1:4010"),
+ * since only an entry written that way lets plain-http pages in.
+ */
+function hostEntry(entry: string): string {
+  if (!entry.includes('://')) return entry.toLowerCase();
+  try {
+    const url = new URL(entry);
+    if (url.protocol === 'http:') return url.hostname ? url.origin : '';
+  } catch {
+    return '';
+  }
+  return hostOf(entry) ?? '';
+}
+
+/** "a.com, B.com" → ["a.com", "b.com"]; entries may also be given as full web addresses (see `hostEntry`). */
 function hostList(value: unknown, fallback: string[]): string[] {
   if (typeof value !== 'string' || value.trim() === '') return fallback;
   return value
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
-    .map((entry) => (entry.includes('://') ? (hostOf(entry) ?? '') : entry.toLowerCase()))
+    .map(hostEntry)
     .filter((entry) => entry !== '');
 }
 
@@ -36,9 +52,12 @@ const serviceHostName = hostOf(serviceWebHost);
 export const AppSettings = Object.freeze({
   /** The service's web address: the default API and image host. */
   serviceWebHost,
-  /** Host names of the service's web pages, which the in-app browser's bridge trusts with the member record. */
+  /**
+   * The service's web hosts, whose pages the in-app browser's bridge trusts with the member record: host
+   * names (https pages only) or plain-http origins such as "http://127.0.0.1:4010".
+   */
   trustedWebHosts: Object.freeze(
-    hostList(import.meta.env.VITE_TRUSTED_WEB_HOSTS, serviceHostName ? [serviceHostName] : []),
+    hostList(import.meta.env.VITE_TRUSTED_WEB_HOSTS, serviceHostName ? [hostEntry(serviceWebHost)] : []),
   ) as readonly string[],
   weChatAppId: text(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   weChatAppSecret: text(import.meta.env.VITE_WECHAT_APP_SECRET, ''),

@@ -84,6 +84,8 @@ export const test = base.extend<{ mock: MockServer; web: string }>({
   web: async ({ mock }, use) => {
     const { url, server } = await startWebServer(mock.url);
     await use(url);
+    // The browser may still hold keep-alive sockets; close them so that teardown does not wait on them.
+    server.closeAllConnections();
     await new Promise((r) => server.close(r));
   },
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
 
 const HISTORY = '/api/qorv/planPub/getHistoryPlanPubList';
@@ -62,6 +63,25 @@ test.describe('paged list', () => {
     expect(pages).toEqual(['1', '2', '2']);
   });
 
+  test('a pull from the top reloads page 1 and shows the completion', async ({ page: p, web, mock }) => {
+    mock.next({ path: HISTORY, body: page(1, 20) });
+    mock.next({ path: HISTORY, body: page(101, 20) });
+    await openHarness(p, web);
+    await p.getByRole('button', { name: '打开列表' }).click();
+    const rows = top(p).getByTestId('row');
+    await expect(rows.first()).toHaveText('第1期');
+    const box = (await rows.first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    await p.mouse.move(x, box.y + 5);
+    await p.mouse.down();
+    await p.mouse.move(x, box.y + 200, { steps: 20 });
+    await p.mouse.up();
+    await expect(top(p).getByText('刷新成功')).toBeVisible();
+    await expect(rows.first()).toHaveText('第101期');
+    await expect(rows).toHaveCount(20);
+    expect(mock.requests.filter((r) => r.path === HISTORY).map((r) => r.query.pageNum)).toEqual(['1', '1']);
+  });
+
   test('an empty first page shows the list placeholder without a button', async ({ page: p, web, mock }) => {
     mock.next({ path: HISTORY, body: page(1, 0) });
     await openHarness(p, web);
@@ -121,5 +141,96 @@ test.describe('sheets and dialogs', () => {
     await top(p).getByRole('button', { name: '确认对话框' }).click();
     await p.getByTestId('route-dialog').getByText('确定', { exact: true }).click();
     await expect(top(p).getByTestId('output')).toHaveText('confirm(true);');
+  });
+});
+
+test.describe('photo viewer', () => {
+  test('clamps the start index, swipes between pictures and closes on a tap', async ({ page: p, web }) => {
+    await openHarness(p, web);
+    await p.getByRole('button', { name: '查看图片' }).click();
+    const counter = p.getByTestId('photo-view-counter');
+    // showIndex 7 of three pictures opens the last one.
+    await expect(counter).toHaveText('3/3');
+    await expect(p.locator('[data-testid="photo-view-image"][data-index="2"]')).toHaveAttribute('data-status', 'loaded');
+
+    const box = (await p.getByTestId('photo-view-slide').nth(2).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await p.mouse.move(box.x + box.width * 0.2, y);
+    await p.mouse.down();
+    await p.mouse.move(box.x + box.width * 0.6, y, { steps: 8 });
+    await p.mouse.move(box.x + box.width * 0.95, y, { steps: 8 });
+    await p.mouse.up();
+    await expect(counter).toHaveText('2/3');
+
+    await p.getByTestId('photo-view-image').nth(1).click();
+    await expect(counter).toHaveCount(0);
+    await expect(p.getByText('测试台')).toBeVisible();
+  });
+});
+
+/** A small solid-colour PNG, made here so the test needs no picture files. */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test.describe('picture grid', () => {
+  test('uploads album pictures one after another and lists their stored paths; delete removes one', async ({ page: p, web, mock }) => {
+    await openHarness(p, web);
+    await p.getByRole('button', { name: '选择图片' }).click();
+    await top(p).getByTestId('select-picture-add').click();
+    const [chooser] = await Promise.all([p.waitForEvent('filechooser'), p.getByRole('button', { name: '从相册选择' }).click()]);
+    await chooser.setFiles([
+      { name: 'red.png', mimeType: 'image/png', buffer: png(16, 16, [255, 0, 0]) },
+      { name: 'blue.png', mimeType: 'image/png', buffer: png(16, 16, [0, 0, 255]) },
+    ]);
+    await expect(top(p).getByTestId('select-picture-item')).toHaveCount(2);
+
+    const uploads = mock.requests.filter((r) => r.path === '/api/qorv/file/uploadPic');
+    expect(uploads).toHaveLength(2);
+    for (const upload of uploads) {
+      expect(upload.fields.bizType).toBe('1');
+      expect(upload.files).toHaveLength(1);
+      expect(upload.files[0].name).toBe('pic');
+      expect(upload.files[0].size).toBeGreaterThan(0);
+    }
+
+    await top(p).getByRole('button', { name: '读取图片' }).click();
+    const paths = (await top(p).getByTestId('paths').textContent())!.split(',');
+    expect(paths).toHaveLength(2);
+    expect(paths.every((path) => path.length > 0)).toBe(true);
+
+    await top(p).getByTestId('select-picture-delete').first().click();
+    await expect(top(p).getByTestId('select-picture-item')).toHaveCount(1);
+    await top(p).getByRole('button', { name: '读取图片' }).click();
+    await expect(top(p).getByTestId('paths')).toHaveText(paths[1]);
   });
 });

@@ -1,0 +1,88 @@
+// The app's channel for the service's pages when the app runs in a browser, where they are shown in an
+// iframe. A page includes it first thing in its <head>:
+//   <script src="/bridge/kastemo_shim.js"></script>
+// It defines window.KastemoAPP.postMessage(text), tells the app which document it is, hands it the links the
+// member follows (the app decides where they go) and evaluates the app's scripts. Only the parent window,
+// the app, is listened to; a page shown on its own has nobody to talk to and gets a channel that does nothing.
+(function () {
+  'use strict';
+  var PROTOCOL = 'kastemo';
+  if (window.KastemoAPP) return;
+  var app = window.parent;
+  var framed = app !== null && app !== window;
+
+  function post(message) {
+    if (!framed) return;
+    message[PROTOCOL] = 1;
+    // The app's origin is not known to the page; what is sent here is the page's own request.
+    app.postMessage(message, '*');
+  }
+
+  function textOf(value) {
+    if (typeof value === 'string') return value;
+    if (value === undefined || value === null) return 'null';
+    try {
+      var json = JSON.stringify(value);
+      return json === undefined ? String(value) : json;
+    } catch {
+      return String(value);
+    }
+  }
+
+  Object.defineProperty(window, 'KastemoAPP', {
+    value: Object.freeze({
+      postMessage: function (text) {
+        post({ type: 'channel', text: String(text) });
+      },
+    }),
+    writable: false,
+    configurable: false,
+  });
+
+  if (!framed) return;
+
+  post({ type: 'hello', url: location.href });
+
+  window.addEventListener('message', function (event) {
+    // The app's calls only: never another frame, window or the page itself.
+    if (event.source !== app) return;
+    var data = event.data;
+    if (!data || data[PROTOCOL] !== 1 || data.type !== 'eval' || typeof data.script !== 'string') return;
+    var reply = { type: 'evalResult', id: data.id };
+    try {
+      // Indirect eval: the script runs in the page's global scope, as a native web view runs it.
+      reply.value = textOf((0, eval)(data.script));
+      reply.ok = true;
+    } catch (e) {
+      reply.ok = false;
+      reply.error = e && e.message ? String(e.message) : String(e);
+    }
+    reply[PROTOCOL] = 1;
+    app.postMessage(reply, event.origin);
+  });
+
+  function sameDocument(url) {
+    return url.split('#')[0] === location.href.split('#')[0] && url.indexOf('#') >= 0;
+  }
+
+  // Links are the app's to follow: it loads web pages in place and sends its own links elsewhere.
+  document.addEventListener(
+    'click',
+    function (event) {
+      if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      var target = event.target;
+      var link = target && target.closest ? target.closest('a[href]') : null;
+      if (!link || link.hasAttribute('download')) return;
+      var url = link.href;
+      if (typeof url !== 'string' || url === '' || sameDocument(url)) return;
+      if (/^javascript:/i.test(url)) return;
+      event.preventDefault();
+      post({ type: 'navigate', url: url });
+    },
+    false,
+  );
+
+  window.addEventListener('pagehide', function () {
+    post({ type: 'unload' });
+  });
+})();

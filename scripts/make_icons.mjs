@@ -1,0 +1,185 @@
+// Draws the app's pictures as flat shapes and text in Chromium and writes them as PNG files.
+// Usage, from the project root (placed under scripts/): node scripts/make_icons.mjs public/assets/icons
+import { chromium } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const out = process.argv[2] ?? 'public/assets/icons';
+mkdirSync(out, { recursive: true });
+
+const BLUE = '#0076FF';
+const SKY = '#4FC2F9';
+const GREY = '#8A959E';
+const DARK = '#202326';
+const PALE = '#EAF3FF';
+const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif";
+
+const defs = `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${SKY}"/></linearGradient></defs>`;
+
+function svg(w, h, body, bg = 'none') {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}<rect width="${w}" height="${h}" fill="${bg}"/>${body}</svg>`;
+}
+
+function text(x, y, size, color, content, weight = 400) {
+  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle">${content}</text>`;
+}
+
+// A side view of a small car, drawn at (x, y) with the given width.
+function car(x, y, w, color) {
+  const s = w / 300;
+  return `<g transform="translate(${x} ${y}) scale(${s})">
+    <path d="M30 120 L60 60 Q70 40 95 40 L205 40 Q230 40 240 60 L270 120 Q300 122 300 150 L300 175 L0 175 L0 150 Q0 122 30 120 Z" fill="${color}"/>
+    <rect x="80" y="60" width="60" height="50" rx="8" fill="#fff" opacity="0.85"/>
+    <rect x="160" y="60" width="60" height="50" rx="8" fill="#fff" opacity="0.85"/>
+    <circle cx="70" cy="178" r="32" fill="${DARK}"/><circle cx="70" cy="178" r="13" fill="#fff"/>
+    <circle cx="230" cy="178" r="32" fill="${DARK}"/><circle cx="230" cy="178" r="13" fill="#fff"/>
+  </g>`;
+}
+
+const pictures = {};
+
+pictures['start.png'] = {
+  w: 750,
+  h: 1334,
+  bg: '#ffffff',
+  body: `
+    <circle cx="375" cy="560" r="300" fill="${PALE}"/>
+    <rect x="255" y="400" width="240" height="240" rx="56" fill="url(#g)"/>
+    ${car(285, 470, 180, '#fff')}
+    ${text(375, 780, 84, DARK, 'daro', 700)}
+    ${text(375, 840, 32, GREY, '车主互助 · 风险共担')}
+    ${text(375, 1250, 24, GREY, 'qorv')}`,
+};
+
+const guides = [
+  {
+    title: '加入互助计划',
+    line: '一辆车一份保障，车主之间互助共担',
+    art: `${car(215, 330, 320, BLUE)}`,
+  },
+  {
+    title: '每周透明公示',
+    line: '互助事件与分摊明细，每周五按时公示',
+    art: `<rect x="255" y="250" width="240" height="300" rx="24" fill="#fff" stroke="${BLUE}" stroke-width="10"/>
+      <rect x="295" y="310" width="160" height="18" rx="9" fill="${BLUE}"/>
+      <rect x="295" y="360" width="120" height="18" rx="9" fill="${SKY}"/>
+      <rect x="295" y="410" width="160" height="18" rx="9" fill="${SKY}"/>
+      <rect x="295" y="460" width="90" height="18" rx="9" fill="${SKY}"/>`,
+  },
+  {
+    title: '合作修理厂维修',
+    line: '出险后由合作修理厂修复，省心又放心',
+    art: `<circle cx="375" cy="400" r="120" fill="none" stroke="${BLUE}" stroke-width="44" stroke-dasharray="47 16"/>
+      <circle cx="375" cy="400" r="70" fill="${SKY}"/>
+      <path d="M345 400 L370 425 L410 380" fill="none" stroke="#fff" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+];
+guides.forEach((g, i) => {
+  pictures[`start_guide_${i}.png`] = {
+    w: 750,
+    h: 1334,
+    bg: '#ffffff',
+    body: `<circle cx="375" cy="400" r="260" fill="${PALE}"/>${g.art}
+      ${text(375, 800, 52, DARK, g.title, 700)}
+      ${text(375, 870, 30, GREY, g.line)}
+      ${text(375, 930, 26, SKY, `${i + 1} / 3`)}`,
+  };
+});
+
+// Tab bar icons, 75 × 75 (shown at 25 × 25).
+function tabIcon(shape, selected) {
+  const c = selected ? BLUE : GREY;
+  const fill = selected ? c : 'none';
+  const inner = selected ? '#fff' : c;
+  const shapes = {
+    home: `<path d="M12 34 L37.5 12 L63 34 L63 64 L12 64 Z" fill="${fill}" stroke="${c}" stroke-width="5" stroke-linejoin="round"/>
+      <rect x="30" y="44" width="15" height="20" rx="3" fill="${inner}"/>`,
+    add: `<circle cx="37.5" cy="37.5" r="26" fill="${fill}" stroke="${c}" stroke-width="5"/>
+      <rect x="35" y="24" width="5" height="27" rx="2.5" fill="${inner}"/><rect x="24" y="35" width="27" height="5" rx="2.5" fill="${inner}"/>`,
+    mine: `<circle cx="37.5" cy="26" r="13" fill="${fill}" stroke="${c}" stroke-width="5"/>
+      <path d="M13 65 Q13 43 37.5 43 Q62 43 62 65 Z" fill="${fill}" stroke="${c}" stroke-width="5" stroke-linejoin="round"/>`,
+  };
+  return { w: 75, h: 75, body: shapes[shape] };
+}
+for (const [num, shape] of [['11', 'home'], ['3', 'add'], ['55', 'mine']]) {
+  pictures[`tabbar_item_select_${num}.png`] = tabIcon(shape, true);
+  pictures[`tabbar_item_unselect_${num}.png`] = tabIcon(shape, false);
+}
+
+pictures['error_network.png'] = {
+  w: 300,
+  h: 300,
+  body: `<circle cx="150" cy="150" r="120" fill="${PALE}"/>
+    <path d="M95 190 Q60 190 60 160 Q60 130 92 128 Q100 92 140 92 Q178 92 188 124 Q240 124 240 160 Q240 190 205 190 Z" fill="#fff" stroke="${SKY}" stroke-width="8" stroke-linejoin="round"/>
+    <path d="M110 215 L190 105" stroke="${BLUE}" stroke-width="10" stroke-linecap="round"/>`,
+};
+
+pictures['data_empty.png'] = {
+  w: 300,
+  h: 240,
+  body: `<ellipse cx="150" cy="205" rx="110" ry="18" fill="${PALE}"/>
+    <path d="M60 120 L95 70 L205 70 L240 120 Z" fill="#fff" stroke="${SKY}" stroke-width="7" stroke-linejoin="round"/>
+    <path d="M60 120 L120 120 Q125 140 150 140 Q175 140 180 120 L240 120 L240 190 L60 190 Z" fill="${PALE}" stroke="${SKY}" stroke-width="7" stroke-linejoin="round"/>`,
+};
+
+pictures['network_connect_error.png'] = {
+  w: 300,
+  h: 300,
+  body: `<circle cx="150" cy="150" r="120" fill="${PALE}"/>
+    <path d="M75 135 Q150 70 225 135" fill="none" stroke="${SKY}" stroke-width="14" stroke-linecap="round"/>
+    <path d="M102 163 Q150 122 198 163" fill="none" stroke="${SKY}" stroke-width="14" stroke-linecap="round"/>
+    <circle cx="150" cy="200" r="12" fill="${SKY}"/>
+    <circle cx="212" cy="212" r="30" fill="${BLUE}"/>
+    <path d="M200 200 L224 224 M224 200 L200 224" stroke="#fff" stroke-width="7" stroke-linecap="round"/>`,
+};
+
+pictures['arrow_left_black.png'] = {
+  w: 132,
+  h: 42,
+  body: `<path d="M50 6 L34 21 L50 36" fill="none" stroke="${DARK}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+};
+
+pictures['add_picture.png'] = {
+  w: 200,
+  h: 200,
+  body: `<rect x="6" y="6" width="188" height="188" rx="16" fill="#F5F7FA" stroke="#C9D1DA" stroke-width="4" stroke-dasharray="14 10"/>
+    <path d="M100 62 L100 138 M62 100 L138 100" stroke="${GREY}" stroke-width="10" stroke-linecap="round"/>`,
+};
+
+pictures['job_delete_icon.png'] = {
+  w: 60,
+  h: 60,
+  body: `<circle cx="30" cy="30" r="28" fill="${DARK}" opacity="0.6"/>
+    <path d="M20 20 L40 40 M40 20 L20 40" stroke="#fff" stroke-width="5" stroke-linecap="round"/>`,
+};
+
+pictures['weichat.png'] = {
+  w: 120,
+  h: 120,
+  body: `<circle cx="60" cy="60" r="58" fill="#1AAD19"/>
+    <ellipse cx="50" cy="54" rx="26" ry="21" fill="#fff"/><path d="M34 70 L30 82 L44 74 Z" fill="#fff"/>
+    <ellipse cx="74" cy="70" rx="20" ry="16" fill="#fff" stroke="#1AAD19" stroke-width="3"/>`,
+};
+
+pictures['share_friend_cycle_icon.png'] = {
+  w: 120,
+  h: 120,
+  body: `<circle cx="60" cy="60" r="58" fill="#fff" stroke="#E4E7EB" stroke-width="2"/>
+    <circle cx="60" cy="60" r="34" fill="none" stroke="#F6B400" stroke-width="12" stroke-dasharray="36 18"/>
+    <circle cx="60" cy="60" r="34" fill="none" stroke="#1AAD19" stroke-width="12" stroke-dasharray="18 36" stroke-dashoffset="18"/>`,
+};
+
+// Optional names after the folder: draw only those.
+const only = process.argv.slice(3);
+for (const name of Object.keys(pictures)) if (only.length > 0 && !only.includes(name)) delete pictures[name];
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const [name, p] of Object.entries(pictures)) {
+  await page.setViewportSize({ width: p.w, height: p.h });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(p.w, p.h, p.body, p.bg ?? 'none')}</body></html>`);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: join(out, name), omitBackground: !p.bg, clip: { x: 0, y: 0, width: p.w, height: p.h } });
+  console.log('wrote', name);
+}
+await browser.close();

@@ -1,0 +1,560 @@
+import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { BaseState } from '../../base/base_state';
+import type { AppLifecycleState } from '../../base/app_lifecycle';
+import { ImageHelper } from '../../components/image_helper';
+import { TapWidget } from '../../components/tap_widget';
+import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
+import { jsonTextForm, type JsonMap, type JsonValue } from '../../generated/json/base/json_value';
+import { registerWeChatApp } from '../../platform/wechat';
+import {
+  webViewPlatform,
+  type NavigationDecision,
+  type WebViewController,
+  type WebViewSettings,
+} from '../../platform/web_view';
+import type { RouteParams } from '../../router/path_router';
+import { createLogger } from '../../utils/log_utils';
+import { PixelUtils, ScreenScale } from '../../utils/pixel_utils';
+import { ShareType, ShareUtils } from '../../utils/share_utils';
+import { SystemUtils } from '../../utils/system_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { UriUtils } from '../../utils/uri_utils';
+import { isDocumentUrl, openDocument, type DocumentHost } from '../../utils/webview_js_bridge/document_download';
+import type { JsBridge } from '../../utils/webview_js_bridge/js_bridge';
+import {
+  APP_LINK_PREFIX,
+  isTrustedPageUrl,
+  JsBridgeUtil,
+  memberRecordJson,
+  type ScriptRunner,
+} from '../../utils/webview_js_bridge/js_bridge_util';
+import { showSharePopDialog } from '../_dialog/share_pop_dialog';
+
+const log = createLogger('WebViewPage');
+
+export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
+  userAgent: 'qorv',
+  channelName: 'KastemoAPP',
+  mediaPlaybackRequiresUserGesture: true,
+  debuggingEnabled: false,
+  gestureNavigationEnabled: false,
+});
+
+/** How long the hidden input keeps the focus before it lets go and the keyboard closes. */
+export const KEYBOARD_DROP_MS = 500;
+
+const WEB_PAGE = /^https?:\/\//i;
+const TITLE_COLOR = '#202326';
+
+export interface WebViewPageProps {
+  /** The first title; the page's own title replaces it. */
+  title?: string | null;
+  /** The first address; only an http(s) page is loaded. */
+  url?: string | null;
+}
+
+interface WebViewPageState {
+  title: string | null;
+  firstPageFinished: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  showCollect: boolean;
+  collected: boolean;
+  showShare: boolean;
+  /** Why there is no web view, when it could not be made. */
+  unavailable: string | null;
+}
+
+/** The share parameters of the sheet: each value as text when present. */
+function shareText(value: JsonValue | undefined): string | undefined {
+  return value === undefined || value === null ? undefined : jsonTextForm(value);
+}
+
+/** A flag of collectActionConfig: a missing key is false, anything but a boolean spoils the message. */
+function flag(value: JsonValue | undefined): boolean | undefined {
+  if (value === undefined || value === null) return false;
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/**
+ * The in-app browser: one web page with the app's bar above it and history buttons below, talking to the
+ * app over the "KastemoAPP" channel. Links of the app's scheme, telephone links and documents never load
+ * in place; only http(s) pages do.
+ */
+export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> implements DocumentHost {
+  /** The route handler's construction: the first value of each query key, the empty text when absent. */
+  static fromRouteParams(params: RouteParams): ReactNode {
+    return <WebViewPage title={params.title?.[0] ?? ''} url={params.url?.[0] ?? ''} />;
+  }
+
+  controller: WebViewController | null = null;
+  /** Completes with true when the first page has finished loading. */
+  readonly firstPageFinished: Promise<boolean>;
+  private completeFirstPage!: (value: boolean) => void;
+  shareStarted = false;
+  downloadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly hiddenInput = createRef<HTMLInputElement>();
+  private creating = false;
+  private disposed = false;
+  private stopFollowingRoute: (() => void) | null = null;
+
+  constructor(props: WebViewPageProps) {
+    super(props);
+    this.state = {
+      title: props.title ?? '',
+      firstPageFinished: false,
+      canGoBack: false,
+      canGoForward: false,
+      showCollect: false,
+      collected: false,
+      showShare: false,
+      unavailable: null,
+    };
+    this.firstPageFinished = new Promise((resolve) => {
+      this.completeFirstPage = resolve;
+    });
+  }
+
+  override initListener(): void {
+    // A native web view floats over the app: it is shown only while this page is on top.
+    try {
+      const navigator = this.context.navigator;
+      let canPop = this.context.route?.canPop ?? false;
+      this.stopFollowingRoute = navigator.subscribe(() => {
+        const route = this.context.route;
+        this.controller?.setVisible(route?.isCurrent ?? true);
+        // The bar's back arrow follows the routes below this one.
+        if ((route?.canPop ?? false) !== canPop) {
+          canPop = !canPop;
+          this.forceUpdate();
+        }
+      });
+    } catch {
+      this.stopFollowingRoute = null;
+    }
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.stopFollowingRoute?.();
+    this.stopFollowingRoute = null;
+    this.controller?.dispose();
+    this.controller = null;
+    super.dispose();
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // The web view
+
+  private readonly hostRef = (element: HTMLDivElement | null): void => {
+    if (!element || this.creating || this.disposed) return;
+    this.creating = true;
+    webViewPlatform()
+      .create(element, WEB_VIEW_SETTINGS, {
+        onNavigationRequest: (url) => this.navigationDecision(url),
+        onPageFinished: () => this.onPageFinished(),
+        onChannelMessage: (message) => this.onChannelMessage(message),
+      })
+      .then(
+        (controller) => {
+          if (this.disposed) controller.dispose();
+          else this.onWebViewCreated(controller);
+        },
+        (e: unknown) => {
+          log('no web view', e);
+          if (this.disposed) return;
+          this.finishFirstPage();
+          this.setState({ unavailable: e instanceof Error ? e.message : String(e) });
+        },
+      );
+  };
+
+  private onWebViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+    controller.clearCache().catch((e: unknown) => log('cache not cleared', e));
+    const url = this.props.url ?? '';
+    if (!WEB_PAGE.test(url)) {
+      // Nothing else is loaded in place: the address came from a link, and may be anything.
+      log('first address refused', url);
+      this.finishFirstPage();
+      return;
+    }
+    controller.loadUrl(url).catch((e: unknown) => log('first page not loaded', e));
+  }
+
+  private finishFirstPage(): void {
+    this.completeFirstPage(true);
+    if (!this.state.firstPageFinished) this.setState({ firstPageFinished: true });
+  }
+
+  private onPageFinished(): void {
+    if (this.disposed) return;
+    this.finishFirstPage();
+    void this.refreshTitle();
+    void this.refreshNavigation();
+  }
+
+  /** The page's own title, with the double quotes some web views wrap it in dropped. */
+  async refreshTitle(): Promise<void> {
+    const controller = this.controller;
+    if (!controller) return;
+    let text: string;
+    try {
+      text = await controller.runJavaScriptReturningResult('document.title');
+    } catch (e) {
+      log('title not read', e);
+      return;
+    }
+    if (this.disposed) return;
+    if (text.length >= 2 && text.startsWith('"') && text.endsWith('"')) text = text.slice(1, -1);
+    this.setState({ showShare: text !== '', title: text });
+  }
+
+  /** The history buttons, then the page's share and collect configuration. */
+  async refreshNavigation(): Promise<void> {
+    const controller = this.controller;
+    if (!controller) return;
+    controller.canGoBack().then(
+      (value) => !this.disposed && this.setState({ canGoBack: value }),
+      (e: unknown) => log('canGoBack', e),
+    );
+    controller.canGoForward().then(
+      (value) => !this.disposed && this.setState({ canGoForward: value }),
+      (e: unknown) => log('canGoForward', e),
+    );
+    // A page that defines neither works unchanged.
+    await controller.runJavaScript('shareActionConfig()').catch(() => undefined);
+    await controller.runJavaScript('collectActionConfig()').catch(() => undefined);
+  }
+
+  /** Where a link the page follows goes; only web pages load in place. */
+  navigationDecision(url: string): NavigationDecision {
+    if (url.startsWith(APP_LINK_PREFIX)) {
+      new UriUtils().receiveLinkUri(this.context, { uriString: url });
+      return 'prevent';
+    }
+    if (url.startsWith('tel:')) {
+      SystemUtils.launchUrl(url).catch((e: unknown) => log('dialler', e));
+      return 'prevent';
+    }
+    if (isDocumentUrl(url)) {
+      void openDocument(url, this);
+      return 'prevent';
+    }
+    if (WEB_PAGE.test(url)) {
+      this.setState({ showShare: false });
+      return 'navigate';
+    }
+    log('navigation refused', url);
+    return 'prevent';
+  }
+
+  private async pageIsTrusted(): Promise<boolean> {
+    const controller = this.controller;
+    if (!controller) return false;
+    try {
+      return isTrustedPageUrl(await controller.currentUrl());
+    } catch {
+      return false;
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // The channel
+
+  /** Evaluates an answer in the page; a failed one is shown. */
+  readonly runScript: ScriptRunner = (script) => {
+    if (!script) return;
+    const controller = this.controller;
+    if (!controller) return;
+    controller.runJavaScript(script).catch((e: unknown) => ToastUtils.showError(e));
+  };
+
+  onChannelMessage(message: string): void {
+    if (this.disposed) return;
+    let bridge: JsBridge;
+    try {
+      bridge = JsBridgeUtil.parseJson(message);
+    } catch (e) {
+      log('message ignored', e);
+      return;
+    }
+    const data = bridge.data;
+    switch (bridge.callAppMethod) {
+      case 'changeNativeTitle':
+        if (!data) return;
+        this.setState({ title: shareText(data.title) ?? '' });
+        return;
+      case 'collectActionConfig': {
+        if (!data) return;
+        const collected = flag(data.isCollect);
+        const showCollect = flag(data.isShowCollect);
+        if (collected === undefined || showCollect === undefined) return;
+        this.setState({ collected, showCollect });
+        return;
+      }
+      case 'shareActionConfig':
+        return;
+      case 'shareParamConfig':
+        if (!data) return;
+        // The sheet shares the page's link as the service's own: only its own pages may ask for it.
+        void this.pageIsTrusted().then((trusted) => {
+          if (trusted && !this.disposed) this.openShareSheet(data);
+          else log('share parameters of an untrusted page ignored');
+        });
+        return;
+      case 'urlNavigateTo':
+        void this.refreshNavigation().then(() => this.refreshTitle());
+        return;
+      case 'closeKeyBoard':
+        this.dropKeyboard();
+        return;
+      default: {
+        const controller = this.controller;
+        void JsBridgeUtil.executeMethod(this.context, bridge, this.runScript, () =>
+          controller ? controller.currentUrl() : Promise.resolve(null),
+        );
+      }
+    }
+  }
+
+  /** Moves the focus to the hidden input, then lets it go: the keyboard closes. */
+  dropKeyboard(): void {
+    this.hiddenInput.current?.focus();
+    setTimeout(() => {
+      if (this.disposed) return;
+      this.forceUpdate();
+      this.hiddenInput.current?.blur();
+    }, KEYBOARD_DROP_MS);
+  }
+
+  override onEventBusChange(event: AppEventBus): void {
+    if (event.key !== AppEventBusValues.eventUserLoginSuccess) return;
+    const controller = this.controller;
+    if (!controller) return;
+    void this.pageIsTrusted().then((trusted) => {
+      if (!trusted || this.controller !== controller) return;
+      controller.runJavaScript(`userLoginSuccess(${memberRecordJson()})`).catch((e: unknown) => log('userLoginSuccess', e));
+    });
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed' || !this.shareStarted) return;
+    this.shareStarted = false;
+    ToastUtils.show('分享成功');
+  }
+
+  // ------------------------------------------------------------------------------------------------
+  // Actions
+
+  private collectAction = (): void => {
+    const controller = this.controller;
+    if (!controller) return;
+    controller.runJavaScript('collectActionSave()').catch((e: unknown) => ToastUtils.showError(e));
+  };
+
+  private shareAction = (): void => {
+    const controller = this.controller;
+    if (!controller) return;
+    void controller.currentUrl().then(
+      (url) => {
+        if (this.disposed) return;
+        this.openShareSheet({ sharePath: url, title: this.state.title, description: '  ' });
+      },
+      (e: unknown) => log('no address to share', e),
+    );
+  };
+
+  /** The share sheet; a WeChat pick marks the share, whose "分享成功" shows when the app comes back. */
+  openShareSheet(params: JsonMap): void {
+    const sharePath = shareText(params.sharePath);
+    log('share', { sharePath, title: shareText(params.title), description: shareText(params.description) });
+    void showSharePopDialog(this.context, async (type) => {
+      if (type !== ShareType.wechat && type !== ShareType.wechatCycle) return;
+      this.shareStarted = true;
+      await registerWeChatApp();
+      const outcome = await ShareUtils.sharePlatform(type, sharePath);
+      log('share outcome', outcome);
+    });
+  }
+
+  private goBack = (): void => {
+    const controller = this.controller;
+    if (!controller) return;
+    void controller.goBack().then(async () => {
+      await this.refreshNavigation();
+      await this.refreshTitle();
+    }, (e: unknown) => log('goBack', e));
+  };
+
+  private goForward = (): void => {
+    const controller = this.controller;
+    if (!controller) return;
+    void controller.goForward().then(async () => {
+      await this.refreshNavigation();
+      await this.refreshTitle();
+    }, (e: unknown) => log('goForward', e));
+  };
+
+  private reload = (): void => {
+    this.controller?.reload().catch((e: unknown) => log('reload', e));
+  };
+
+  // ------------------------------------------------------------------------------------------------
+  // Screen
+
+  build(): ReactNode {
+    const { unavailable } = this.state;
+    return (
+      <div data-testid="web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+        {this.buildAppBar()}
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <div ref={this.hostRef} data-testid="web-view-host" style={{ position: 'absolute', inset: 0 }} />
+          {unavailable !== null && (
+            <div
+              role="alert"
+              style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', color: '#666' }}
+            >
+              {unavailable}
+            </div>
+          )}
+        </div>
+        {this.buildBottomBar()}
+      </div>
+    );
+  }
+
+  private buildAppBar(): ReactNode {
+    const { title, firstPageFinished, showCollect, collected, showShare } = this.state;
+    const barHeight = PixelUtils.getWidth(44);
+    const canPop = this.context.route?.canPop ?? false;
+    const icon = (src: string): ReactNode => (
+      <img src={ImageHelper.wrapAssets(src)} alt="" style={{ display: 'block', width: 16, height: 16 }} />
+    );
+    return (
+      <div style={{ background: '#fff', paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+        <div style={{ position: 'relative', height: barHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {canPop && (
+            <div
+              role="button"
+              aria-label="返回"
+              data-testid="app-bar-back"
+              onClick={() => {
+                const route = this.context.route;
+                if (route?.isCurrent) void route.navigator.maybePop();
+              }}
+              style={{ position: 'absolute', left: 0, top: 0, height: barHeight, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            >
+              <img
+                src={ImageHelper.wrapIcons('arrow_left_black.png')}
+                alt=""
+                style={{ width: PixelUtils.getWidth(44), height: PixelUtils.getWidth(14), objectFit: 'contain', display: 'block' }}
+              />
+            </div>
+          )}
+          <div
+            role="heading"
+            aria-level={1}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              maxWidth: Math.max(0, ScreenScale.screenWidth - 2 * PixelUtils.getWidth(88)),
+              minWidth: 0,
+            }}
+          >
+            {!firstPageFinished && (
+              <span data-testid="web-view-title-spinner" style={{ display: 'flex', marginRight: 5, flexShrink: 0 }}>
+                <SpinLoading color="#999" style={{ '--size': '20px' } as CSSProperties} />
+              </span>
+            )}
+            <span
+              data-testid="web-view-title"
+              style={{
+                fontSize: PixelUtils.getPixel(16),
+                color: TITLE_COLOR,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                minWidth: 0,
+              }}
+            >
+              {title ?? ''}
+            </span>
+          </div>
+          <div style={{ position: 'absolute', right: 0, top: 0, height: barHeight, display: 'flex', alignItems: 'center' }}>
+            {showCollect && (
+              <TapWidget
+                testId="web-view-collect"
+                onTap={this.collectAction}
+                style={{ padding: '0 8px 0 16px', height: '100%', display: 'flex', alignItems: 'center' }}
+              >
+                <span data-collected={collected ? 'true' : 'false'} style={{ display: 'block' }}>
+                  {icon(`icons/${collected ? 'collected_yellow_icon' : 'collection_star_black_icon'}.png`)}
+                </span>
+              </TapWidget>
+            )}
+            {showShare && (
+              <TapWidget
+                testId="web-view-share"
+                onTap={this.shareAction}
+                style={{ padding: '0 16px 0 8px', height: '100%', display: 'flex', alignItems: 'center' }}
+              >
+                {icon('icons/share_black_icon.png')}
+              </TapWidget>
+            )}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  private buildBottomBar(): ReactNode {
+    const { canGoBack, canGoForward } = this.state;
+    const button = (label: string, enabled: boolean, onClick: () => void, path: string, tooltip?: string): ReactNode => (
+      <button
+        type="button"
+        aria-label={label}
+        title={tooltip}
+        disabled={!enabled}
+        onClick={onClick}
+        style={{
+          background: 'transparent',
+          border: 'none',
+          padding: 12,
+          cursor: enabled ? 'pointer' : 'default',
+          opacity: enabled ? 1 : 0.38,
+        }}
+      >
+        <svg width={24} height={24} viewBox="0 0 24 24" fill="#000" aria-hidden="true" style={{ display: 'block' }}>
+          <path d={path} />
+        </svg>
+      </button>
+    );
+    return (
+      <div
+        data-testid="web-view-bottom-bar"
+        style={{ position: 'relative', flexShrink: 0, opacity: 0.7, paddingBottom: 'env(safe-area-inset-bottom)', background: '#fff' }}
+      >
+        <input
+          ref={this.hiddenInput}
+          type="text"
+          aria-hidden="true"
+          tabIndex={-1}
+          style={{ position: 'absolute', left: 0, top: 0, width: 0, padding: 0, border: 0, opacity: 0 }}
+        />
+        <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+          {button('后退', canGoBack, this.goBack, 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z')}
+          {button('前进', canGoForward, this.goForward, 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z')}
+          {button(
+            '刷新',
+            true,
+            this.reload,
+            'M17.65 6.35A7.958 7.958 0 0012 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0112 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
+            '刷新',
+          )}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,113 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, SERVICE_HOST, test } from './fixtures';
+
+const top = (p: Page) => p.locator('[data-testid="route-page"][data-route-current="true"]');
+
+const PICTURES = [`${SERVICE_HOST}/uploads/qorv/a.png`, `${SERVICE_HOST}/uploads/qorv/b.png`];
+const PHOTO_LINK = `qorv://openrouter/photoViewPage?imageUrl=${encodeURIComponent(PICTURES.join(';'))}&showIndex=1`;
+
+/** A horizontal mouse drag across the pager, right to left. */
+async function swipeLeft(p: Page, pager: Locator): Promise<void> {
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await p.mouse.move(box.x + box.width * 0.8, y);
+  await p.mouse.down();
+  await p.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await p.mouse.up();
+}
+
+/** From the guide's first page to the main tab page. */
+async function walkThroughGuide(p: Page): Promise<void> {
+  const pager = p.getByTestId('guide-pager');
+  await expect(p.getByTestId('guide-page-1')).toBeVisible();
+  await expect(pager).toHaveAttribute('data-page', '0');
+  await swipeLeft(p, pager);
+  await expect(pager).toHaveAttribute('data-page', '1');
+  await swipeLeft(p, pager);
+  await expect(pager).toHaveAttribute('data-page', '2');
+  await p.getByRole('button', { name: '开启daro之旅吧！' }).click();
+}
+
+async function expectMainPage(p: Page, tab = '0'): Promise<void> {
+  await expect(top(p)).toHaveAttribute('data-route-name', '/main');
+  await expect(p.locator('[data-testid="route-page"]')).toHaveCount(1);
+  await expect(top(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', tab);
+}
+
+/** Delivers a link to the running app the way the platform's "appUrlOpen" event does. */
+async function deliverLink(p: Page, url: string): Promise<void> {
+  await p.evaluate(async (link) => {
+    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } } })
+      .Capacitor.Plugins.App;
+    await app.notifyListeners('appUrlOpen', { url: link });
+  }, url);
+}
+
+test.describe('start-up', () => {
+  test('a cold first start shows the guide and its last page leads to the main tab page; a second start goes straight there', async ({
+    page: p,
+    web,
+  }) => {
+    await p.goto(`${web}/`);
+    await expect(p.getByTestId('start-page')).toBeVisible();
+    await walkThroughGuide(p);
+    await expectMainPage(p);
+    await expect(top(p).getByText('首页')).toBeVisible();
+    await expect(top(p).getByText('我的')).toBeVisible();
+
+    await p.reload();
+    await expectMainPage(p);
+    await expect(p.getByTestId('guide-pager')).toHaveCount(0);
+  });
+
+  test('an offline start shows the network error; a tap while offline toasts, a tap once online carries on', async ({ page: p, web, context }) => {
+    await context.addInitScript(() => {
+      const state = { online: false };
+      Object.defineProperty(window, '__setOnline', { value: (on: boolean) => (state.online = on) });
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => state.online });
+    });
+    await p.goto(`${web}/`);
+    const errorView = p.getByTestId('network-error');
+    await expect(errorView.getByText('网络错误')).toBeVisible();
+    await errorView.click();
+    await expect(p.getByText('网络异常')).toBeVisible();
+    await expect(p.getByTestId('guide-pager')).toHaveCount(0);
+
+    await p.evaluate(() => (window as unknown as { __setOnline(on: boolean): void }).__setOnline(true));
+    // Taps close together are dropped by the tap gate, so tap until one is taken.
+    await expect(async () => {
+      await errorView.click({ timeout: 1000 });
+      await expect(p.getByTestId('guide-page-1')).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(errorView).toHaveCount(0);
+    await walkThroughGuide(p);
+    await expectMainPage(p);
+  });
+});
+
+test.describe('deep links', () => {
+  test('the launch link opens a route with its parameters once the main tab page is up', async ({ page: p, web }) => {
+    await p.goto(`${web}/?link=${encodeURIComponent(PHOTO_LINK)}`);
+    await walkThroughGuide(p);
+    await expect(top(p)).toHaveAttribute('data-route-name', /^\/photoViewPage\?imageUrl=/);
+    await expect(top(p).getByTestId('photo-view-counter')).toHaveText('2/2');
+    await expect(p.locator('[data-testid="route-page"]')).toHaveCount(2);
+    await expect(p.locator('[data-route-name="/main"]')).toHaveCount(1);
+  });
+
+  test('later links open routes and switch back to the home tab', async ({ page: p, web }) => {
+    await p.goto(`${web}/`);
+    await walkThroughGuide(p);
+    await expectMainPage(p);
+    await top(p).getByTestId('main-tab-2').click();
+    await expect(top(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', '2');
+    await expect(top(p).getByTestId('main-tab-2').locator('img')).toHaveAttribute('src', 'assets/icons/tabbar_item_select_55.png');
+
+    await deliverLink(p, PHOTO_LINK);
+    await expect(top(p).getByTestId('photo-view-counter')).toHaveText('2/2');
+    await deliverLink(p, 'qorv://openrouter/noSuchPage?x=1');
+    await deliverLink(p, 'qorv://SwitchTab/home');
+    await expectMainPage(p, '0');
+    await expect(top(p).getByTestId('main-tab-0').locator('img')).toHaveAttribute('src', 'assets/icons/tabbar_item_select_11.png');
+  });
+});

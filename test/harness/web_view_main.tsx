@@ -1,0 +1,79 @@
+// Test-only page for the in-app browser: a navigator whose first route is "/main" and a "/webView"
+// route; the shipped app never contains it. Open it with ?url=…&title=… to start in the browser.
+import { useContext, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PhoneFrame } from '../../src/components/phone_frame';
+import { AppData } from '../../src/constants/app_data';
+import { AppEventBus, AppEventBusValues } from '../../src/constants/app_event_bus_values';
+import { UserDataData } from '../../src/entity/user_data_data';
+import { WebViewPage } from '../../src/page/_common/web_view_page';
+import { CustomNavigatorObserver } from '../../src/router/custom_navigator_observer';
+import { NavigatorState, RouteContext } from '../../src/router/navigator';
+import { Navigator } from '../../src/router/navigator_view';
+import { PathRouter } from '../../src/router/path_router';
+import { RouterManage } from '../../src/router/router_manage';
+
+function signIn(): void {
+  const member = new UserDataData();
+  member.id = 'u1';
+  member.mobile = '13800000000';
+  member.nickname = '车友';
+  member.accessToken = 't-access';
+  const app = AppData.instance;
+  app.userId = member.id;
+  app.userToken = member.accessToken;
+  app.setUserData(member);
+  AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventUserLoginSuccess, 0));
+}
+
+function MainScreen() {
+  const context = useContext(RouteContext);
+  const [tabs, setTabs] = useState<string[]>([]);
+  const open = () => {
+    const query = new URLSearchParams(location.search);
+    const param: Record<string, string> = {};
+    for (const key of ['url', 'title']) {
+      const value = query.get(key);
+      if (value !== null) param[key] = value;
+    }
+    void RouterManage.openRouter(context, RouterManage.webView, { param });
+  };
+  useEffect(
+    () =>
+      AppEventBusValues.instance.subscribe((event) => {
+        if (event.key === AppEventBusValues.eventChangeMainTabbarIndex) setTabs((t) => [...t, `tab:${event.value}`]);
+      }),
+    [],
+  );
+  return (
+    <div style={{ padding: 16 }}>
+      <h1 style={{ fontSize: 18 }}>测试首页</h1>
+      <p data-testid="main-tabs">{tabs.join(',')}</p>
+      <button type="button" onClick={open}>
+        打开网页
+      </button>
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  // The document folder of downloads.
+  await AppData.instance.checkData();
+  const router = new PathRouter();
+  RouterManage.configureRoutes(router, (r) => {
+    r.define(RouterManage.webView, (_c, params) => WebViewPage.fromRouteParams(params));
+  });
+  const navigator = new NavigatorState({ home: () => <MainScreen />, homeName: RouterManage.main });
+  (window as unknown as { webViewHarness: unknown }).webViewHarness = { signIn };
+  createRoot(document.getElementById('root')!).render(
+    <PhoneFrame>
+      <Navigator navigator={navigator} observers={[CustomNavigatorObserver.getInstance()]} />
+    </PhoneFrame>,
+  );
+  if (new URLSearchParams(location.search).has('url')) {
+    // Opened once the first route is drawn, like a deep link at start.
+    setTimeout(() => document.querySelector<HTMLButtonElement>('button')?.click(), 0);
+  }
+}
+
+void start();
