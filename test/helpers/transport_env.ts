@@ -1,3 +1,4 @@
+import { ErrorException } from '../../src/api/error_exception';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,3 +90,14 @@ export function signIn(id: string, token: string, refresh = `r-${token}`): void 
 
 /** Lets queued event deliveries run. */
 export const flushEvents = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The ErrorException a call fails with; any other outcome fails the test. */
+export async function failure(call: Promise<unknown>): Promise<ErrorException> {
+  try {
+    await call;
+  } catch (e) {
+    if (e instanceof ErrorException) return e;
+    throw new Error(`failed with ${String(e)}`);
+  }
+  throw new Error('the call succeeded');
+}

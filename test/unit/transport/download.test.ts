@@ -9,7 +9,7 @@ import { ErrorException } from '../../../src/api/error_exception';
 import { AppData } from '../../../src/constants/app_data';
 import { useMockServer, type RecordedRequest } from '../../helpers/mock_server';
 import { NodeTransportFiles } from '../../helpers/node_transport_files';
-import { setUpTransport, signIn, type TransportEnv } from '../../helpers/transport_env';
+import { setUpTransport, signIn, type TransportEnv, failure } from '../../helpers/transport_env';
 
 // A document big enough to arrive in several chunks.
 const staticDir = join(tmpdir(), `qorv-download-static-${process.pid}`);
@@ -45,15 +45,6 @@ function download(url: string, saveUrl = DioUtils.instance.documentSavePath(url)
   return { call, reports, saveUrl };
 }
 
-async function failure(call: Promise<unknown>): Promise<ErrorException> {
-  try {
-    await call;
-  } catch (e) {
-    if (e instanceof ErrorException) return e;
-    throw new Error(`failed with ${String(e)}`);
-  }
-  throw new Error('the download succeeded');
-}
 
 const lastRequest = (): RecordedRequest => api().requests.at(-1) as RecordedRequest;
 

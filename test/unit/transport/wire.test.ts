@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DioUtils, RequestContentType } from '../../../src/api/dio_utils';
-import { ErrorException } from '../../../src/api/error_exception';
 import type { HttpAdapter } from '../../../src/api/http_adapter';
 import { AppData } from '../../../src/constants/app_data';
 import { AppEventBusValues } from '../../../src/constants/app_event_bus_values';
@@ -9,7 +8,7 @@ import type { AppPlatform } from '../../../src/platform/app_info';
 import { setAppPackageInfoForTests, setPlatformForTests } from '../../../src/platform/app_info';
 import { startCountingProxy, type CountingProxy } from '../../helpers/counting_proxy';
 import { until, useMockServer, type RecordedRequest } from '../../helpers/mock_server';
-import { flushEvents, setUpTransport, signIn, type TransportEnv } from '../../helpers/transport_env';
+import { flushEvents, setUpTransport, signIn, type TransportEnv, failure } from '../../helpers/transport_env';
 
 const api = useMockServer({ fixtures: {} });
 // Another host (a different address, so a different origin and cookie domain).
@@ -50,15 +49,6 @@ function ownHeaders(req: RecordedRequest): Array<[string, string]> {
   return out;
 }
 
-async function failure(call: Promise<unknown>): Promise<ErrorException> {
-  try {
-    await call;
-  } catch (e) {
-    if (e instanceof ErrorException) return e;
-    throw new Error(`failed with ${String(e)}`);
-  }
-  throw new Error('the call succeeded');
-}
 
 describe('header set', () => {
   it('for a visitor: no token headers, no content type on a GET, the rest in order', async () => {
