@@ -27,6 +27,10 @@ describe('decodeJson keeps what plain parsing loses', () => {
     });
   });
 
+  it('ends a string at a quote after an escaped backslash', () => {
+    expect(decodeJson('{"a":"c:\\\\","b":[5.0,"\\"1.0"]}')).toEqual({ a: 'c:\\', b: [new JsonDecimal(5), '"1.0'] });
+  });
+
   it.each([
     ['index-like keys enumerate out of document order', '{"b":5.0,"1":5,"a":[7.0]}', { b: new JsonDecimal(5), 1: 5, a: [new JsonDecimal(7)] }],
     ['a repeated key keeps the last value', '{"a":2,"a":2.0}', { a: new JsonDecimal(2) }],

@@ -42,8 +42,8 @@ export function numericValue(value: unknown): number | undefined {
 }
 
 function decimalText(n: number): string {
-  const s = String(n);
-  return Number.isInteger(n) && /^-?\d+$/.test(s) ? `${s}.0` : s;
+  // Whole values below 1e21 print as digits, to which the point zero is added; larger ones print with an exponent.
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
 }
 
 /**
@@ -66,8 +66,6 @@ export function jsonTextForm(value: JsonValue | undefined): string {
 // ---------------------------------------------------------------------------------------------------
 // Decoding
 
-// Strings are matched whole so that digits inside them are never taken for numbers.
-const TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 // A lexeme that plain parsing would spoil, in value position (after ":", "," or "["): an exponent form, a
 // fraction of zeros, or 16+ digits. Without a match anywhere, the text holds no such lexeme; a match inside
 // a string only sends the text down the careful road.
@@ -93,27 +91,67 @@ function specialNumber(lexeme: string): JsonDecimal | bigint | undefined {
 
 class Misaligned extends Error {}
 
+/**
+ * Counts the number lexemes of (valid) JSON text in document order and keeps those that plain parsing
+ * would spoil, with their ordinals. Strings are skipped whole, so digits inside them never count.
+ */
+function scanNumbers(text: string): { specials: Array<[number, JsonDecimal | bigint]>; total: number } {
+  const specials: Array<[number, JsonDecimal | bigint]> = [];
+  const n = text.length;
+  let total = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A string: find the closing quote that no backslash escapes.
+      for (;;) {
+        const q = text.indexOf('"', i + 1);
+        if (q < 0) return { specials, total };
+        let b = q - 1;
+        while (text.charCodeAt(b) === 92) b--;
+        i = q;
+        if ((q - 1 - b) % 2 === 0) break;
+      }
+      i++;
+      continue;
+    }
+    if (c === 45 || (c >= 48 && c <= 57)) {
+      const start = i;
+      let decimal = false;
+      i++;
+      for (; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d >= 48 && d <= 57) continue;
+        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
+          decimal = true;
+          continue;
+        }
+        break;
+      }
+      // Only decimals and long integers can differ from what plain parsing gives.
+      if (decimal || i - start >= 16) {
+        const special = specialNumber(text.slice(start, i));
+        if (special !== undefined) specials.push([total, special]);
+      }
+      total++;
+      continue;
+    }
+    i++;
+  }
+  return { specials, total };
+}
+
 /** Decodes JSON text losslessly (see `JsonValue`). Throws SyntaxError on malformed text. */
 export function decodeJson(text: string): JsonValue {
   const parsed = JSON.parse(text) as JsonValue;
   if (!MAYBE_SPECIAL.test(text) && !(typeof parsed === 'number' && SCALAR_NUMBER.test(text))) return parsed;
 
-  // Number lexemes in document order, with the ordinals of those that plain parsing would spoil.
-  const specials: Array<[number, JsonDecimal | bigint]> = [];
-  let ordinal = 0;
-  TOKEN.lastIndex = 0;
-  for (let m = TOKEN.exec(text); m !== null; m = TOKEN.exec(text)) {
-    const lexeme = m[0];
-    if (lexeme.charCodeAt(0) === 34) continue;
-    const special = lexeme.length < 3 ? undefined : specialNumber(lexeme);
-    if (special !== undefined) specials.push([ordinal, special]);
-    ordinal++;
-  }
+  const { specials, total } = scanNumbers(text);
   if (specials.length === 0) return parsed;
   if (typeof parsed !== 'object' || parsed === null) return specials[0][1];
 
   try {
-    return patchNumbers(parsed, specials, ordinal);
+    return patchNumbers(parsed, specials, total);
   } catch (e) {
     if (!(e instanceof Misaligned)) throw e;
     // Objects with index-like or repeated keys do not enumerate in document order: parse the slow way.
