@@ -1,5 +1,5 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** The adverts of one advert type. */
 export class AdvertListEntity extends LooseEnvelope<AdvertListEntity, AdvertListData[]> {}
@@ -8,7 +8,7 @@ registerRecord(AdvertListEntity, 'AdvertListEntity', envelopeFields('loose', { r
 
 /** One advert; `pics` holds its picture URLs joined by ",". */
 export class AdvertListData extends JsonConvert<AdvertListData> {
-  id?: number;
+  id?: WholeNumber;
   type?: number;
   content?: string;
   pics?: string;

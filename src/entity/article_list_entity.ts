@@ -1,5 +1,5 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** The articles of one article type. */
 export class ArticleListEntity extends LooseEnvelope<ArticleListEntity, ArticleListData[]> {}
@@ -8,7 +8,7 @@ registerRecord(ArticleListEntity, 'ArticleListEntity', envelopeFields('loose', {
 
 /** One article; `content` is server HTML. */
 export class ArticleListData extends JsonConvert<ArticleListData> {
-  id?: number;
+  id?: WholeNumber;
   title?: string;
   type?: number;
   content?: string;

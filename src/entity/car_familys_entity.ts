@@ -1,11 +1,11 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** One car series; its id is text whatever the server sends. */
 export class CarFamilysData extends JsonConvert<CarFamilysData> {
   id?: string;
   familyName?: string;
-  brandId?: number;
+  brandId?: WholeNumber;
 }
 
 registerRecord(CarFamilysData, 'CarFamilysData', [

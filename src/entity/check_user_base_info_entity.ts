@@ -1,9 +1,9 @@
-import { JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** A user's base information; no call returns it. */
 export class CheckUserBaseInfoEntity extends JsonConvert<CheckUserBaseInfoEntity> {
   name?: string;
-  userId?: number;
+  userId?: WholeNumber;
   phone?: string;
   isPwd?: number;
   icon?: string;

@@ -1,9 +1,9 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** One partner garage in full; `picList` arrives as a JSON array of URLs. */
 export class GarageInfoData extends JsonConvert<GarageInfoData> {
-  id?: number;
+  id?: WholeNumber;
   name?: string;
   address?: string;
   pic?: string;

@@ -1,9 +1,9 @@
 import { PagedEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** One partner garage; `type` 0 is class one, 1 class two, anything else class three. */
 export class GarageQueryListData extends JsonConvert<GarageQueryListData> {
-  id?: number;
+  id?: WholeNumber;
   name?: string;
   address?: string;
   pic?: string;

@@ -1,5 +1,5 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** One incident; flat, the page derives its event flow and apportion table from these fields. */
 export class HelpEventDetailData extends JsonConvert<HelpEventDetailData> {
@@ -16,7 +16,7 @@ export class HelpEventDetailData extends JsonConvert<HelpEventDetailData> {
   eventAddr?: string;
   eventDesc?: string;
   lossPosition?: string;
-  garageId?: number;
+  garageId?: WholeNumber;
   garagePic?: string;
   garageName?: string;
   garageAddr?: string;

@@ -1,9 +1,9 @@
 import { PagedEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** One past publication period; `deductStatus` 0 means published but shares not yet deducted. */
 export class HistoryPlanPubListData extends JsonConvert<HistoryPlanPubListData> {
-  id?: number;
+  id?: WholeNumber;
   pubNo?: string;
   eventCount?: number;
   pubDate?: string;

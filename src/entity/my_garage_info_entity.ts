@@ -1,11 +1,11 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 import type { JsonValue } from '../generated/json/base/json_value';
 
 /** A garage cooperation application; `status` 0 waiting, 1 approved, 2 failed. */
 export class MyGarageInfoData extends JsonConvert<MyGarageInfoData> {
-  id?: number;
-  memberId?: number;
+  id?: WholeNumber;
+  memberId?: WholeNumber;
   name?: string;
   type?: JsonValue;
   contactPerson?: string;

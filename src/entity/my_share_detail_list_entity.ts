@@ -1,11 +1,11 @@
 import { PagedEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** The member's share of one publication period. */
 export class MyShareDetailListData extends JsonConvert<MyShareDetailListData> {
-  id?: number;
-  planId?: number;
-  planPubId?: number;
+  id?: WholeNumber;
+  planId?: WholeNumber;
+  planPubId?: WholeNumber;
   pubNo?: string;
   carNo?: string;
   carBrand?: string;

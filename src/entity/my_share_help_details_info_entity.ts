@@ -1,9 +1,9 @@
 import { PagedEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** One incident the member shared in a period. */
 export class MyShareHelplDetailsInfoData extends JsonConvert<MyShareHelplDetailsInfoData> {
-  id?: number;
+  id?: WholeNumber;
   planNo?: string;
   carNo?: string;
   carBrand?: string;

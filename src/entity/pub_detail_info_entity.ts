@@ -1,9 +1,9 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** Head of the period publication page; `shareAmount` is the period total in yuan. */
 export class PubDetailInfoData extends JsonConvert<PubDetailInfoData> {
-  id?: number;
+  id?: WholeNumber;
   pubNo?: string;
   shareAmount?: number;
   eventCount?: number;

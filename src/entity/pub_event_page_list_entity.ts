@@ -1,9 +1,9 @@
 import { PagedEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** One published incident; `shareAmount` here is a whole number of yuan. */
 export class PubEventPageListData extends JsonConvert<PubEventPageListData> {
-  applyHelpId?: number;
+  applyHelpId?: WholeNumber;
   carLogo?: string;
   carNo?: string;
   carBrand?: string;

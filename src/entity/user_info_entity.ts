@@ -1,8 +1,8 @@
-import { JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** The member summary shown by the account tab, the profile page and the settings page. */
 export class UserInfoEntity extends JsonConvert<UserInfoEntity> {
-  id?: number;
+  id?: WholeNumber;
   nickname?: string;
   headImg?: string;
   amount?: number;

@@ -4,6 +4,7 @@ import { decodeJson, encodeJson, type JsonMap, type JsonValue } from '../../../s
 import { AdvertListData, AdvertListEntity } from '../../../src/entity/advert_list_entity';
 import { ApplyDetailsInfoData, ApplyDetailsInfoEntity } from '../../../src/entity/apply_details_info_entity';
 import { ArticleListData, ArticleListEntity } from '../../../src/entity/article_list_entity';
+import { BaseEntity } from '../../../src/entity/base_entity';
 import { BaseTestEntity } from '../../../src/entity/base_test_entity';
 import { CheckUserBaseInfoEntity } from '../../../src/entity/check_user_base_info_entity';
 import { CheckVersionData, CheckVersionEntity } from '../../../src/entity/check_version_entity';
@@ -18,6 +19,7 @@ import {
 } from '../../../src/entity/my_withdraw_details_list_entity';
 import { PlanStepInfoModelData, PlanStepInfoModelEntity } from '../../../src/entity/plan_step_info_model_entity';
 import { QueryMyApplyListData, QueryMyApplyListEntity } from '../../../src/entity/query_my_apply_list_entity';
+import { UserDataData } from '../../../src/entity/user_data_data';
 import { UserInfoEntity } from '../../../src/entity/user_info_entity';
 import { WithdrawalModelData, WithdrawalModelEntity } from '../../../src/entity/withdrawal_model_entity';
 import {
@@ -33,8 +35,8 @@ import { withdrawalModelDataFromJson, withdrawalModelDataToJson } from '../../..
 type Kind = { k: 't' | 'i' | 'd' | 'a' | 'tl' } | { k: 'r' | 'rl'; of: string };
 type Field = readonly [string, Kind];
 
-const plain = (spec: string): Field[] =>
-  spec.split(/\s+/).map((item) => {
+const plain = (table: string): Field[] =>
+  table.split(/\s+/).map((item) => {
     const [name, k = 't', of] = item.split(':');
     return [name, (of ? { k, of } : { k }) as Kind];
   });
@@ -46,6 +48,8 @@ const envelope = (typing: 'text' | 'loose', data: string): Field[] => {
 };
 
 const records: Record<string, { ctor: new () => JsonConvert<unknown>; fields: Field[] }> = {
+  BaseEntity: { ctor: BaseEntity, fields: plain('code msg data:a') },
+  UserDataData: { ctor: UserDataData, fields: plain('id mobile nickname headImg accessToken expireTime refreshToken authId') },
   UserInfoEntity: { ctor: UserInfoEntity, fields: plain('id:i nickname headImg amount:d yearShareAmount:d mobile cardNo carNo') },
   CheckUserBaseInfoEntity: { ctor: CheckUserBaseInfoEntity, fields: plain('name userId:i phone isPwd:i icon') },
   BaseTestEntity: { ctor: BaseTestEntity, fields: plain('status:i message:i') },
@@ -180,6 +184,19 @@ describe('record schemas', () => {
     const form = new WithdrawalModelData();
     expect(withdrawalModelDataFromJson(form, { id: 9 })).toBe(form);
     expect(withdrawalModelDataToJson(form)).toMatchObject({ id: '9', amount: null });
+  });
+});
+
+describe('signed-in member', () => {
+  it('holds a numeric id as text and writes all eight keys, unset ones as null', () => {
+    const member = as<UserDataData>('UserDataData', decodeJson('{"id":1024,"accessToken":"tok"}'));
+    expect(member.id).toBe('1024');
+    const written = member.toJson();
+    expect(Object.keys(written)).toEqual(['id', 'mobile', 'nickname', 'headImg', 'accessToken', 'expireTime', 'refreshToken', 'authId']);
+    expect(written).toEqual({
+      id: '1024', mobile: null, nickname: null, headImg: null, accessToken: 'tok',
+      expireTime: null, refreshToken: null, authId: null,
+    });
   });
 });
 

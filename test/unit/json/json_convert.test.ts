@@ -63,6 +63,7 @@ describe('reader rules by kind', () => {
     ['text from a list', '{"t":[1,"a"]}', 't', '[1, a]'],
     ['int cuts a fraction toward zero', '{"i":-3.7}', 'i', -3],
     ['int from 5.0', '{"i":5.0}', 'i', 5],
+    ['int beyond 2^53 stays exact', '{"i":12345678901234567890}', 'i', 12345678901234567890n],
     ['double from an integer', '{"d":12}', 'd', 12],
     ['double from 5.0', '{"d":5.0}', 'd', 5],
     ['bool', '{"b":false}', 'b', false],

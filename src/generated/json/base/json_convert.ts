@@ -14,6 +14,12 @@ export type FieldKind =
   | { readonly record: string }
   | { readonly recordList: string };
 
+/**
+ * A whole number as a record holds it: a number, or a bigint when it lies beyond 2^53, so that 64-bit ids
+ * keep every digit. Id fields are declared with it; counters and statuses, which never come near 2^53, as number.
+ */
+export type WholeNumber = number | bigint;
+
 /** Field name (which is also its JSON key) and kind, in declaration order. */
 export type FieldList = ReadonlyArray<readonly [string, FieldKind]>;
 
@@ -57,10 +63,11 @@ function mismatch(value: JsonValue, wanted: string, owner: string, field: string
   return new JsonConvertError(`type '${kindName(value)}' is not a subtype of type '${wanted}' (${owner}.${field})`);
 }
 
-function readInt(value: JsonValue, owner: string, field: string): number {
+function readInt(value: JsonValue, owner: string, field: string): WholeNumber {
   if (typeof value === 'number') return Math.trunc(value);
   if (value instanceof JsonDecimal) return Math.trunc(value.value);
-  if (typeof value === 'bigint') return Number(value);
+  // Only integers beyond 2^53 decode as bigint; they stay exact.
+  if (typeof value === 'bigint') return value;
   throw mismatch(value, 'int', owner, field);
 }
 
