@@ -544,6 +544,7 @@ describe('endpoint catalogue', () => {
     expect(sent.method).toBe(row.method);
     expect(sent.functionUrl).toBe(row.url);
     expect(sent.hasParam).toBe(row.param !== undefined);
+    expect(sent.optionKeys).not.toContain('baseUrl');
     if (row.param !== undefined) {
       // Same keys in the same order, same values and value types.
       expect(Object.entries(sent.param ?? {})).toStrictEqual(Object.entries(row.param));

@@ -10,6 +10,8 @@ export interface SentRequest {
   /** Whether the call passed a `param` at all. */
   hasParam: boolean;
   param: JsonMap | undefined;
+  /** The option keys the call passed (the endpoints never pass a baseUrl). */
+  optionKeys: string[];
 }
 
 type Fixture = (req: { method: string; path: string; query: Record<string, string>; json?: unknown }) => unknown;
@@ -44,6 +46,7 @@ export function fakeDio(answer: Answer = fixtureReply) {
       functionUrl: o.functionUrl,
       hasParam: 'param' in o && o.param !== undefined,
       param: o.param as JsonMap | undefined,
+      optionKeys: Object.keys(o),
     };
     sent.push(request);
     return current(request);
