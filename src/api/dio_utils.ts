@@ -424,10 +424,17 @@ export class DioUtils {
 
   private httpAdapter(): Promise<HttpAdapter> {
     if (this.adapter !== undefined) return Promise.resolve(this.adapter);
-    this.adapterLoading ??= defaultHttpAdapter().then((adapter) => {
-      this.adapter ??= adapter;
-      return this.adapter;
-    });
+    this.adapterLoading ??= defaultHttpAdapter().then(
+      (adapter) => {
+        this.adapter ??= adapter;
+        return this.adapter;
+      },
+      (e: unknown) => {
+        // A failed load (its code chunk did not arrive) fails this request only; the next one tries again.
+        this.adapterLoading = undefined;
+        throw e;
+      },
+    );
     return this.adapterLoading;
   }
 
@@ -523,8 +530,10 @@ export class DioUtils {
   async multipartFileFromPath(path: string, filename?: string): Promise<MultipartFile> {
     const name = filename ?? path.slice(path.lastIndexOf('/') + 1);
     if (/^(blob:|data:|https?:|capacitor:)/i.test(path)) {
-      const blob = await (await fetch(path)).blob();
-      return new MultipartFile(name, blob);
+      const res = await fetch(path);
+      // An error page is no picture.
+      if (!res.ok) throw new Error(`reading ${name} answered status ${res.status}`);
+      return new MultipartFile(name, await res.blob());
     }
     return new MultipartFile(name, await this.getTransportFiles().read(path));
   }
@@ -632,10 +641,15 @@ function formEntries(param: RequestParam | FormParam): Array<readonly [string, F
   return entries;
 }
 
+/** Query parameters of a url-encoded request: every present value as its text form, "null" and -1 too. */
 function queryForUrl(url: string, param: RequestParam): string {
-  const query = buildQuery(param).slice(1);
-  if (query === '') return '';
-  return (url.includes('?') ? '&' : '?') + query;
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(param)) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(jsonTextForm(value))}`);
+  }
+  if (parts.length === 0) return '';
+  return (url.includes('?') ? '&' : '?') + parts.join('&');
 }
 
 function declaredLength(headers: Readonly<Record<string, string>>): number {

@@ -36,9 +36,15 @@ export class CapacitorHttpAdapter implements HttpAdapter {
       responseType: req.binary ? 'blob' : 'text',
     };
     if (req.body !== undefined) {
-      // Binary bodies (JSON text and multipart forms alike) cross the bridge as base64.
-      options.data = bytesToBase64(req.body);
-      options.dataType = 'file';
+      if (isJsonType(headers['content-type'])) {
+        // Android's native client writes a JSON-typed body as the text it is given, ignoring dataType:
+        // base64 would reach the service as the body itself.
+        options.data = new TextDecoder().decode(req.body);
+      } else {
+        // Other bodies (multipart forms) cross the bridge as base64 bytes.
+        options.data = bytesToBase64(req.body);
+        options.dataType = 'file';
+      }
     }
     const aborted = new Promise<never>((_, reject) => {
       req.signal.addEventListener('abort', () => reject(new HttpAdapterError('aborted')), { once: true });
@@ -54,4 +60,8 @@ export class CapacitorHttpAdapter implements HttpAdapter {
     } else bytes = new TextEncoder().encode(JSON.stringify(res.data));
     return { status: res.status, headers: out, body: singleChunk(bytes) };
   }
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType !== undefined && contentType.toLowerCase().includes('application/json');
 }

@@ -8,7 +8,7 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
   CapacitorHttp: { request },
 }));
 
-import { DioUtils, DownLoadCallback } from '../../../src/api/dio_utils';
+import { DioUtils, DownLoadCallback, MultipartFile } from '../../../src/api/dio_utils';
 import { base64ToBytes, type HttpAdapterRequest } from '../../../src/api/http_adapter';
 import { CapacitorHttpAdapter } from '../../../src/api/http_adapter_capacitor';
 import { MemoryCookieJar } from '../../../src/api/http_adapter_cookie_jar';
@@ -76,13 +76,31 @@ describe('fetch adapter', () => {
   });
 });
 
+describe('the default adapter', () => {
+  it('is loaded again for the next request when loading it failed', async () => {
+    DioUtils.resetForTests();
+    vi.doMock('../../../src/api/http_adapter_fetch', () => {
+      throw new Error('chunk not loaded');
+    });
+    try {
+      await expect(DioUtils.instance.get({ requestTag: '测试', functionUrl: '/api/qorv/a' })).rejects.toMatchObject({
+        message: '系统繁忙，稍后重试',
+      });
+    } finally {
+      vi.doUnmock('../../../src/api/http_adapter_fetch');
+    }
+    await expect(DioUtils.instance.get({ requestTag: '测试', functionUrl: '/api/qorv/a' })).resolves.toMatchObject({ code: '0' });
+    expect(api().requests).toHaveLength(1);
+  });
+});
+
 describe('CapacitorHttp adapter', () => {
   beforeEach(() => {
     DioUtils.instance.setHttpAdapter(new CapacitorHttpAdapter());
     DioUtils.instance.setTimeouts({ connectMs: 1234, receiveMs: 5678 });
   });
 
-  it('sends the body as base64 bytes with the time-outs and reads a natively parsed JSON reply', async () => {
+  it('sends a JSON body as its text with the time-outs and reads a natively parsed JSON reply', async () => {
     request.mockResolvedValue({ status: 200, headers: { 'Content-Type': 'application/json' }, data: { code: '0', msg: 'ok' }, url: '' });
     signIn('u1', 'tok-1');
     const reply = await DioUtils.instance.postJson({ requestTag: '测试', functionUrl: '/api/qorv/p', param: { z: 1, a: '中' } });
@@ -91,14 +109,31 @@ describe('CapacitorHttp adapter', () => {
     expect(options).toMatchObject({
       url: `${api().url}/api/qorv/p`,
       method: 'POST',
-      dataType: 'file',
+      data: '{"z":1,"a":"中"}',
       connectTimeout: 1234,
       readTimeout: 5678,
       disableRedirects: true,
       responseType: 'text',
     });
-    expect(new TextDecoder().decode(base64ToBytes(options.data))).toBe('{"z":1,"a":"中"}');
+    // Android writes a JSON-typed body as given whatever its dataType, so it must not be base64.
+    expect(options).not.toHaveProperty('dataType');
     expect(options.headers).toMatchObject({ 'content-type': 'application/json; charset=utf-8', accesstoken: 'tok-1' });
+  });
+
+  it('sends a multipart upload as base64 bytes of the form', async () => {
+    request.mockResolvedValue({ status: 200, headers: { 'content-type': 'application/json' }, data: '{"code":"0"}', url: '' });
+    await DioUtils.instance.postJsonFormData({
+      requestTag: '上传图片',
+      functionUrl: '/api/qorv/file/uploadPic',
+      param: { pic: new MultipartFile('a.jpg', new Uint8Array([0xff, 0xd8, 0])), bizType: 1 },
+    });
+    const options = request.mock.calls[0][0];
+    expect(options).toMatchObject({ dataType: 'file' });
+    expect(options.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const form = new TextDecoder('latin1').decode(base64ToBytes(options.data));
+    expect(form).toContain('name="pic"; filename="a.jpg"');
+    expect(form).toContain('\xff\xd8\x00');
+    expect(form).toContain('name="bizType"\r\n\r\n1\r\n');
   });
 
   it('keeps a JSON reply that arrives as text lossless', async () => {

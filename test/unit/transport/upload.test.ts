@@ -83,6 +83,10 @@ describe('picture upload', () => {
     expect(last().files[0]).toMatchObject({ filename: 'img_42.jpg', size: PICTURE.length });
   });
 
+  it('refuses to read a picture address that answers with an error page', async () => {
+    await expect(DioUtils.instance.multipartFileFromPath(`${api().url}/nothing/x.jpg`)).rejects.toThrow(/status 404/);
+  });
+
   it('passes a refused upload on as the server said it', async () => {
     api().next({ path: UPLOAD, body: { code: 'E7', msg: '图片过大', data: null } });
     const call = DioUtils.instance.postJsonFormData({

@@ -139,10 +139,11 @@ describe('bodies and content types', () => {
     await dio().postJson({
       requestTag: '测试',
       functionUrl: '/api/qorv/p?x=1',
-      param: { a: 'b c', n: null },
+      param: { a: 'b c', n: null, m: -1, t: 'null', e: '' },
       contentType: RequestContentType.urlEnCode,
     });
-    expect(last().url).toBe('/api/qorv/p?x=1&a=b%20c');
+    // The client encodes values as they are: only the GET query blanks "null" and -1.
+    expect(last().url).toBe('/api/qorv/p?x=1&a=b%20c&m=-1&t=null&e=');
     expect(last().bodyBytes.length).toBe(0);
   });
 });
