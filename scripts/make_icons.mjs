@@ -169,6 +169,25 @@ pictures['share_friend_cycle_icon.png'] = {
     <circle cx="60" cy="60" r="34" fill="none" stroke="#1AAD19" stroke-width="12" stroke-dasharray="18 36" stroke-dashoffset="18"/>`,
 };
 
+// The in-app browser's bar icons, 48 × 48 (shown at 16 × 16): the collect star in both states, and share.
+const STAR = 'M24 4 L29.9 16.1 L43 18 L33.5 27.3 L35.8 40.4 L24 34.2 L12.2 40.4 L14.5 27.3 L5 18 L18.1 16.1 Z';
+pictures['collection_star_black_icon.png'] = {
+  w: 48,
+  h: 48,
+  body: `<path d="${STAR}" fill="none" stroke="#000" stroke-width="3.5" stroke-linejoin="round"/>`,
+};
+pictures['collected_yellow_icon.png'] = {
+  w: 48,
+  h: 48,
+  body: `<path d="${STAR}" fill="#FFC107" stroke="#FFC107" stroke-width="3.5" stroke-linejoin="round"/>`,
+};
+pictures['share_black_icon.png'] = {
+  w: 48,
+  h: 48,
+  body: `<path d="M18 14 L10 14 Q6 14 6 18 L6 40 Q6 44 10 44 L38 44 Q42 44 42 40 L42 32" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M20 32 Q22 16 40 14 M32 6 L41 14 L32 22" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+};
+
 // Optional names after the folder: draw only those.
 const only = process.argv.slice(3);
 for (const name of Object.keys(pictures)) if (only.length > 0 && !only.includes(name)) delete pictures[name];

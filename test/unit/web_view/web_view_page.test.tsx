@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtils } from '../../../src/api/dio_utils';
@@ -128,6 +131,21 @@ describe('WebViewPage', () => {
     message(view, { callAppMethod: 'collectActionConfig', data: {} });
     expect(star()).toBeUndefined();
     expect(shownTitle()).toBe('123');
+  });
+
+  it('draws the collect star, in both forms, and the share icon from pictures the app ships', async () => {
+    const view = await openPage(TRUSTED);
+    view.scriptResult = (script) => (script === 'document.title' ? '互助说明' : '');
+    act(() => view.finishLoading());
+    await flush();
+    const sources = new Set<string>();
+    for (const isCollect of [false, true]) {
+      message(view, { callAppMethod: 'collectActionConfig', data: { isCollect, isShowCollect: true } });
+      for (const id of ['web-view-collect', 'web-view-share']) sources.add(screen.getByTestId(id).querySelector('img')!.getAttribute('src')!);
+    }
+    expect(sources.size).toBe(3);
+    const missing = [...sources].filter((src) => !existsSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../../public', src)));
+    expect(missing).toEqual([]);
   });
 
   it('gives the member record and the share sheet to trusted pages only', async () => {
