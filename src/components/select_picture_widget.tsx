@@ -86,6 +86,8 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    // The box belongs to the screen the grid is on: it must not outlive it while an upload runs on.
+    ProgressBox.dismissOwner(this);
   }
 
   private get marker(): string {

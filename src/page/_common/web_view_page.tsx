@@ -16,7 +16,7 @@ import {
 import type { RouteParams } from '../../router/path_router';
 import { createLogger } from '../../utils/log_utils';
 import { PixelUtils, ScreenScale } from '../../utils/pixel_utils';
-import { ShareType, ShareUtils } from '../../utils/share_utils';
+import { SHARE_SUCCESS, ShareType, ShareUtils, type ShareOutcome } from '../../utils/share_utils';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { UriUtils } from '../../utils/uri_utils';
@@ -92,7 +92,8 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   /** Completes with true when the first page has finished loading. */
   readonly firstPageFinished: Promise<boolean>;
   private completeFirstPage!: (value: boolean) => void;
-  shareStarted = false;
+  /** The outcome of the share sent after a WeChat pick, until the app next comes back to the foreground. */
+  shareStarted: Promise<ShareOutcome> | null = null;
   downloadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly hiddenInput = createRef<HTMLInputElement>();
   private creating = false;
@@ -340,9 +341,13 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state !== 'resumed' || !this.shareStarted) return;
-    this.shareStarted = false;
-    ToastUtils.show('分享成功');
+    const pending = this.shareStarted;
+    if (state !== 'resumed' || !pending) return;
+    this.shareStarted = null;
+    // Back from WeChat: "分享成功" once WeChat has reported the share as done; a failure has its own toast.
+    void pending.then((outcome) => {
+      if (outcome === SHARE_SUCCESS && !this.disposed) ToastUtils.show(SHARE_SUCCESS);
+    });
   }
 
   // ------------------------------------------------------------------------------------------------
@@ -370,12 +375,17 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   openShareSheet(params: JsonMap): void {
     const sharePath = shareText(params.sharePath);
     log('share', { sharePath, title: shareText(params.title), description: shareText(params.description) });
-    void showSharePopDialog(this.context, async (type) => {
+    void showSharePopDialog(this.context, (type) => {
       if (type !== ShareType.wechat && type !== ShareType.wechatCycle) return;
-      this.shareStarted = true;
-      await registerWeChatApp();
-      const outcome = await ShareUtils.sharePlatform(type, sharePath);
-      log('share outcome', outcome);
+      const outcome = registerWeChatApp().then(() => ShareUtils.sharePlatform(type, sharePath));
+      this.shareStarted = outcome;
+      void outcome.then((result) => {
+        log('share outcome', result);
+        if (!(result instanceof Error)) return;
+        // A share that failed is never announced as done.
+        if (this.shareStarted === outcome) this.shareStarted = null;
+        ToastUtils.showError(result);
+      });
     });
   }
 

@@ -229,12 +229,14 @@ describe('adding pictures', () => {
     expect(ProgressBox.isShowing).toBe(false);
   });
 
-  it('a grid no longer on screen drops a late result', async () => {
+  it('a grid no longer on screen closes its progress box and drops a late result', async () => {
     picker.photos = [memoryPicture('/tmp/photo.jpg')];
     const list: string[] = [];
     mountGrid({ imageList: list });
     await choose('相机');
+    expect(ProgressBox.isShowing).toBe(true);
     cleanup();
+    expect(ProgressBox.isShowing).toBe(false);
     await act(async () => uploads[0].answer('/s/late'));
     await flush();
     expect(list).toEqual([ADD]);

@@ -10,6 +10,7 @@ import { AppData } from '../../../src/constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../src/constants/app_event_bus_values';
 import { WebViewPage } from '../../../src/page/_common/web_view_page';
 import { FakeWebViewPlatform, setWebViewPlatformForTests, type FakeWebView } from '../../../src/platform/web_view';
+import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../../src/platform/wechat';
 import { RouterManage } from '../../../src/router/router_manage';
 import { SystemUtils } from '../../../src/utils/system_utils';
 import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
@@ -166,29 +167,59 @@ describe('WebViewPage', () => {
     }
   });
 
-  it('shows "分享成功" once when the app comes back after a WeChat pick, and nothing after "取消"', async () => {
-    vi.useFakeTimers();
-    const view = await openPage(TRUSTED);
-    view.scriptResult = (script) => (script === 'document.title' ? '互助说明' : '');
-    act(() => view.finishLoading());
-    await flush();
-    fireEvent.click(screen.getByTestId('web-view-share'));
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await act(async () => void (await vi.advanceTimersByTimeAsync(1200)));
-    act(() => AppLifecycle.notify('resumed'));
-    expect(toasts).toEqual([]);
+  describe('sharing', () => {
+    afterEach(() => setWeChatForTests(null));
 
-    fireEvent.click(screen.getByTestId('web-view-share'));
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
-    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
-    await flush();
-    act(() => {
-      AppLifecycle.notify('paused');
-      AppLifecycle.notify('resumed');
-      AppLifecycle.notify('resumed');
+    const pickWeChat = async () => {
+      fireEvent.click(screen.getByTestId('web-view-share'));
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: '微信好友' }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      await flush();
+    };
+
+    it('shows "分享成功" once when the app comes back after WeChat reported the share, and nothing after "取消"', async () => {
+      vi.useFakeTimers();
+      const plugin = new FakeWeChatPlugin();
+      setWeChatForTests(new PluginWeChat(plugin));
+      const view = await openPage(TRUSTED);
+      view.scriptResult = (script) => (script === 'document.title' ? '互助说明' : '');
+      act(() => view.finishLoading());
+      await flush();
+      fireEvent.click(screen.getByTestId('web-view-share'));
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1200)));
+      act(() => AppLifecycle.notify('resumed'));
+      expect(toasts).toEqual([]);
+
+      await pickWeChat();
+      expect(plugin.shares).toHaveLength(1);
+      act(() => {
+        AppLifecycle.notify('paused');
+        AppLifecycle.notify('resumed');
+        AppLifecycle.notify('resumed');
+      });
+      await flush();
+      expect(toasts).toEqual(['分享成功']);
     });
-    expect(toasts).toEqual(['分享成功']);
+
+    it.each<[string, (p: FakeWeChatPlugin) => void, string]>([
+      ['WeChat is missing', (p) => void (p.installed = false), '未安装微信'],
+      ['the member cancels in WeChat', (p) => void (p.shareResponse = { type: 'share', errCode: -2, errStr: '用户取消' }), '用户取消'],
+    ])('never announces a share as done when %s', async (_name, script, message) => {
+      vi.useFakeTimers();
+      const plugin = new FakeWeChatPlugin();
+      script(plugin);
+      setWeChatForTests(new PluginWeChat(plugin));
+      const view = await openPage(TRUSTED);
+      view.scriptResult = (s) => (s === 'document.title' ? '互助说明' : '');
+      act(() => view.finishLoading());
+      await flush();
+      await pickWeChat();
+      act(() => AppLifecycle.notify('resumed'));
+      await flush();
+      expect(toasts).toEqual([message]);
+    });
   });
 });
