@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createLogger } from '../utils/log_utils';
+import { afterNextFrame } from './frame';
 
 const log = createLogger('AppLifecycle');
 
@@ -8,6 +9,24 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 export interface AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
+}
+
+/** A page or a sheet: told of lifecycle changes, and once that its first frame is on screen. */
+export interface ViewLifecycleObserver extends AppLifecycleObserver {
+  onViewDrawComplete(): void;
+}
+
+/**
+ * Starts what the page and sheet bases do on mount: observing the app lifecycle, and calling
+ * `onViewDrawComplete` after the next frame. The answer stops both (the frame callback, if it has not run).
+ */
+export function observeViewLifecycle(view: ViewLifecycleObserver): () => void {
+  AppLifecycle.addObserver(view);
+  const cancelDrawCallback = afterNextFrame(() => view.onViewDrawComplete());
+  return () => {
+    cancelDrawCallback();
+    AppLifecycle.removeObserver(view);
+  };
 }
 
 /**

@@ -1,7 +1,6 @@
 import { Component } from 'react';
 import type { BuildContext } from '../router/navigator';
-import { afterNextFrame } from './frame';
-import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
+import { observeViewLifecycle, type AppLifecycleState, type ViewLifecycleObserver } from './app_lifecycle';
 
 /** How a sheet answers: `dismiss` first (true when it closed itself), then `callback` with the answer. */
 export interface DialogCallBack {
@@ -21,9 +20,9 @@ export interface BaseDialogProps {
  */
 export abstract class BaseDialog<P extends BaseDialogProps = BaseDialogProps, S = object>
   extends Component<P, S>
-  implements AppLifecycleObserver
+  implements ViewLifecycleObserver
 {
-  private cancelDrawCallback: (() => void) | null = null;
+  private stopViewLifecycle: (() => void) | null = null;
 
   override componentDidMount(): void {
     this._initBaseData();
@@ -34,11 +33,7 @@ export abstract class BaseDialog<P extends BaseDialogProps = BaseDialogProps, S 
   }
 
   private _initBaseData(): void {
-    AppLifecycle.addObserver(this);
-    this.cancelDrawCallback = afterNextFrame(() => {
-      this.cancelDrawCallback = null;
-      this.onViewDrawComplete();
-    });
+    this.stopViewLifecycle = observeViewLifecycle(this);
   }
 
   onViewDrawComplete(): void {}
@@ -46,9 +41,8 @@ export abstract class BaseDialog<P extends BaseDialogProps = BaseDialogProps, S 
   didChangeAppLifecycleState(_state: AppLifecycleState): void {}
 
   dispose(): void {
-    this.cancelDrawCallback?.();
-    this.cancelDrawCallback = null;
-    AppLifecycle.removeObserver(this);
+    this.stopViewLifecycle?.();
+    this.stopViewLifecycle = null;
   }
 
   /** Hands the answer to the caller. */

@@ -5,8 +5,7 @@ import { RouteContext, showModalBottomSheet, type BuildContext } from '../router
 import { ScreenScale } from '../utils/pixel_utils';
 import { StringUtils } from '../utils/string_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { afterNextFrame } from './frame';
-import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from './app_lifecycle';
+import { observeViewLifecycle, type AppLifecycleState, type ViewLifecycleObserver } from './app_lifecycle';
 import { ProgressBox } from './progress_box';
 import { setTransparentStatusBar } from './system_overlay';
 
@@ -27,7 +26,7 @@ function textForm(value: unknown): string {
  *
  * `this.context` is the page's `BuildContext` (its navigator and route), for `RouterManage` and dialogs.
  */
-export abstract class BaseState<P = object, S = object> extends Component<P, S> implements AppLifecycleObserver {
+export abstract class BaseState<P = object, S = object> extends Component<P, S> implements ViewLifecycleObserver {
   static override contextType = RouteContext;
   declare context: BuildContext;
 
@@ -35,7 +34,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   tag = '';
   eventSubscription: Unsubscribe | null = null;
   private baseStarted = false;
-  private cancelDrawCallback: (() => void) | null = null;
+  private stopViewLifecycle: (() => void) | null = null;
 
   override componentDidMount(): void {
     this._initBaseData();
@@ -60,12 +59,8 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     setTransparentStatusBar();
     this.eventSubscription?.();
     this.eventSubscription = AppEventBusValues.instance.subscribe(this.onBusEvent);
-    AppLifecycle.addObserver(this);
-    this.cancelDrawCallback?.();
-    this.cancelDrawCallback = afterNextFrame(() => {
-      this.cancelDrawCallback = null;
-      this.onViewDrawComplete();
-    });
+    this.stopViewLifecycle?.();
+    this.stopViewLifecycle = observeViewLifecycle(this);
   }
 
   private readonly onBusEvent = (event: AppEventBus | null | undefined): void => {
@@ -94,11 +89,10 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   /** Cancels the bus subscription, stops observing the app lifecycle, releases this page's progress box. */
   dispose(): void {
-    this.cancelDrawCallback?.();
-    this.cancelDrawCallback = null;
+    this.stopViewLifecycle?.();
+    this.stopViewLifecycle = null;
     this.eventSubscription?.();
     this.eventSubscription = null;
-    AppLifecycle.removeObserver(this);
     // Only the box this page opened: another page's running operation keeps its own.
     ProgressBox.dismissOwner(this);
   }

@@ -32,10 +32,6 @@ export class ProgressBox {
     return ProgressBox.owners.size > 0;
   }
 
-  static isHeldBy(owner: object): boolean {
-    return ProgressBox.owners.has(owner);
-  }
-
   static subscribe(listener: () => void): () => void {
     ProgressBox.listeners.add(listener);
     return () => ProgressBox.listeners.delete(listener);

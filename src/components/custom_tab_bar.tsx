@@ -143,7 +143,12 @@ export function CustomHeightTabBar({
           ...(active ? labelStyle : (unselectedLabelStyle ?? labelStyle)),
           color: argbToCss(active ? labelColor : unselectedLabelColor),
         };
-        const line = active ? (indicator ? <div style={indicator.style()} /> : <div style={defaultIndicator()} />) : null;
+        const cell = (
+          <>
+            <CustomHeightTab text={tabText(tab)} kTabHeight={kTabHeight} kTextAndIconTabHeight={kTextAndIconTabHeight} style={textStyle} />
+            {active ? <div style={indicator ? indicator.style() : defaultIndicator()} /> : null}
+          </>
+        );
         return (
           <div
             key={i}
@@ -164,17 +169,7 @@ export function CustomHeightTabBar({
               cursor: 'pointer',
             }}
           >
-            {indicatorSize === 'label' ? (
-              <div style={{ position: 'relative', height, maxWidth: '100%' }}>
-                <CustomHeightTab text={tabText(tab)} kTabHeight={kTabHeight} kTextAndIconTabHeight={kTextAndIconTabHeight} style={textStyle} />
-                {line}
-              </div>
-            ) : (
-              <>
-                <CustomHeightTab text={tabText(tab)} kTabHeight={kTabHeight} kTextAndIconTabHeight={kTextAndIconTabHeight} style={textStyle} />
-                {line}
-              </>
-            )}
+            {indicatorSize === 'label' ? <div style={{ position: 'relative', height, maxWidth: '100%' }}>{cell}</div> : cell}
           </div>
         );
       })}

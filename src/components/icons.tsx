@@ -5,6 +5,8 @@ export type IconName =
   | 'arrowUp'
   | 'arrowDown'
   | 'arrowForward'
+  | 'historyBack'
+  | 'historyForward'
   | 'keyboardArrowUp'
   | 'keyboardArrowDown'
   | 'refresh'
@@ -16,6 +18,8 @@ const PATHS: Record<IconName, string> = {
   arrowUp: 'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
   arrowDown: 'M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z',
   arrowForward: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  historyBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  historyForward: 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
   keyboardArrowUp: 'M7.41 15.41L12 10.83l4.59 4.58L18 14l-6-6-6 6z',
   keyboardArrowDown: 'M7.41 8.59L12 13.17l4.59-4.58L18 10l-6 6-6-6z',
   refresh:

@@ -56,9 +56,8 @@ export function InputTextPage({
       ToastUtils.show('内容不能为空');
       return;
     }
-    const route = context.route;
     // Popped directly (not through closeRouter), so that any text, "null" included, comes back as typed.
-    if (route && route.isCurrent) route.navigator.pop(text);
+    context.route?.popIfCurrent(text);
   };
 
   return (

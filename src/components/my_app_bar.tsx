@@ -51,6 +51,46 @@ function useCanPop(context: BuildContext): boolean {
   return context.route?.canPop ?? false;
 }
 
+/**
+ * The bar's back arrow, there while the route can be closed. A tap runs `onBack`; without it, a back
+ * request for the route (which the page may refuse), and nothing once the page is already leaving.
+ */
+export function AppBarBackButton({ height, onBack }: { height: number; onBack?: (() => void) | null }): ReactElement | null {
+  const context = useContext(RouteContext);
+  const canPop = useCanPop(context);
+  if (!canPop) return null;
+  const back = () => {
+    if (onBack) onBack();
+    else void context.route?.maybePopIfCurrent();
+  };
+  return (
+    <div
+      role="button"
+      aria-label="返回"
+      data-testid="app-bar-back"
+      onClick={(event) => {
+        event.stopPropagation();
+        back();
+      }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={ImageHelper.wrapIcons('arrow_left_black.png')}
+        alt=""
+        style={{ width: PixelUtils.getWidth(44), height: PixelUtils.getWidth(14), objectFit: 'contain', display: 'block' }}
+      />
+    </div>
+  );
+}
+
 /** The page title bar: white, the title centred, a back arrow on closable pages, an optional text action. */
 export function MyAppBar({
   title = '',
@@ -60,8 +100,6 @@ export function MyAppBar({
   onBack,
   bottomLineWidth = 0,
 }: MyAppBarProps): ReactElement {
-  const context = useContext(RouteContext);
-  const canPop = useCanPop(context);
   // Dark status-bar content on a light bar.
   const lightBar = luminance(BACKGROUND) > 0.5;
   const titleColor = lightBar ? DARK_TITLE : AppColors.white;
@@ -72,16 +110,6 @@ export function MyAppBar({
   }, [lightBar]);
 
   const barHeight = PixelUtils.getWidth(44);
-  const back = () => {
-    if (onBack) {
-      onBack();
-      return;
-    }
-    const route = context.route;
-    // A second tap while the page is already leaving must not close the page below it.
-    if (!route || !route.isCurrent) return;
-    void route.navigator.maybePop();
-  };
 
   return (
     <div
@@ -112,32 +140,7 @@ export function MyAppBar({
         >
           {title}
         </div>
-        {canPop && (
-          <div
-            role="button"
-            aria-label="返回"
-            data-testid="app-bar-back"
-            onClick={(event) => {
-              event.stopPropagation();
-              back();
-            }}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              height: barHeight,
-              display: 'flex',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <img
-              src={ImageHelper.wrapIcons('arrow_left_black.png')}
-              alt=""
-              style={{ width: PixelUtils.getWidth(44), height: PixelUtils.getWidth(14), objectFit: 'contain', display: 'block' }}
-            />
-          </div>
-        )}
+        <AppBarBackButton height={barHeight} onBack={onBack} />
         {rightText !== '' && (
           <button
             type="button"

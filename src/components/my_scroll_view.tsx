@@ -22,13 +22,12 @@ export function MyScrollView({ children, bottom }: { children?: ReactNode; botto
       {children}
     </div>
   );
-  if (bottom === undefined || bottom === null) {
-    return <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{scroll}</div>;
-  }
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {scroll}
-      <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>{bottom}</div>
+      {bottom !== undefined && bottom !== null && (
+        <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>{bottom}</div>
+      )}
     </div>
   );
 }

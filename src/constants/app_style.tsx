@@ -1,6 +1,7 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { installStyleSheet } from '../base/style_sheet';
 import { PixelUtils } from '../utils/pixel_utils';
 
 /** A colour written as 0xAARRGGBB, the way the design gives it. */
@@ -48,20 +49,11 @@ export interface InputDecoration {
 }
 
 const INPUT_CLASS = 'app-edit-input';
-let inputCssInstalled = false;
-
-function installInputCss(): void {
-  if (inputCssInstalled || typeof document === 'undefined') return;
-  inputCssInstalled = true;
-  const el = document.createElement('style');
-  el.setAttribute('data-app-style', 'edit-input');
-  el.textContent =
-    `.${INPUT_CLASS}{padding:0;margin:0;border:0 solid transparent;border-radius:0;outline:none;` +
-    `background:transparent;box-shadow:none;}` +
-    `.${INPUT_CLASS}::placeholder{color:var(--app-hint-color);font-size:var(--app-hint-size);` +
-    `font-weight:var(--app-hint-weight);opacity:1;}`;
-  document.head.appendChild(el);
-}
+const INPUT_CSS =
+  `.${INPUT_CLASS}{padding:0;margin:0;border:0 solid transparent;border-radius:0;outline:none;` +
+  `background:transparent;box-shadow:none;}` +
+  `.${INPUT_CLASS}::placeholder{color:var(--app-hint-color);font-size:var(--app-hint-size);` +
+  `font-weight:var(--app-hint-weight);opacity:1;}`;
 
 interface ZeroAppBarProps {
   backgroundColor: ArgbColor;
@@ -130,7 +122,7 @@ export class AppStyle {
 
   /** Borderless, unpadded, transparent single-line input with a hint in `hintStyle`. */
   static getEditInputDecorationContentPadding(hintText: string, hintStyle: TextStyle): InputDecoration {
-    installInputCss();
+    installStyleSheet('app-edit-input-style', INPUT_CSS);
     const size = hintStyle.fontSize;
     const vars: Record<string, string> = {
       '--app-hint-color': String(hintStyle.color ?? 'inherit'),

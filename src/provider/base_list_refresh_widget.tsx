@@ -3,8 +3,6 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Gaps } from '../constants/gaps';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
 import { RouteContext, type BuildContext } from '../router/navigator';
-import { RouterManage } from '../router/router_manage';
-import { createLogger } from '../utils/log_utils';
 import { PixelUtils } from '../utils/pixel_utils';
 import { ProviderWidget } from './provider_widget';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
@@ -18,14 +16,7 @@ import {
 import { ArticleSkeletonItem, SkeletonList } from './skeleton';
 import { ViewState } from './view_state';
 import type { ViewStateRefreshListModel } from './view_state_refresh_list_model';
-import {
-  ViewStateEmptyWidget,
-  ViewStateNetworkErrorWidget,
-  ViewStateUnAuthWidget,
-  ViewStateWidget,
-} from './view_state_widget';
-
-const log = createLogger('BaseListRefreshWidget');
+import { viewStatePlaceholder } from './view_state_widget';
 
 export interface BaseListRefreshWidgetProps<T> {
   model: ViewStateRefreshListModel<T>;
@@ -41,17 +32,6 @@ const LoadFailed = new Error('load failed');
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Opens the sign-in page from outside any page (the root navigator's overlay). */
-export function openLoginFromOverlay(): void {
-  try {
-    RouterManage.openRouter(CustomNavigatorObserver.getInstance().context, RouterManage.login).catch((e: unknown) =>
-      log('open login', e),
-    );
-  } catch (e) {
-    log('open login', e);
-  }
 }
 
 function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: BaseListRefreshWidgetProps<T>): ReactElement {
@@ -116,21 +96,16 @@ export function BaseListRefreshWidget<T>(props: BaseListRefreshWidgetProps<T>): 
       model={props.model}
       onModelReady={(model) => void model.initData()}
       builder={(_context, model) => {
-        const retry = () => void model.initData();
-        switch (model.viewState) {
-          case ViewState.busy:
-            return <SkeletonList padding={PixelUtils.all(7)} length={8} builder={() => <ArticleSkeletonItem />} />;
-          case ViewState.error:
-            return <ViewStateWidget onPressed={retry} />;
-          case ViewState.empty:
-            return <ViewStateEmptyWidget button={Gaps.empty} onPressed={retry} />;
-          case ViewState.netWorkNerror:
-            return <ViewStateNetworkErrorWidget onPressed={retry} />;
-          case ViewState.unAuthorized:
-            return <ViewStateUnAuthWidget onPressed={openLoginFromOverlay} />;
-          default:
-            return <RefreshList {...props} model={model} />;
+        if (model.viewState === ViewState.busy) {
+          return <SkeletonList padding={PixelUtils.all(7)} length={8} builder={() => <ArticleSkeletonItem />} />;
         }
+        const placeholder = viewStatePlaceholder(model.viewState, {
+          retry: () => void model.initData(),
+          // Outside any page: the root navigator's overlay.
+          loginContext: () => CustomNavigatorObserver.getInstance().context,
+          emptyButton: Gaps.empty,
+        });
+        return placeholder ?? <RefreshList {...props} model={model} />;
       }}
     />
   );

@@ -1,17 +1,10 @@
-import { useContext, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { RouteContext } from '../router/navigator';
-import { RouterManage } from '../router/router_manage';
 import { createLogger } from '../utils/log_utils';
 import type { BaseViewStateModel } from './base_view_state_model';
 import { ProviderWidget } from './provider_widget';
 import { ViewState } from './view_state';
-import {
-  ViewStateEmptyWidget,
-  ViewStateNetworkErrorWidget,
-  ViewStateUnAuthWidget,
-  ViewStateWidget,
-} from './view_state_widget';
+import { viewStatePlaceholder } from './view_state_widget';
 
 const log = createLogger('BaseNormalWidget');
 
@@ -51,26 +44,13 @@ export function CenterProgress(): ReactElement {
 
 /** The body of a detail screen: progress while busy, a placeholder for the other states, else the content. */
 export function BaseNormalWidget<M extends BaseViewStateModel>({ model, builder, onModelReady }: BaseNormalWidgetProps<M>): ReactElement {
-  const context = useContext(RouteContext);
-  const openLogin = () => {
-    try {
-      RouterManage.openRouter(context, RouterManage.login).catch((e: unknown) => log('open login', e));
-    } catch (e) {
-      log('open login', e);
-    }
-  };
   return (
     <ProviderWidget
       model={model}
       onModelReady={(m) => (onModelReady ? onModelReady(m) : load(m))}
-      builder={(_context, m) => {
-        const retry = () => load(m);
+      builder={(context, m) => {
         if (m.viewState === ViewState.busy) return <CenterProgress />;
-        if (m.viewState === ViewState.error) return <ViewStateWidget onPressed={retry} />;
-        if (m.viewState === ViewState.empty) return <ViewStateEmptyWidget onPressed={retry} />;
-        if (m.viewState === ViewState.netWorkNerror) return <ViewStateNetworkErrorWidget onPressed={retry} />;
-        if (m.viewState === ViewState.unAuthorized) return <ViewStateUnAuthWidget onPressed={openLogin} />;
-        return builder();
+        return viewStatePlaceholder(m.viewState, { retry: () => load(m), loginContext: () => context }) ?? builder();
       }}
     />
   );

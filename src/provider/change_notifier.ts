@@ -7,11 +7,16 @@ export type VoidCallback = () => void;
  */
 export class ChangeNotifier {
   private _listeners = new Set<VoidCallback>();
-  private _released = false;
+  private _disposed = false;
   private _version = 0;
 
   get version(): number {
     return this._version;
+  }
+
+  /** Set by `dispose`; from then on notifications and subscriptions do nothing. */
+  get disposed(): boolean {
+    return this._disposed;
   }
 
   get hasListeners(): boolean {
@@ -19,7 +24,7 @@ export class ChangeNotifier {
   }
 
   addListener(listener: VoidCallback): void {
-    if (this._released) return;
+    if (this._disposed) return;
     this._listeners.add(listener);
   }
 
@@ -36,7 +41,7 @@ export class ChangeNotifier {
   readonly getVersion = (): number => this._version;
 
   notifyListeners(): void {
-    if (this._released) return;
+    if (this._disposed) return;
     this._version += 1;
     // A copy, so that a listener may remove itself while being called.
     for (const listener of [...this._listeners]) listener();
@@ -44,7 +49,7 @@ export class ChangeNotifier {
 
   /** Releases the listeners; later notifications and subscriptions do nothing. */
   dispose(): void {
-    this._released = true;
+    this._disposed = true;
     this._listeners.clear();
   }
 }

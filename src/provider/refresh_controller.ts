@@ -25,7 +25,6 @@ export class RefreshController extends ChangeNotifier {
   readonly initialRefresh: boolean;
   private _headerStatus = RefreshStatus.idle;
   private _footerStatus = LoadStatus.idle;
-  private _disposed = false;
 
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
     super();
@@ -40,17 +39,13 @@ export class RefreshController extends ChangeNotifier {
     return this._footerStatus;
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   requestRefresh(): void {
     this.setHeader(RefreshStatus.refreshing);
   }
 
   /** Ends the refresh; a footer that said "no more data" may load again. */
   refreshCompleted(): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._headerStatus = RefreshStatus.completed;
     if (this._footerStatus === LoadStatus.noMore) this._footerStatus = LoadStatus.idle;
     this.notifyListeners();
@@ -78,19 +73,14 @@ export class RefreshController extends ChangeNotifier {
     this.setFooter(LoadStatus.failed);
   }
 
-  override dispose(): void {
-    this._disposed = true;
-    super.dispose();
-  }
-
   private setHeader(status: RefreshStatus): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._headerStatus = status;
     this.notifyListeners();
   }
 
   private setFooter(status: LoadStatus): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     this._footerStatus = status;
     this.notifyListeners();
   }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { installStyleSheet } from '../base/style_sheet';
 import { AppColors, argbToCss } from '../constants/app_style';
 import { PixelUtils, ScreenScale, type EdgeInsets } from '../utils/pixel_utils';
 
@@ -15,21 +16,18 @@ const THEME = SKELETON_COLORS.light;
 const SHAPE_CLASS = 'app-skeleton-shape';
 const STYLE_ID = 'app-skeleton-style';
 
-function installShimmerCss(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+// One gradient fixed to the viewport, so the highlight sweeps across all shapes together.
+const SHIMMER_CSS = (() => {
   const base = argbToCss(THEME.base);
   const highlight = argbToCss(THEME.highlight);
-  const el = document.createElement('style');
-  el.id = STYLE_ID;
-  // One gradient fixed to the viewport, so the highlight sweeps across all shapes together.
-  el.textContent =
+  return (
     `@keyframes app-skeleton-shimmer{from{background-position:100% 0}to{background-position:0% 0}}` +
     `.${SHAPE_CLASS}{background-color:${base};` +
     `background-image:linear-gradient(90deg,${base} 40%,${highlight} 50%,${base} 60%);` +
     `background-size:300% 100%;background-attachment:fixed;` +
-    `animation:app-skeleton-shimmer ${SKELETON_SHIMMER_PERIOD_MS}ms linear infinite;}`;
-  document.head.appendChild(el);
-}
+    `animation:app-skeleton-shimmer ${SKELETON_SHIMMER_PERIOD_MS}ms linear infinite;}`
+  );
+})();
 
 /** A skeleton shape filled with the theme's base colour: a rectangle, or a circle when asked. */
 export function SkeletonDecoration({ isCircle = false }: { isCircle?: boolean } = {}): CSSProperties {
@@ -48,7 +46,7 @@ export interface SkeletonListProps {
 
 /** `length` skeleton items under a shimmer, in a column that does not scroll. */
 export function SkeletonList({ padding, length, builder }: SkeletonListProps): ReactElement {
-  installShimmerCss();
+  installStyleSheet(STYLE_ID, SHIMMER_CSS);
   return (
     <div
       data-testid="skeleton-list"

@@ -5,7 +5,6 @@ import { ViewState, viewStateText } from './view_state';
 export class ViewStateModel extends ChangeNotifier {
   private _viewState: ViewState = ViewState.busy;
   private _errorMessage: string | null = null;
-  private _disposed = false;
 
   get viewState(): ViewState {
     return this._viewState;
@@ -18,10 +17,6 @@ export class ViewStateModel extends ChangeNotifier {
 
   get errorMessage(): string | null {
     return this._errorMessage;
-  }
-
-  get disposed(): boolean {
-    return this._disposed;
   }
 
   get busy(): boolean {
@@ -72,16 +67,6 @@ export class ViewStateModel extends ChangeNotifier {
   /** Every caught failure ends in `error` with the failure's text form; nothing is toasted here. */
   handleCatch(error: unknown, _stackTrace?: unknown): void {
     this.setError(errorText(error));
-  }
-
-  override notifyListeners(): void {
-    if (this._disposed) return;
-    super.notifyListeners();
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    super.dispose();
   }
 
   override toString(): string {

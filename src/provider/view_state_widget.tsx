@@ -2,7 +2,13 @@ import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import { argbToCss } from '../constants/app_style';
 import { ImageHelper } from '../components/image_helper';
 import { TapWidget } from '../components/tap_widget';
+import type { BuildContext } from '../router/navigator';
+import { RouterManage } from '../router/router_manage';
+import { createLogger } from '../utils/log_utils';
 import { PixelUtils } from '../utils/pixel_utils';
+import { ViewState } from './view_state';
+
+const log = createLogger('ViewStateWidget');
 
 const GREY = argbToCss(0xff9e9e9e);
 
@@ -82,33 +88,64 @@ export function ViewStateWidget({
   );
 }
 
-export function ViewStateEmptyWidget({
-  message = '暂无内容',
-  image = ImageHelper.wrapIcons('data_empty.png'),
-  buttonText = '刷新一下',
-  button,
-  onPressed,
-}: ViewStateWidgetProps): ReactElement {
-  return <ViewStateWidget message={message} image={image} buttonText={buttonText} button={button} onPressed={onPressed} />;
+/** A placeholder of the common body with its own default texts and picture. */
+function placeholder(defaults: Required<Pick<ViewStateWidgetProps, 'message' | 'image' | 'buttonText'>>) {
+  return function Placeholder({
+    message = defaults.message,
+    image = defaults.image,
+    buttonText = defaults.buttonText,
+    button,
+    onPressed,
+  }: ViewStateWidgetProps): ReactElement {
+    return <ViewStateWidget message={message} image={image} buttonText={buttonText} button={button} onPressed={onPressed} />;
+  };
 }
 
-export function ViewStateNetworkErrorWidget({
-  message = '网络连接失败 请稍后重试或检查网络设置！',
-  image = ImageHelper.wrapIcons('network_connect_error.png'),
-  buttonText = '刷新一下',
-  button,
-  onPressed,
-}: ViewStateWidgetProps): ReactElement {
-  return <ViewStateWidget message={message} image={image} buttonText={buttonText} button={button} onPressed={onPressed} />;
-}
+export const ViewStateEmptyWidget = placeholder({
+  message: '暂无内容',
+  image: ImageHelper.wrapIcons('data_empty.png'),
+  buttonText: '刷新一下',
+});
+
+export const ViewStateNetworkErrorWidget = placeholder({
+  message: '网络连接失败 请稍后重试或检查网络设置！',
+  image: ImageHelper.wrapIcons('network_connect_error.png'),
+  buttonText: '刷新一下',
+});
 
 /** The not-signed-in placeholder; the page's action opens the sign-in page. */
-export function ViewStateUnAuthWidget({
-  message = '未登录',
-  image = null,
-  buttonText = '登录',
-  button,
-  onPressed,
-}: ViewStateWidgetProps): ReactElement {
-  return <ViewStateWidget message={message} image={image} buttonText={buttonText} button={button} onPressed={onPressed} />;
+export const ViewStateUnAuthWidget = placeholder({ message: '未登录', image: null, buttonText: '登录' });
+
+/** Opens "/login" from the context `context` gives; a failure (no navigator yet, no such route) is only logged. */
+function openLogin(context: () => BuildContext): void {
+  try {
+    RouterManage.openRouter(context(), RouterManage.login).catch((e: unknown) => log('open login', e));
+  } catch (e) {
+    log('open login', e);
+  }
+}
+
+export interface PlaceholderActions {
+  /** The action of the error, empty and offline placeholders. */
+  retry: () => void;
+  /** Where the not-signed-in placeholder opens the sign-in page from. */
+  loginContext: () => BuildContext;
+  /** The empty placeholder's button in place of its own (`Gaps.empty` for none). */
+  emptyButton?: ReactNode;
+}
+
+/** The placeholder of a bound screen for `state`; null for `busy` and `idle`, which each binding draws itself. */
+export function viewStatePlaceholder(state: ViewState, { retry, loginContext, emptyButton }: PlaceholderActions): ReactElement | null {
+  switch (state) {
+    case ViewState.error:
+      return <ViewStateWidget onPressed={retry} />;
+    case ViewState.empty:
+      return <ViewStateEmptyWidget button={emptyButton} onPressed={retry} />;
+    case ViewState.netWorkNerror:
+      return <ViewStateNetworkErrorWidget onPressed={retry} />;
+    case ViewState.unAuthorized:
+      return <ViewStateUnAuthWidget onPressed={() => openLogin(loginContext)} />;
+    default:
+      return null;
+  }
 }

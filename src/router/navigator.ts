@@ -96,6 +96,19 @@ export class RouteEntry {
     return this.isActive && !this.isFirst;
   }
 
+  /**
+   * Pops this route with `result`, but only while it is the top one: a late tap on a route that is
+   * already leaving must not close the route below it. Returns whether it popped.
+   */
+  popIfCurrent(result?: unknown): boolean {
+    return this.isCurrent && this.navigator.pop(result);
+  }
+
+  /** A back request for this route (its back handlers may refuse it) while it is the top one; resolves whether it closed. */
+  maybePopIfCurrent(): Promise<boolean> {
+    return this.isCurrent ? this.navigator.maybePop() : Promise.resolve(false);
+  }
+
   complete(value: unknown): void {
     if (this.completed) return;
     this.completed = true;

@@ -9,6 +9,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { ProgressBoxHost } from '../base/progress_box';
+import { installStyleSheet } from '../base/style_sheet';
 import { installSystemBack } from './back_button';
 import { RouteContext, type NavigatorObserver, type NavigatorState, type RouteEntry } from './navigator';
 
@@ -24,14 +25,6 @@ const CSS = `
 @keyframes app-sheet-in { from { transform: translateY(100%); } to { transform: translateY(0); } }
 @keyframes app-sheet-out { from { transform: translateY(0); } to { transform: translateY(100%); } }
 `;
-
-function installCss(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const el = document.createElement('style');
-  el.id = STYLE_ID;
-  el.textContent = CSS;
-  document.head.appendChild(el);
-}
 
 const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 /** Width of the left edge that starts the iOS swipe back. */
@@ -51,7 +44,7 @@ export function Navigator({ navigator, observers, systemBack = true }: Navigator
   const [swiping, setSwiping] = useState<number | null>(null);
 
   useEffect(() => {
-    installCss();
+    installStyleSheet(STYLE_ID, CSS);
   }, []);
 
   // Attached while rendering (it is idempotent) so that the first page's start-up, which runs before
@@ -215,7 +208,7 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
 
   const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
-    if (route.barrierDismissible && route.isCurrent) route.navigator.pop();
+    if (route.barrierDismissible) route.popIfCurrent();
   };
   const sheet = route.kind === 'sheet';
   return (

@@ -1,4 +1,3 @@
-import { AppEventBus, AppEventBusValues } from '../constants/app_event_bus_values';
 import type { BuildContext } from '../router/navigator';
 import { RouteNotFoundError } from '../router/path_router';
 import { RouterManage } from '../router/router_manage';
@@ -78,8 +77,7 @@ export class UriUtils {
         return;
       case 'switchtab':
         if (StringUtils.valueIsNull(path)) return;
-        AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventChangeMainTabbarIndex, 0));
-        context.navigator.popUntil((route) => route.name === RouterManage.main);
+        RouterManage.changeTabBar(context, 0);
         return;
       default:
         // Including "openminiprogram": nothing is settled for it yet.

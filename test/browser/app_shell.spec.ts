@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, SERVICE_HOST, test } from './fixtures';
-
-const top = (p: Page) => p.locator('[data-testid="route-page"][data-route-current="true"]');
+import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURES = [`${SERVICE_HOST}/uploads/qorv/a.png`, `${SERVICE_HOST}/uploads/qorv/b.png`];
 const PHOTO_LINK = `qorv://openrouter/photoViewPage?imageUrl=${encodeURIComponent(PICTURES.join(';'))}&showIndex=1`;
@@ -29,9 +27,9 @@ async function walkThroughGuide(p: Page): Promise<void> {
 }
 
 async function expectMainPage(p: Page, tab = '0'): Promise<void> {
-  await expect(top(p)).toHaveAttribute('data-route-name', '/main');
+  await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
   await expect(p.locator('[data-testid="route-page"]')).toHaveCount(1);
-  await expect(top(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', tab);
+  await expect(currentRoute(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', tab);
 }
 
 /** Delivers a link to the running app the way the platform's "appUrlOpen" event does. */
@@ -52,8 +50,8 @@ test.describe('start-up', () => {
     await expect(p.getByTestId('start-page')).toBeVisible();
     await walkThroughGuide(p);
     await expectMainPage(p);
-    await expect(top(p).getByText('首页')).toBeVisible();
-    await expect(top(p).getByText('我的')).toBeVisible();
+    await expect(currentRoute(p).getByText('首页')).toBeVisible();
+    await expect(currentRoute(p).getByText('我的')).toBeVisible();
 
     await p.reload();
     await expectMainPage(p);
@@ -89,8 +87,8 @@ test.describe('deep links', () => {
   test('the launch link opens a route with its parameters once the main tab page is up', async ({ page: p, web }) => {
     await p.goto(`${web}/?link=${encodeURIComponent(PHOTO_LINK)}`);
     await walkThroughGuide(p);
-    await expect(top(p)).toHaveAttribute('data-route-name', /^\/photoViewPage\?imageUrl=/);
-    await expect(top(p).getByTestId('photo-view-counter')).toHaveText('2/2');
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', /^\/photoViewPage\?imageUrl=/);
+    await expect(currentRoute(p).getByTestId('photo-view-counter')).toHaveText('2/2');
     await expect(p.locator('[data-testid="route-page"]')).toHaveCount(2);
     await expect(p.locator('[data-route-name="/main"]')).toHaveCount(1);
   });
@@ -99,15 +97,15 @@ test.describe('deep links', () => {
     await p.goto(`${web}/`);
     await walkThroughGuide(p);
     await expectMainPage(p);
-    await top(p).getByTestId('main-tab-2').click();
-    await expect(top(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', '2');
-    await expect(top(p).getByTestId('main-tab-2').locator('img')).toHaveAttribute('src', 'assets/icons/tabbar_item_select_55.png');
+    await currentRoute(p).getByTestId('main-tab-2').click();
+    await expect(currentRoute(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', '2');
+    await expect(currentRoute(p).getByTestId('main-tab-2').locator('img')).toHaveAttribute('src', 'assets/icons/tabbar_item_select_55.png');
 
     await deliverLink(p, PHOTO_LINK);
-    await expect(top(p).getByTestId('photo-view-counter')).toHaveText('2/2');
+    await expect(currentRoute(p).getByTestId('photo-view-counter')).toHaveText('2/2');
     await deliverLink(p, 'qorv://openrouter/noSuchPage?x=1');
     await deliverLink(p, 'qorv://SwitchTab/home');
     await expectMainPage(p, '0');
-    await expect(top(p).getByTestId('main-tab-0').locator('img')).toHaveAttribute('src', 'assets/icons/tabbar_item_select_11.png');
+    await expect(currentRoute(p).getByTestId('main-tab-0').locator('img')).toHaveAttribute('src', 'assets/icons/tabbar_item_select_11.png');
   });
 });

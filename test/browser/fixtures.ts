@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -89,5 +89,8 @@ export const test = base.extend<{ mock: MockServer; web: string }>({
     await new Promise((r) => server.close(r));
   },
 });
+
+/** The route page on top of the navigator. */
+export const currentRoute = (p: Page) => p.locator('[data-testid="route-page"][data-route-current="true"]');
 
 export { expect };

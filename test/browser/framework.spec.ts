@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, test } from './fixtures';
+import { currentRoute, expect, test } from './fixtures';
 
 const HISTORY = '/api/qorv/planPub/getHistoryPlanPubList';
 
@@ -21,23 +21,21 @@ async function openHarness(p: Page, web: string) {
   await expect(p.getByText('测试台')).toBeVisible();
 }
 
-const top = (p: Page) => p.locator('[data-testid="route-page"][data-route-current="true"]');
-
 test.describe('navigator', () => {
   test('opens a route with its query, returns the closing value, and pops on browser back', async ({ page: p, web }) => {
     await openHarness(p, web);
     await p.getByRole('button', { name: '打开第二页' }).click();
-    await expect(top(p).getByTestId('params')).toHaveText(JSON.stringify({ q: ['a b&c'], n: ['5'] }));
-    await top(p).getByRole('button', { name: '带值返回', exact: true }).click();
-    await expect(top(p).getByTestId('output')).toHaveText('结果:"ok"');
+    await expect(currentRoute(p).getByTestId('params')).toHaveText(JSON.stringify({ q: ['a b&c'], n: ['5'] }));
+    await currentRoute(p).getByRole('button', { name: '带值返回', exact: true }).click();
+    await expect(currentRoute(p).getByTestId('output')).toHaveText('结果:"ok"');
 
-    await top(p).getByRole('button', { name: '打开第二页' }).click();
-    await top(p).getByRole('button', { name: '再打开一页' }).click();
-    await expect(top(p).getByTestId('params')).toHaveText(JSON.stringify({ depth: ['2'] }));
+    await currentRoute(p).getByRole('button', { name: '打开第二页' }).click();
+    await currentRoute(p).getByRole('button', { name: '再打开一页' }).click();
+    await expect(currentRoute(p).getByTestId('params')).toHaveText(JSON.stringify({ depth: ['2'] }));
     await p.goBack();
-    await expect(top(p).getByTestId('params')).toHaveText(JSON.stringify({ q: ['a b&c'], n: ['5'] }));
-    await top(p).getByRole('button', { name: '不带值返回' }).click();
-    await expect(top(p).getByTestId('output')).toHaveText('结果:null');
+    await expect(currentRoute(p).getByTestId('params')).toHaveText(JSON.stringify({ q: ['a b&c'], n: ['5'] }));
+    await currentRoute(p).getByRole('button', { name: '不带值返回' }).click();
+    await expect(currentRoute(p).getByTestId('output')).toHaveText('结果:null');
     // The home route stays: one more back does not empty the stack.
     await expect(p.locator('[data-testid="route-page"]')).toHaveCount(1);
   });
@@ -50,10 +48,10 @@ test.describe('paged list', () => {
     mock.next({ path: HISTORY, body: page(21, 5) });
     await openHarness(p, web);
     await p.getByRole('button', { name: '打开列表' }).click();
-    const rows = top(p).getByTestId('row');
+    const rows = currentRoute(p).getByTestId('row');
     await expect(rows).toHaveCount(20);
     await rows.last().scrollIntoViewIfNeeded();
-    const footer = top(p).getByTestId('refresh-footer');
+    const footer = currentRoute(p).getByTestId('refresh-footer');
     await expect(footer).toHaveText('加载失败,请点击重试');
     await footer.click();
     await expect(rows).toHaveCount(25);
@@ -68,7 +66,7 @@ test.describe('paged list', () => {
     mock.next({ path: HISTORY, body: page(101, 20) });
     await openHarness(p, web);
     await p.getByRole('button', { name: '打开列表' }).click();
-    const rows = top(p).getByTestId('row');
+    const rows = currentRoute(p).getByTestId('row');
     await expect(rows.first()).toHaveText('第1期');
     const box = (await rows.first().boundingBox())!;
     const x = box.x + box.width / 2;
@@ -76,7 +74,7 @@ test.describe('paged list', () => {
     await p.mouse.down();
     await p.mouse.move(x, box.y + 200, { steps: 20 });
     await p.mouse.up();
-    await expect(top(p).getByText('刷新成功')).toBeVisible();
+    await expect(currentRoute(p).getByText('刷新成功')).toBeVisible();
     await expect(rows.first()).toHaveText('第101期');
     await expect(rows).toHaveCount(20);
     expect(mock.requests.filter((r) => r.path === HISTORY).map((r) => r.query.pageNum)).toEqual(['1', '1']);
@@ -86,8 +84,8 @@ test.describe('paged list', () => {
     mock.next({ path: HISTORY, body: page(1, 0) });
     await openHarness(p, web);
     await p.getByRole('button', { name: '打开列表' }).click();
-    await expect(top(p).getByText('暂无内容')).toBeVisible();
-    await expect(top(p).getByRole('button', { name: '刷新一下' })).toHaveCount(0);
+    await expect(currentRoute(p).getByText('暂无内容')).toBeVisible();
+    await expect(currentRoute(p).getByRole('button', { name: '刷新一下' })).toHaveCount(0);
   });
 });
 
@@ -96,25 +94,25 @@ test.describe('placeholders', () => {
     mock.next({ path: '/api/qorv/member/getMyInfo', status: 500, text: 'down' });
     await openHarness(p, web);
     await p.getByRole('button', { name: '打开详情' }).click();
-    await expect(top(p).getByText('加载失败')).toBeVisible();
-    await top(p).getByText('重试').click();
-    await expect(top(p).getByTestId('nickname')).not.toBeEmpty();
+    await expect(currentRoute(p).getByText('加载失败')).toBeVisible();
+    await currentRoute(p).getByText('重试').click();
+    await expect(currentRoute(p).getByTestId('nickname')).not.toBeEmpty();
   });
 
   test('an empty detail offers "刷新一下"', async ({ page: p, web, mock }) => {
     mock.next({ path: '/api/qorv/member/getMyInfo', body: { code: '0', msg: 'ok', data: null } });
     await openHarness(p, web);
     await p.getByRole('button', { name: '打开详情' }).click();
-    await expect(top(p).getByText('暂无内容')).toBeVisible();
-    await top(p).getByText('刷新一下').click();
-    await expect(top(p).getByTestId('nickname')).not.toBeEmpty();
+    await expect(currentRoute(p).getByText('暂无内容')).toBeVisible();
+    await currentRoute(p).getByText('刷新一下').click();
+    await expect(currentRoute(p).getByTestId('nickname')).not.toBeEmpty();
   });
 
   test('offline shows the network placeholder', async ({ page: p, web, context }) => {
     await openHarness(p, web);
     await context.setOffline(true);
     await p.getByRole('button', { name: '打开列表' }).click();
-    await expect(top(p).getByText('网络连接失败 请稍后重试或检查网络设置！')).toBeVisible();
+    await expect(currentRoute(p).getByText('网络连接失败 请稍后重试或检查网络设置！')).toBeVisible();
   });
 });
 
@@ -122,25 +120,25 @@ test.describe('sheets and dialogs', () => {
   test('the wheel sheet closes and signals dismiss before it answers; a tap outside signals nothing', async ({ page: p, web }) => {
     await openHarness(p, web);
     await p.getByRole('button', { name: '打开表单' }).click();
-    await top(p).getByRole('button', { name: '选择城市' }).click();
+    await currentRoute(p).getByRole('button', { name: '选择城市' }).click();
     const sheet = p.getByTestId('route-sheet');
     await expect(sheet).toBeVisible();
     await p.getByTestId('route-barrier').last().click({ position: { x: 10, y: 10 } });
     await expect(sheet).toHaveCount(0);
-    await expect(top(p).getByTestId('output')).toHaveText('');
+    await expect(currentRoute(p).getByTestId('output')).toHaveText('');
 
-    await top(p).getByRole('button', { name: '选择城市' }).click();
+    await currentRoute(p).getByRole('button', { name: '选择城市' }).click();
     await sheet.getByText('确定').click();
     await expect(sheet).toHaveCount(0);
-    await expect(top(p).getByTestId('output')).toHaveText('dismiss(true);callback({"reason":"深圳","position":0});');
+    await expect(currentRoute(p).getByTestId('output')).toHaveText('dismiss(true);callback({"reason":"深圳","position":0});');
   });
 
   test('the confirm dialog answers its caller', async ({ page: p, web }) => {
     await openHarness(p, web);
     await p.getByRole('button', { name: '打开表单' }).click();
-    await top(p).getByRole('button', { name: '确认对话框' }).click();
+    await currentRoute(p).getByRole('button', { name: '确认对话框' }).click();
     await p.getByTestId('route-dialog').getByText('确定', { exact: true }).click();
-    await expect(top(p).getByTestId('output')).toHaveText('confirm(true);');
+    await expect(currentRoute(p).getByTestId('output')).toHaveText('confirm(true);');
   });
 });
 
@@ -206,13 +204,13 @@ test.describe('picture grid', () => {
   test('uploads album pictures one after another and lists their stored paths; delete removes one', async ({ page: p, web, mock }) => {
     await openHarness(p, web);
     await p.getByRole('button', { name: '选择图片' }).click();
-    await top(p).getByTestId('select-picture-add').click();
+    await currentRoute(p).getByTestId('select-picture-add').click();
     const [chooser] = await Promise.all([p.waitForEvent('filechooser'), p.getByRole('button', { name: '从相册选择' }).click()]);
     await chooser.setFiles([
       { name: 'red.png', mimeType: 'image/png', buffer: png(16, 16, [255, 0, 0]) },
       { name: 'blue.png', mimeType: 'image/png', buffer: png(16, 16, [0, 0, 255]) },
     ]);
-    await expect(top(p).getByTestId('select-picture-item')).toHaveCount(2);
+    await expect(currentRoute(p).getByTestId('select-picture-item')).toHaveCount(2);
 
     const uploads = mock.requests.filter((r) => r.path === '/api/qorv/file/uploadPic');
     expect(uploads).toHaveLength(2);
@@ -223,14 +221,14 @@ test.describe('picture grid', () => {
       expect(upload.files[0].size).toBeGreaterThan(0);
     }
 
-    await top(p).getByRole('button', { name: '读取图片' }).click();
-    const paths = (await top(p).getByTestId('paths').textContent())!.split(',');
+    await currentRoute(p).getByRole('button', { name: '读取图片' }).click();
+    const paths = (await currentRoute(p).getByTestId('paths').textContent())!.split(',');
     expect(paths).toHaveLength(2);
     expect(paths.every((path) => path.length > 0)).toBe(true);
 
-    await top(p).getByTestId('select-picture-delete').first().click();
-    await expect(top(p).getByTestId('select-picture-item')).toHaveCount(1);
-    await top(p).getByRole('button', { name: '读取图片' }).click();
-    await expect(top(p).getByTestId('paths')).toHaveText(paths[1]);
+    await currentRoute(p).getByTestId('select-picture-delete').first().click();
+    await expect(currentRoute(p).getByTestId('select-picture-item')).toHaveCount(1);
+    await currentRoute(p).getByRole('button', { name: '读取图片' }).click();
+    await expect(currentRoute(p).getByTestId('paths')).toHaveText(paths[1]);
   });
 });

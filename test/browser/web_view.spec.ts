@@ -1,5 +1,5 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
-import { expect, SERVICE_HOST, test } from './fixtures';
+import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const OTHER_HOST = 'https://other.example';
 const BRIDGE_PAGE = '/pages/bridge.html';
@@ -16,7 +16,7 @@ async function serveOtherHost(context: BrowserContext, mockUrl: string): Promise
   });
 }
 
-const browserPage = (p: Page) => p.locator('[data-testid="route-page"][data-route-current="true"] [data-testid="web-view-page"]');
+const browserPage = (p: Page) => currentRoute(p).getByTestId('web-view-page');
 const title = (p: Page) => browserPage(p).getByTestId('web-view-title');
 
 /** Opens the in-app browser on `url` and waits for its first page. */

@@ -6,12 +6,12 @@ import { PhoneFrame } from '../../src/components/phone_frame';
 import { AppData } from '../../src/constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../src/constants/app_event_bus_values';
 import { UserDataData } from '../../src/entity/user_data_data';
-import { WebViewPage } from '../../src/page/_common/web_view_page';
 import { CustomNavigatorObserver } from '../../src/router/custom_navigator_observer';
 import { NavigatorState, RouteContext } from '../../src/router/navigator';
 import { Navigator } from '../../src/router/navigator_view';
 import { PathRouter } from '../../src/router/path_router';
 import { RouterManage } from '../../src/router/router_manage';
+import { webViewHandler } from '../../src/router/routes';
 
 function signIn(): void {
   const member = new UserDataData();
@@ -61,7 +61,7 @@ async function start(): Promise<void> {
   await AppData.instance.checkData();
   const router = new PathRouter();
   RouterManage.configureRoutes(router, (r) => {
-    r.define(RouterManage.webView, (_c, params) => WebViewPage.fromRouteParams(params));
+    r.define(RouterManage.webView, webViewHandler);
   });
   const navigator = new NavigatorState({ home: () => <MainScreen />, homeName: RouterManage.main });
   (window as unknown as { webViewHarness: unknown }).webViewHarness = { signIn };

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Swiper } from 'antd-mobile';
 import { BaseState } from '../../base/base_state';
+import { installStyleSheet } from '../../base/style_sheet';
 import { AppStyle } from '../../constants/app_style';
 import { RouterManage } from '../../router/router_manage';
 
@@ -42,14 +43,7 @@ const MAX_ZOOM = 3;
 const TAP_SLOP = 10;
 
 const STYLE_ID = 'photo-view-style';
-
-function installCss(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const el = document.createElement('style');
-  el.id = STYLE_ID;
-  el.textContent = '@keyframes photo-view-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
-  document.head.appendChild(el);
-}
+const CSS = '@keyframes photo-view-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
 
 /**
  * Network pictures full screen, one page each: swipe to turn, pinch to zoom (never below the fitted
@@ -176,7 +170,7 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
   const moved = useRef(false);
   const touchStart = useRef<[number, number] | null>(null);
 
-  useEffect(installCss, []);
+  useEffect(() => installStyleSheet(STYLE_ID, CSS), []);
 
   useEffect(() => {
     setStatus('loading');

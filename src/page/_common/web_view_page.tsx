@@ -2,7 +2,9 @@ import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { BaseState } from '../../base/base_state';
 import type { AppLifecycleState } from '../../base/app_lifecycle';
+import { Icon, type IconName } from '../../components/icons';
 import { ImageHelper } from '../../components/image_helper';
+import { AppBarBackButton } from '../../components/my_app_bar';
 import { TapWidget } from '../../components/tap_widget';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
 import { jsonTextForm, type JsonMap, type JsonValue } from '../../generated/json/base/json_value';
@@ -13,7 +15,6 @@ import {
   type WebViewController,
   type WebViewSettings,
 } from '../../platform/web_view';
-import type { RouteParams } from '../../router/path_router';
 import { createLogger } from '../../utils/log_utils';
 import { PixelUtils, ScreenScale } from '../../utils/pixel_utils';
 import { SHARE_SUCCESS, ShareType, ShareUtils, type ShareOutcome } from '../../utils/share_utils';
@@ -83,11 +84,6 @@ function flag(value: JsonValue | undefined): boolean | undefined {
  * in place; only http(s) pages do.
  */
 export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> implements DocumentHost {
-  /** The route handler's construction: the first value of each query key, the empty text when absent. */
-  static fromRouteParams(params: RouteParams): ReactNode {
-    return <WebViewPage title={params.title?.[0] ?? ''} url={params.url?.[0] ?? ''} />;
-  }
-
   controller: WebViewController | null = null;
   /** Completes with true when the first page has finished loading. */
   readonly firstPageFinished: Promise<boolean>;
@@ -120,16 +116,8 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   override initListener(): void {
     // A native web view floats over the app: it is shown only while this page is on top.
     try {
-      const navigator = this.context.navigator;
-      let canPop = this.context.route?.canPop ?? false;
-      this.stopFollowingRoute = navigator.subscribe(() => {
-        const route = this.context.route;
-        this.controller?.setVisible(route?.isCurrent ?? true);
-        // The bar's back arrow follows the routes below this one.
-        if ((route?.canPop ?? false) !== canPop) {
-          canPop = !canPop;
-          this.forceUpdate();
-        }
+      this.stopFollowingRoute = this.context.navigator.subscribe(() => {
+        this.controller?.setVisible(this.context.route?.isCurrent ?? true);
       });
     } catch {
       this.stopFollowingRoute = null;
@@ -306,7 +294,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
         });
         return;
       case 'urlNavigateTo':
-        void this.refreshNavigation().then(() => this.refreshTitle());
+        void this.refreshHistory();
         return;
       case 'closeKeyBoard':
         this.dropKeyboard();
@@ -389,23 +377,24 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     });
   }
 
-  private goBack = (): void => {
-    const controller = this.controller;
-    if (!controller) return;
-    void controller.goBack().then(async () => {
-      await this.refreshNavigation();
-      await this.refreshTitle();
-    }, (e: unknown) => log('goBack', e));
-  };
+  /** After a move in the page's history: the history buttons and configuration, then the title. */
+  private async refreshHistory(): Promise<void> {
+    await this.refreshNavigation();
+    await this.refreshTitle();
+  }
 
-  private goForward = (): void => {
+  private moveInHistory(move: 'goBack' | 'goForward'): void {
     const controller = this.controller;
     if (!controller) return;
-    void controller.goForward().then(async () => {
-      await this.refreshNavigation();
-      await this.refreshTitle();
-    }, (e: unknown) => log('goForward', e));
-  };
+    void controller[move]().then(
+      () => this.refreshHistory(),
+      (e: unknown) => log(move, e),
+    );
+  }
+
+  private goBack = (): void => this.moveInHistory('goBack');
+
+  private goForward = (): void => this.moveInHistory('goForward');
 
   private reload = (): void => {
     this.controller?.reload().catch((e: unknown) => log('reload', e));
@@ -438,31 +427,13 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   private buildAppBar(): ReactNode {
     const { title, firstPageFinished, showCollect, collected, showShare } = this.state;
     const barHeight = PixelUtils.getWidth(44);
-    const canPop = this.context.route?.canPop ?? false;
     const icon = (src: string): ReactNode => (
       <img src={ImageHelper.wrapAssets(src)} alt="" style={{ display: 'block', width: 16, height: 16 }} />
     );
     return (
       <div style={{ background: '#fff', paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
         <div style={{ position: 'relative', height: barHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {canPop && (
-            <div
-              role="button"
-              aria-label="返回"
-              data-testid="app-bar-back"
-              onClick={() => {
-                const route = this.context.route;
-                if (route?.isCurrent) void route.navigator.maybePop();
-              }}
-              style={{ position: 'absolute', left: 0, top: 0, height: barHeight, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-            >
-              <img
-                src={ImageHelper.wrapIcons('arrow_left_black.png')}
-                alt=""
-                style={{ width: PixelUtils.getWidth(44), height: PixelUtils.getWidth(14), objectFit: 'contain', display: 'block' }}
-              />
-            </div>
-          )}
+          <AppBarBackButton height={barHeight} />
           <div
             role="heading"
             aria-level={1}
@@ -521,7 +492,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
 
   private buildBottomBar(): ReactNode {
     const { canGoBack, canGoForward } = this.state;
-    const button = (label: string, enabled: boolean, onClick: () => void, path: string, tooltip?: string): ReactNode => (
+    const button = (label: string, enabled: boolean, onClick: () => void, icon: IconName, tooltip?: string): ReactNode => (
       <button
         type="button"
         aria-label={label}
@@ -536,9 +507,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
           opacity: enabled ? 1 : 0.38,
         }}
       >
-        <svg width={24} height={24} viewBox="0 0 24 24" fill="#000" aria-hidden="true" style={{ display: 'block' }}>
-          <path d={path} />
-        </svg>
+        <Icon name={icon} size={24} color="#000" />
       </button>
     );
     return (
@@ -554,15 +523,9 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
           style={{ position: 'absolute', left: 0, top: 0, width: 0, padding: 0, border: 0, opacity: 0 }}
         />
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-          {button('后退', canGoBack, this.goBack, 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z')}
-          {button('前进', canGoForward, this.goForward, 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z')}
-          {button(
-            '刷新',
-            true,
-            this.reload,
-            'M17.65 6.35A7.958 7.958 0 0012 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0112 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
-            '刷新',
-          )}
+          {button('后退', canGoBack, this.goBack, 'historyBack')}
+          {button('前进', canGoForward, this.goForward, 'historyForward')}
+          {button('刷新', true, this.reload, 'refresh', '刷新')}
         </div>
       </div>
     );

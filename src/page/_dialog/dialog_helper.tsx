@@ -139,13 +139,8 @@ export class DialogHelper {
     return showDialog<boolean>(context, (dialogContext) => (
       <ConfirmCard
         {...options}
-        answer={(value) => {
-          const route = dialogContext.route;
-          // Only this dialog's own taps answer it, and only while it is on top.
-          if (!route || !route.isCurrent) return;
-          if (value === null) route.navigator.pop();
-          else route.navigator.pop(value);
-        }}
+        // Only this dialog's own taps answer it, and only while it is on top.
+        answer={(value) => dialogContext.route?.popIfCurrent(value)}
       />
     )).then((value) => (value === true || value === false ? value : null));
   }

@@ -89,7 +89,7 @@ export function showSharePopDialog(
   let sheet: BuildContext | null = null;
   let picked = false;
   const act = async (type: ShareType): Promise<void> => {
-    if (sheet?.route?.isCurrent) await RouterManage.maybeCloseRouter(sheet);
+    await sheet?.route?.maybePopIfCurrent();
     await onShare(type);
   };
   const pick = (type: ShareType): void => {

@@ -95,10 +95,7 @@ export class MainPage extends BaseState {
     }
     if (key === AppEventBusValues.eventUserLoginSuccess) this.rebuild();
     if (key === AppEventBusValues.eventChangeMainTabbarIndex) {
-      if (event.value >= 0 && event.value < this.pages.length) {
-        this.tabIndex = event.value;
-        this._changePage();
-      }
+      if (event.value >= 0 && event.value < this.pages.length) this.selectTab(event.value);
     }
   }
 
@@ -132,11 +129,6 @@ export class MainPage extends BaseState {
     if (this.tabIndex === 0 && signedIn) this.postEmptyEvent(AppEventBusValues.eventRefreshHomeData);
     this.rebuild();
   }
-
-  private readonly onPageChanged = (page: number): void => {
-    this.tabIndex = page;
-    this._changePage();
-  };
 
   private readonly _doubleClickBack = async (): Promise<boolean> => {
     if (this.context.navigator.platform() !== 'android') return false;
@@ -175,10 +167,11 @@ export class MainPage extends BaseState {
     }
   };
 
-  private selectTab(index: number): void {
+  /** A tab tapped, a tab event, or the pager reporting its new page. */
+  private readonly selectTab = (index: number): void => {
     this.tabIndex = index;
     this._changePage();
-  }
+  };
 
   private _buildBottomBarItem(): ReactNode[] {
     return this.pages.map((_page, i) => {
@@ -293,7 +286,7 @@ export class MainPage extends BaseState {
           <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
             <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
               {this.pageController && (
-                <PageView testId="main-pager" controller={this.pageController} pages={this.pages} onPageChanged={this.onPageChanged} />
+                <PageView testId="main-pager" controller={this.pageController} pages={this.pages} onPageChanged={this.selectTab} />
               )}
             </div>
             {this.loadingOverlayView}

@@ -1,5 +1,6 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { ProgressBox } from '../../../src/base/progress_box';
 import { CustomNavigatorObserver } from '../../../src/router/custom_navigator_observer';
 import { NavigatorState, type BuildContext, type Platform } from '../../../src/router/navigator';
@@ -21,6 +22,13 @@ export interface Harness {
 export async function flush(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** Lets `ms` of fake time pass, with the renders it causes. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
   });
 }
 

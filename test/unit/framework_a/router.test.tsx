@@ -275,6 +275,31 @@ describe('back handling', () => {
     expect(asked).toHaveBeenCalledTimes(3);
   });
 
+  it('a route closes itself, or asks to, only while it is on top: a late tap closes nothing below it', async () => {
+    const h = mountNavigator({ routes: { '/a': page('a'), '/b': page('b') } });
+    act(() => void RouterManage.openRouter(h.top(), '/a'));
+    const a = h.top().route!;
+    act(() => void RouterManage.openRouter(h.top(), '/b'));
+    const b = h.top().route!;
+    expect(a.popIfCurrent('late')).toBe(false);
+    await expect(a.maybePopIfCurrent()).resolves.toBe(false);
+    expect(h.names()).toEqual(['/', '/a', '/b']);
+
+    let popped = false;
+    act(() => {
+      popped = b.popIfCurrent('done');
+    });
+    expect(popped).toBe(true);
+    await expect(b.result).resolves.toBe('done');
+    expect(b.popIfCurrent('again')).toBe(false);
+    let asked = false;
+    await act(async () => {
+      asked = await a.maybePopIfCurrent();
+    });
+    expect(asked).toBe(true);
+    expect(h.names()).toEqual(['/']);
+  });
+
   it('a closeRouter is not a back request: handlers are not asked', () => {
     const asked = vi.fn(() => false);
     const h = mountNavigator({

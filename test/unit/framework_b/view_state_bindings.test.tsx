@@ -14,6 +14,7 @@ import { CustomNavigatorObserver } from '../../../src/router/custom_navigator_ob
 import { NavigatorState, RouteContext } from '../../../src/router/navigator';
 import { PathRouter } from '../../../src/router/path_router';
 import { RouterManage } from '../../../src/router/router_manage';
+import { flush } from '../framework_a/harness';
 
 vi.mock('../../../src/utils/system_utils', () => ({
   SystemUtils: { checkNetWorkStatus: () => Promise.resolve(true) },
@@ -45,12 +46,6 @@ class DetailModel extends BaseViewStateModel<string> {
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row ${i}`);
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 function renderList(model: RowsModel, separator?: boolean) {
   return render(
     <BaseListRefreshWidget
@@ -73,12 +68,12 @@ describe('BaseListRefreshWidget', () => {
     let answer!: (rows: string[]) => void;
     model.answers.push(new Promise((resolve) => (answer = resolve)));
     renderList(model);
-    await settle();
+    await flush();
     expect(screen.getAllByTestId('article-skeleton-item')).toHaveLength(8);
     expect(model.asked).toEqual([1]);
 
     answer(rows(3));
-    await settle();
+    await flush();
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rows(3));
     const lines = screen
@@ -92,7 +87,7 @@ describe('BaseListRefreshWidget', () => {
     const model = new RowsModel();
     model.answers.push(rows(3));
     const { container } = renderList(model, true);
-    await settle();
+    await flush();
     expect(container.querySelectorAll('hr')).toHaveLength(2);
   });
 
@@ -116,12 +111,12 @@ describe('BaseListRefreshWidget', () => {
     const model = new RowsModel();
     model.answers.push([]);
     renderList(model);
-    await settle();
+    await flush();
     expect(model.viewState).toBe(ViewState.empty);
 
     fireEvent.click(screen.getByTestId('view-state-placeholder'));
     expect(screen.getAllByTestId('article-skeleton-item')).toHaveLength(8);
-    await settle();
+    await flush();
     expect(model.asked).toEqual([1, 1]);
   });
 
@@ -129,7 +124,7 @@ describe('BaseListRefreshWidget', () => {
     const model = new RowsModel();
     model.answers.push(rows(20), new Error('x'));
     renderList(model);
-    await settle();
+    await flush();
     await act(async () => {
       await model.loadMore();
     });
@@ -139,7 +134,7 @@ describe('BaseListRefreshWidget', () => {
 
     model.answers.push(rows(5));
     fireEvent.click(footer);
-    await settle();
+    await flush();
     expect(model.asked).toEqual([1, 2, 2]);
     expect(screen.getAllByTestId('row')).toHaveLength(25);
     expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多数据了');
@@ -171,12 +166,12 @@ describe('BaseNormalWidget', () => {
     model.next = () => setup(model);
     render(<BaseNormalWidget model={model} builder={() => <div>content</div>} />);
     expect(screen.getByTestId('center-progress')).toBeTruthy();
-    await settle();
+    await flush();
     expect(screen.getByTestId('view-state-placeholder').textContent).toBe(`${text}${button}`);
 
     model.next = () => model.setBusy(false);
     fireEvent.click(screen.getByText(button));
-    await settle();
+    await flush();
     expect(model.loads).toBe(2);
     expect(screen.getByText('content')).toBeTruthy();
   });
@@ -195,7 +190,7 @@ describe('BaseNormalWidget', () => {
       }
     }
     render(<BaseNormalWidget model={new Failing()} builder={() => null} />);
-    await settle();
+    await flush();
     expect(screen.getByText('加载失败')).toBeTruthy();
   });
 
@@ -211,7 +206,7 @@ describe('BaseNormalWidget', () => {
         <BaseNormalWidget model={model} builder={() => null} />
       </RouteContext.Provider>,
     );
-    await settle();
+    await flush();
     fireEvent.click(screen.getByTestId('view-state-placeholder'));
     expect(navigator.currentRoute?.name).toBe('/login');
   });
@@ -248,7 +243,7 @@ describe('ProviderWidget', () => {
 
     const dispose = vi.spyOn(first, 'dispose');
     unmount();
-    await settle();
+    await flush();
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(second.hasListeners).toBe(false);
   });
@@ -262,7 +257,7 @@ describe('ProviderWidget', () => {
         <ProviderWidget model={model} onModelReady={ready} builder={(_c, m) => <div data-testid="outer">{m.n}</div>} />
       </StrictMode>,
     );
-    await settle();
+    await flush();
     act(() => model.bump());
     expect(screen.getByTestId('outer').textContent).toBe('1');
     expect(ready).toHaveBeenCalledTimes(1);

@@ -11,7 +11,7 @@ import type { RouteParams } from '../../../src/router/path_router';
 import { RouterManage } from '../../../src/router/router_manage';
 import { setLoggingEnabled } from '../../../src/utils/log_utils';
 import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
-import { mountNavigator, resetFramework, type Harness } from '../framework_a/harness';
+import { advance, mountNavigator, resetFramework, type Harness } from '../framework_a/harness';
 
 let events: string[];
 let unsubscribe: () => void;
@@ -19,12 +19,6 @@ let toasts: string[];
 let exits: number;
 let links: FakeDeepLinkSource;
 let opened: string[];
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** The main tab page opened as "/main" over an emptied stack, after its first frame. */
 async function openMain({ platform = 'web', routes = {} }: { platform?: Platform; routes?: Record<string, () => null> } = {}): Promise<Harness> {

@@ -13,7 +13,7 @@ import { RouterManage } from '../../../src/router/router_manage';
 import { AppStorage } from '../../../src/utils/app_storage';
 import { setLoggingEnabled } from '../../../src/utils/log_utils';
 import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
-import { mountNavigator, resetFramework, type Harness } from '../framework_a/harness';
+import { advance, mountNavigator, resetFramework, type Harness } from '../framework_a/harness';
 
 let connectivity: FakeConnectivity;
 let toasts: string[];
@@ -36,12 +36,6 @@ async function start(ms: number): Promise<Harness> {
 /** jsdom has no PointerEvent; a mouse event of the pointer's type carries the coordinates. */
 function pointer(target: Element, type: string, clientX: number): void {
   target.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, clientX, clientY: 300 }));
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 }
 
 beforeEach(() => {

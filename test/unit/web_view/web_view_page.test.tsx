@@ -8,10 +8,10 @@ import { DioUtils } from '../../../src/api/dio_utils';
 import { AppLifecycle } from '../../../src/base/app_lifecycle';
 import { AppData } from '../../../src/constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../src/constants/app_event_bus_values';
-import { WebViewPage } from '../../../src/page/_common/web_view_page';
 import { FakeWebViewPlatform, setWebViewPlatformForTests, type FakeWebView } from '../../../src/platform/web_view';
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../../src/platform/wechat';
 import { RouterManage } from '../../../src/router/router_manage';
+import { webViewHandler } from '../../../src/router/routes';
 import { SystemUtils } from '../../../src/utils/system_utils';
 import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
 import { UriUtils } from '../../../src/utils/uri_utils';
@@ -24,7 +24,7 @@ let platform: FakeWebViewPlatform;
 let toasts: string[];
 
 async function openPage(url: string, title = '标题'): Promise<FakeWebView> {
-  const h = mountNavigator({ routes: { [RouterManage.webView]: (_c, params) => WebViewPage.fromRouteParams(params) } });
+  const h = mountNavigator({ routes: { [RouterManage.webView]: webViewHandler } });
   act(() => void RouterManage.openRouter(h.top(), RouterManage.webView, { param: { title, url } }));
   await flush();
   return platform.last!;
