@@ -188,21 +188,9 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
 
   async function sendStatic(req, response) {
     const [, kind, ...rest] = req.path.split('/');
-    let name;
-    try {
-      name = decodeURIComponent(rest.join('/'));
-    } catch {
-      return sendText(response, 400, 'bad name', 'text/plain');
-    }
-    const file = resolve(filesDir, name);
-    if (!file.startsWith(filesDir + sep)) return sendText(response, 404, 'not found', 'text/plain');
-    let data;
-    try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file');
-      data = await readFile(file);
-    } catch {
-      return sendText(response, 404, 'not found', 'text/plain');
-    }
+    const found = await fileInside(filesDir, rest.join('/'));
+    if (typeof found === 'number') return sendRefusal(response, found);
+    const data = found.data;
     const type = 'application/octet-stream';
     if (kind === 'files') {
       response.writeHead(200, { 'content-type': type, 'content-length': String(data.length) });
@@ -298,22 +286,36 @@ function sendText(response, status, text, contentType) {
   return status;
 }
 
-/** A web page or script of `dir`, with its own content type. */
-async function sendWebFile(dir, name, response) {
-  const root = resolve(dir);
+/**
+ * The file that the URL-encoded `name` names inside `root`, with its bytes; or the status refusing it:
+ * 400 for a name that does not decode, 404 for one outside `root` or that is no readable file.
+ */
+async function fileInside(root, name) {
+  const base = resolve(root);
   let file;
   try {
-    file = resolve(root, decodeURIComponent(name));
+    file = resolve(base, decodeURIComponent(name));
   } catch {
-    return sendText(response, 400, 'bad name', 'text/plain');
+    return 400;
   }
-  if (!file.startsWith(root + sep)) return sendText(response, 404, 'not found', 'text/plain');
-  let data;
+  if (!file.startsWith(base + sep)) return 404;
   try {
-    data = await readFile(file);
+    if (!(await stat(file)).isFile()) return 404;
+    return { file, data: await readFile(file) };
   } catch {
-    return sendText(response, 404, 'not found', 'text/plain');
+    return 404;
   }
+}
+
+function sendRefusal(response, status) {
+  return sendText(response, status, status === 400 ? 'bad name' : 'not found', 'text/plain');
+}
+
+/** A web page or script of `dir`, with its own content type. */
+async function sendWebFile(dir, name, response) {
+  const found = await fileInside(dir, name);
+  if (typeof found === 'number') return sendRefusal(response, found);
+  const { file, data } = found;
   const type = /\.html?$/i.test(file) ? 'text/html; charset=utf-8' : /\.m?js$/i.test(file) ? 'text/javascript; charset=utf-8' : 'text/plain; charset=utf-8';
   response.writeHead(200, { 'content-type': type, 'content-length': String(data.length), 'cache-control': 'no-store' });
   response.end(data);

@@ -455,7 +455,9 @@ export class DioUtils {
     const { requestTag, downloadUrl, saveUrl, downLoadCallback } = options;
     const files = this.getTransportFiles();
     let writer: FileWriter | undefined;
-    let writerClosed = false;
+    let closing: Promise<void> | undefined;
+    // The file is closed once, by whichever of the paths below gets there first.
+    const closeWriter = (w: FileWriter) => (closing ??= w.close());
     try {
       if (!(await SystemUtils.checkNetWorkStatus())) throw new ErrorException('0', NETWORK);
       if (!ABSOLUTE_URL.test(downloadUrl)) throw new TransportError('download address is not an http(s) URL');
@@ -487,10 +489,7 @@ export class DioUtils {
           await out.write(chunk);
           count += chunk.length;
           // The last report of a known length opens the preview: the file must be complete by then.
-          if (count === total) {
-            writerClosed = true;
-            await out.close();
-          }
+          if (count === total) await closeWriter(out);
           try {
             downLoadCallback.callback(count, total);
           } catch (e) {
@@ -498,10 +497,7 @@ export class DioUtils {
           }
         });
         if (total !== -1 && count !== total) throw new TransportError(`download ended after ${count} of ${total} bytes`);
-        if (!writerClosed) {
-          writerClosed = true;
-          await out.close();
-        }
+        await closeWriter(out);
       } finally {
         watchdog.disarm();
       }
@@ -509,7 +505,7 @@ export class DioUtils {
     } catch (e) {
       log(`${requestTag} download failed`, e);
       if (writer !== undefined) {
-        if (!writerClosed) await writer.close().catch(() => undefined);
+        await closeWriter(writer).catch(() => undefined);
         await files.remove(saveUrl).catch(() => undefined);
       }
       throw new ErrorException('0', NETWORK);
@@ -553,14 +549,15 @@ export class DioUtils {
     }
     this.showLog(`${requestTag} reply ${response.statusCode}`, response.data);
     const body = response.data;
+    // A text, an array or anything else that is no envelope.
+    if (!isJsonMap(body)) throw new ErrorException('0', BUSY);
     let entity: BaseEntity | undefined;
     try {
-      entity = isJsonMap(body) ? JsonConvert.fromJsonAsT<BaseEntity>('BaseEntity', body) : undefined;
+      entity = JsonConvert.fromJsonAsT<BaseEntity>('BaseEntity', body);
     } catch (e) {
       this.showLog(`${requestTag} reply is no envelope`, e);
     }
-    // A text, an array or anything else that is no envelope.
-    if (entity === undefined || !isJsonMap(body)) throw new ErrorException('0', BUSY);
+    if (entity === undefined) throw new ErrorException('0', BUSY);
     const app = AppData.instance;
     let code = entity.code;
     if (entity.msg !== undefined && entity.msg.includes('登录失效')) code = app.userLoginStatusInvalid;

@@ -22,11 +22,12 @@ export class EventBus {
   private listeners: AppEventListener[] = [];
 
   fire(event: AppEventBus): void {
+    // Anything else (from untyped code) reaches no listener.
+    if (!(event instanceof AppEventBus)) return;
     const targets = this.listeners;
     queueMicrotask(() => {
       for (const listener of targets) {
         if (!this.listeners.includes(listener)) continue;
-        if (!(event instanceof AppEventBus)) continue;
         try {
           listener(event);
         } catch (e) {

@@ -6,7 +6,8 @@
  * built-in value and must be supplied by the build that needs it.
  */
 
-function text(value: unknown, fallback: string): string {
+/** A build variable's text, trimmed, or `fallback` when it is unset or blank. */
+export function settingText(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
@@ -25,13 +26,14 @@ function hostOf(url: string): string | undefined {
  */
 function hostEntry(entry: string): string {
   if (!entry.includes('://')) return entry.toLowerCase();
+  let url: URL;
   try {
-    const url = new URL(entry);
-    if (url.protocol === 'http:') return url.hostname ? url.origin : '';
+    url = new URL(entry);
   } catch {
     return '';
   }
-  return hostOf(entry) ?? '';
+  if (url.protocol === 'http:') return url.hostname ? url.origin : '';
+  return url.hostname.toLowerCase();
 }
 
 /** "a.com, B.com" → ["a.com", "b.com"]; entries may also be given as full web addresses (see `hostEntry`). */
@@ -46,7 +48,7 @@ function hostList(value: unknown, fallback: string[]): string[] {
 }
 
 // Scheme and host only, without a trailing slash.
-const serviceWebHost = text(import.meta.env.VITE_SERVICE_WEB_HOST, 'https://www.qorv.example').replace(/\/+$/, '');
+const serviceWebHost = settingText(import.meta.env.VITE_SERVICE_WEB_HOST, 'https://www.qorv.example').replace(/\/+$/, '');
 const serviceHostName = hostOf(serviceWebHost);
 
 export const AppSettings = Object.freeze({
@@ -59,11 +61,11 @@ export const AppSettings = Object.freeze({
   trustedWebHosts: Object.freeze(
     hostList(import.meta.env.VITE_TRUSTED_WEB_HOSTS, serviceHostName ? [hostEntry(serviceWebHost)] : []),
   ) as readonly string[],
-  weChatAppId: text(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
-  weChatAppSecret: text(import.meta.env.VITE_WECHAT_APP_SECRET, ''),
+  weChatAppId: settingText(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  weChatAppSecret: settingText(import.meta.env.VITE_WECHAT_APP_SECRET, ''),
   /** The app's universal link, registered with WeChat. */
-  universalLink: text(import.meta.env.VITE_UNIVERSAL_LINK, `${serviceWebHost}/app/`),
-  customerServiceTel: text(import.meta.env.VITE_CUSTOMER_SERVICE_TEL, '400-000-0000'),
+  universalLink: settingText(import.meta.env.VITE_UNIVERSAL_LINK, `${serviceWebHost}/app/`),
+  customerServiceTel: settingText(import.meta.env.VITE_CUSTOMER_SERVICE_TEL, '400-000-0000'),
   /** The thumbnail of shared links. */
-  shareImageUrl: text(import.meta.env.VITE_SHARE_IMAGE_URL, `${serviceWebHost}/uploads/qorv/logo.png`),
+  shareImageUrl: settingText(import.meta.env.VITE_SHARE_IMAGE_URL, `${serviceWebHost}/uploads/qorv/logo.png`),
 });

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { settingText } from '../constants/settings';
 
 export type AppPlatform = 'android' | 'ios' | 'web';
 
@@ -20,12 +21,8 @@ export function currentPlatform(): AppPlatform {
 }
 
 // A web build has no package: its version is fixed when the bundle is built.
-const WEB_VERSION_NAME = textOr(import.meta.env.VITE_APP_VERSION, '1.0.0');
-const WEB_BUILD_NUMBER = textOr(import.meta.env.VITE_APP_BUILD, '1');
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
+const WEB_VERSION_NAME = settingText(import.meta.env.VITE_APP_VERSION, '1.0.0');
+const WEB_BUILD_NUMBER = settingText(import.meta.env.VITE_APP_BUILD, '1');
 
 /** Version name and build number; on a phone a failing platform call fails the returned promise. */
 export async function getAppPackageInfo(): Promise<AppPackageInfo> {

@@ -1,6 +1,7 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../api/http_adapter';
 import { currentPlatform } from './app_info';
 
 /**
@@ -62,15 +63,6 @@ function missing(path: string): Error {
   return new Error(`文件不存在:${path}`);
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 async function fetchBlob(url: string): Promise<Blob> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`读取文件失败:${res.status}`);
@@ -115,7 +107,7 @@ export const nativePictureFiles: PictureFiles = {
     } catch {
       // Nothing of that name yet.
     }
-    const data = base64Of(new Uint8Array(await blob.arrayBuffer()));
+    const data = bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
     await Filesystem.writeFile({ path, data, recursive: true });
     return path;
   },

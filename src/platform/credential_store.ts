@@ -44,6 +44,10 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
+function storedMasterKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY)) as Promise<CryptoKey | undefined>;
+}
+
 export class WebCryptoCredentialStore implements CredentialStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
@@ -130,9 +134,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.openDb();
-    const existing = (await requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY))) as
-      | CryptoKey
-      | undefined;
+    const existing = await storedMasterKey(db);
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = db.transaction(KEY_STORE, 'readwrite');
@@ -142,9 +144,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
       await transactionDone(tx);
       return created;
     } catch {
-      const winner = (await requestResult(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY))) as
-        | CryptoKey
-        | undefined;
+      const winner = await storedMasterKey(db);
       if (!winner) throw new Error('The protected credential store could not keep its key');
       return winner;
     }

@@ -149,9 +149,7 @@ class IframeWebViewController implements WebViewController {
 
   async loadUrl(url: string): Promise<void> {
     requireWebAddress(url);
-    this.entries = this.entries.slice(0, this.index + 1);
-    this.entries.push(url);
-    this.index = this.entries.length - 1;
+    this.pushEntry(url);
     this.show(url);
   }
 
@@ -244,11 +242,22 @@ class IframeWebViewController implements WebViewController {
     this.frame.contentWindow?.location.replace(url);
   }
 
+  /** A new entry after the current one; the forward entries are dropped. */
+  private pushEntry(url: string): void {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push(url);
+    this.index = this.entries.length - 1;
+  }
+
+  private stopGraceTimer(): void {
+    if (this.graceTimer !== undefined) clearTimeout(this.graceTimer);
+    this.graceTimer = undefined;
+  }
+
   private forgetDocument(reason: Error): void {
     this.doc = null;
     this.noShim = false;
-    if (this.graceTimer !== undefined) clearTimeout(this.graceTimer);
-    this.graceTimer = undefined;
+    this.stopGraceTimer();
     for (const pending of this.evals.values()) {
       clearTimeout(pending.timer);
       pending.reject(reason);
@@ -280,7 +289,7 @@ class IframeWebViewController implements WebViewController {
     if (this.disposed || !this.started) return;
     if (!this.doc && !this.noShim) {
       // The shim's greeting may still be on its way; after the grace time the page counts as one without it.
-      if (this.graceTimer !== undefined) clearTimeout(this.graceTimer);
+      this.stopGraceTimer();
       this.graceTimer = setTimeout(() => {
         this.graceTimer = undefined;
         if (this.doc) return;
@@ -324,16 +333,13 @@ class IframeWebViewController implements WebViewController {
     if (typeof url !== 'string' || origin === 'null' || originOf(url) !== origin) return;
     this.doc = { origin, url };
     this.noShim = false;
-    if (this.graceTimer !== undefined) clearTimeout(this.graceTimer);
-    this.graceTimer = undefined;
+    this.stopGraceTimer();
     if (this.ownLoad) {
       this.ownLoad = false;
       if (this.index >= 0) this.entries[this.index] = url;
     } else if (url !== this.entries[this.index]) {
       // The page went elsewhere by itself (a script, a form).
-      this.entries = this.entries.slice(0, this.index + 1);
-      this.entries.push(url);
-      this.index = this.entries.length - 1;
+      this.pushEntry(url);
     }
     this.wakeDocWaiters();
   }

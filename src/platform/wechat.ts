@@ -1,8 +1,9 @@
-import { CapacitorException, ExceptionCode, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ErrorException } from '../api/error_exception';
 import { AppSettings } from '../constants/settings';
 import { createLogger } from '../utils/log_utils';
 import { currentPlatform } from './app_info';
+import { isMissingNativeMethod } from './missing_plugin';
 
 const log = createLogger('WeChat');
 
@@ -133,16 +134,9 @@ export class WeChatException extends ErrorException {
   }
 }
 
-function isMissingPlugin(error: unknown): boolean {
-  return (
-    error instanceof CapacitorException &&
-    (error.code === ExceptionCode.Unimplemented || error.code === ExceptionCode.Unavailable)
-  );
-}
-
 function asWeChatException(error: unknown): WeChatException {
   if (error instanceof WeChatException) return error;
-  if (isMissingPlugin(error)) return new WeChatException('unavailable', undefined, { cause: error });
+  if (isMissingNativeMethod(error)) return new WeChatException('unavailable', undefined, { cause: error });
   const message = error instanceof Error && error.message.trim() !== '' ? error.message : FAILURE_TEXT.failed;
   return new WeChatException('failed', message, { cause: error });
 }

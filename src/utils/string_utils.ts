@@ -1,4 +1,4 @@
-import { JsonDecimal, jsonTextForm, type JsonValue } from '../generated/json/base/json_value';
+import { JsonDecimal, jsonTextForm, numericValue, type JsonValue } from '../generated/json/base/json_value';
 
 // Mainland mobile numbers: eleven digits, "1" then any digit but 0 or 1.
 const PHONE = /^1[2-9]\d{9}$/;
@@ -34,10 +34,7 @@ export class StringUtils {
   static valueIsNull(value: unknown): boolean {
     if (value === null || value === undefined) return true;
     if (typeof value === 'string') return value === '' || value === 'null';
-    if (typeof value === 'number') return value === -1;
-    if (typeof value === 'bigint') return value === -1n;
-    if (value instanceof JsonDecimal) return value.value === -1;
-    return false;
+    return numericValue(value) === -1;
   }
 
   /** The text itself, or "" when it is unset as a text (null, "" or "null"). */

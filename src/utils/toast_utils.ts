@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { ErrorException, NoToastException } from '../api/error_exception';
 import { JsonConvertError } from '../generated/json/base/json_convert';
+import { isMissingNativeMethod } from '../platform/missing_plugin';
 import { SocketException } from '../platform/socket_exception';
 import { createLogger } from './log_utils';
 import { PixelUtils } from './pixel_utils';
@@ -55,13 +55,6 @@ function isHttpClientError(error: unknown): error is Error {
 function httpClientMessage(error: Error): string {
   const cause = (error as { cause?: unknown }).cause;
   return cause === undefined || cause === null ? '' : String(cause);
-}
-
-function isMissingNativeMethod(error: unknown): error is CapacitorException {
-  return (
-    error instanceof CapacitorException &&
-    (error.code === ExceptionCode.Unimplemented || error.code === ExceptionCode.Unavailable)
-  );
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -23,12 +23,3 @@ export function useMockServer(options: Options = {}): () => MockServer {
     return server;
   };
 }
-
-/** Waits (without timing anything) until `check` holds, giving up after many event-loop turns. */
-export async function until(check: () => boolean, turns = 2000): Promise<void> {
-  for (let i = 0; i < turns; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  throw new Error('condition never held');
-}

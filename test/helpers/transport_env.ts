@@ -8,10 +8,9 @@ import { AppData } from '../../src/constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../src/constants/app_event_bus_values';
 import { setAppPackageInfoForTests, setPlatformForTests, type AppPlatform } from '../../src/platform/app_info';
 import { FakeConnectivity, setConnectivityForTests } from '../../src/platform/connectivity';
-import { MemoryCredentialStore } from '../../src/platform/credential_store';
-import { KvFileStore, MemoryTextFile } from '../../src/platform/kv_file_store';
 import { AppStorage } from '../../src/utils/app_storage';
 import { setLoggingEnabled } from '../../src/utils/log_utils';
+import { openMemoryStorage } from './memory_storage';
 import { NodeTransportFiles } from './node_transport_files';
 
 export interface TransportEnv {
@@ -37,11 +36,7 @@ export async function setUpTransport(
   setLoggingEnabled(options.log ?? false);
   AppData.resetForTests();
   DioUtils.resetForTests();
-  AppStorage.setBackendsForTests({
-    fileStore: new KvFileStore('LocalStorage', new MemoryTextFile(JSON.stringify({ kAppCacheData: {} }))),
-    credentials: new MemoryCredentialStore(),
-  });
-  await AppStorage.init();
+  await openMemoryStorage({});
   const connectivity = new FakeConnectivity('wifi');
   setConnectivityForTests(connectivity);
   setPlatformForTests(options.platform ?? 'web');
@@ -87,9 +82,6 @@ export function signIn(id: string, token: string, refresh = `r-${token}`): void 
   app.userToken = token;
   app.refreshToken = refresh;
 }
-
-/** Lets queued event deliveries run. */
-export const flushEvents = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The ErrorException a call fails with; any other outcome fails the test. */
 export async function failure(call: Promise<unknown>): Promise<ErrorException> {

@@ -4,9 +4,10 @@ import { AppEventBus, AppEventBusValues } from '../../../src/constants/app_event
 import { AppSettings } from '../../../src/constants/settings';
 import { UserDataData } from '../../../src/entity/user_data_data';
 import { FakeDirectories, setAppDirectoriesForTests } from '../../../src/platform/app_directories';
-import { MemoryCredentialStore } from '../../../src/platform/credential_store';
-import { KvFileStore, MemoryTextFile } from '../../../src/platform/kv_file_store';
+import type { MemoryTextFile } from '../../../src/platform/kv_file_store';
 import { AppStorage } from '../../../src/utils/app_storage';
+import { flushEvents } from '../../helpers/event_loop';
+import { openMemoryStorage } from '../../helpers/memory_storage';
 
 const CONFIG = {
   appEnvironment: 'production',
@@ -19,15 +20,6 @@ let file: MemoryTextFile;
 let events: AppEventBus[];
 let unsubscribe: () => void;
 
-async function openStore(map: Record<string, unknown>): Promise<void> {
-  file = new MemoryTextFile(JSON.stringify({ kAppCacheData: map }));
-  AppStorage.setBackendsForTests({
-    fileStore: new KvFileStore('LocalStorage', file),
-    credentials: new MemoryCredentialStore(),
-  });
-  await AppStorage.init();
-}
-
 function member(fields: Partial<UserDataData>): UserDataData {
   return Object.assign(new UserDataData(), fields);
 }
@@ -39,12 +31,10 @@ function signIn(data: AppData, id: string, token: string): void {
   data.setUserData(member({ id, accessToken: token, nickname: '老王', headImg: '/old.png', mobile: '13800000000' }));
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(async () => {
   AppData.resetForTests();
   setAppDirectoriesForTests(null);
-  await openStore({ ...CONFIG });
+  file = await openMemoryStorage({ ...CONFIG });
   events = [];
   unsubscribe = AppEventBusValues.instance.subscribe((e) => events.push(e));
 });
@@ -122,7 +112,7 @@ describe('AppData.getUserData', () => {
 
 describe('AppData.userLoginOut', () => {
   it('clears the member here and in the store, keeps the configuration, then announces it', async () => {
-    await openStore({ ...CONFIG, userId: '7', userToken: 'tok', refreshToken: 'r', userData: { id: '7' } });
+    file = await openMemoryStorage({ ...CONFIG, userId: '7', userToken: 'tok', refreshToken: 'r', userData: { id: '7' } });
     const data = AppData.instance;
     signIn(data, '7', 'tok');
     let seenByListener: boolean | undefined;
@@ -134,7 +124,7 @@ describe('AppData.userLoginOut', () => {
     expect(AppStorage.getAppCacheData()).toEqual({ ...CONFIG, userId: '', userToken: '', refreshToken: '', userData: null });
 
     await done;
-    await flush();
+    await flushEvents();
     off();
     expect(events).toEqual([new AppEventBus('eventUserLoginOut', 0)]);
     expect(seenByListener).toBe(false);
@@ -145,7 +135,7 @@ describe('AppData.userLoginOut', () => {
     signIn(data, '7', 'tok');
     file.failWrites = new Error('disk full');
     await data.userLoginOut();
-    await flush();
+    await flushEvents();
     expect(data.isLogin()).toBe(false);
     expect(events.map((e) => e.key)).toEqual(['eventUserLoginOut']);
   });
@@ -168,11 +158,11 @@ describe('AppData.userLoginOutIfSession', () => {
     const sentUnder = data.sessionId;
     await data.userLoginOut();
     signIn(data, '7', 'new');
-    await flush();
+    await flushEvents();
     events = [];
 
     expect(await data.userLoginOutIfSession(sentUnder)).toBe(false);
-    await flush();
+    await flushEvents();
     expect(data.userToken).toBe('new');
     expect(data.isLogin()).toBe(true);
     expect(events).toEqual([]);

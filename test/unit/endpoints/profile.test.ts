@@ -3,9 +3,8 @@ import { ErrorException } from '../../../src/api/error_exception';
 import { UserAPI } from '../../../src/api/user_api';
 import { AppData } from '../../../src/constants/app_data';
 import { UserDataData } from '../../../src/entity/user_data_data';
-import { MemoryCredentialStore } from '../../../src/platform/credential_store';
-import { KvFileStore, MemoryTextFile } from '../../../src/platform/kv_file_store';
 import { AppStorage } from '../../../src/utils/app_storage';
+import { openMemoryStorage } from '../../helpers/memory_storage';
 import { fakeDio } from './fake_dio';
 
 function signIn(nickname: string | undefined, headImg: string | undefined): void {
@@ -25,11 +24,7 @@ function storedMember(): Record<string, unknown> | null {
 }
 
 beforeEach(async () => {
-  AppStorage.setBackendsForTests({
-    fileStore: new KvFileStore('LocalStorage', new MemoryTextFile()),
-    credentials: new MemoryCredentialStore(),
-  });
-  await AppStorage.init();
+  await openMemoryStorage();
   AppData.resetForTests();
 });
 

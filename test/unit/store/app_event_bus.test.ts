@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppEventBus, AppEventBusValues, EventBus } from '../../../src/constants/app_event_bus_values';
+import { flushEvents } from '../../helpers/event_loop';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('event bus delivery', () => {
   it('delivers after the firing code has run on, to every listener in subscription order, events in firing order', async () => {
@@ -16,7 +16,7 @@ describe('event bus delivery', () => {
     signedOut = true;
     expect(heard).toEqual([]);
 
-    await settle();
+    await flushEvents();
     expect(heard).toEqual([
       'a:eventUserLoginOut:true',
       'b:eventUserLoginOut:0',
@@ -29,15 +29,15 @@ describe('event bus delivery', () => {
     const bus = new EventBus();
     const heard: string[] = [];
     bus.fire(new AppEventBus('before'));
-    await settle();
+    await flushEvents();
     const cancel = bus.subscribe((e) => heard.push(`gone:${e.key}`));
     bus.subscribe((e) => heard.push(`stays:${e.key}`));
     bus.fire(new AppEventBus('first'));
     cancel();
     bus.subscribe((e) => heard.push(`late:${e.key}`));
-    await settle();
+    await flushEvents();
     bus.fire(new AppEventBus('second'));
-    await settle();
+    await flushEvents();
     expect(heard).toEqual(['stays:first', 'stays:second', 'late:second']);
   });
 
@@ -50,7 +50,7 @@ describe('event bus delivery', () => {
     cancelFirst();
     cancelFirst();
     bus.fire(new AppEventBus('x'));
-    await settle();
+    await flushEvents();
     expect(heard).toEqual(['x']);
   });
 });
@@ -79,7 +79,7 @@ describe('AppEventBusValues', () => {
     const heard: AppEventBus[] = [];
     const cancel = AppEventBusValues.instance.subscribe((e) => heard.push(e));
     AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventRefreshHomeData));
-    await settle();
+    await flushEvents();
     cancel();
     expect(heard).toEqual([new AppEventBus('eventRefreshHomeData', 0)]);
   });

@@ -4,6 +4,7 @@ import { MemoryCredentialStore } from '../../../src/platform/credential_store';
 import { KvFileStore, MemoryTextFile, type TextFile } from '../../../src/platform/kv_file_store';
 import { AppStorage } from '../../../src/utils/app_storage';
 import { setLoggingEnabled } from '../../../src/utils/log_utils';
+import { flushEvents } from '../../helpers/event_loop';
 
 beforeAll(() => setLoggingEnabled(false));
 afterAll(() => setLoggingEnabled(true));
@@ -159,8 +160,6 @@ class GatedFile implements TextFile {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('saving', () => {
   it('two saves in a row: the map is taken at once and the file ends with the second', async () => {
     const file = new GatedFile();
@@ -170,12 +169,12 @@ describe('saving', () => {
     const second = AppStorage.saveAppCacheData({ userId: '2', userToken: 't2' });
     expect(AppStorage.getAppCacheData()).toEqual({ userId: '2', userToken: 't2' });
 
-    await flush();
+    await flushEvents();
     // Only one write is under way at a time; finishing them out of order is impossible.
     expect(file.pending).toHaveLength(1);
     while (file.pending.length > 0) {
       file.pending.shift()!();
-      await flush();
+      await flushEvents();
     }
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(JSON.parse(file.text!)).toEqual({ kAppCacheData: { userId: '2' } });

@@ -14,38 +14,33 @@ afterAll(() => setLoggingEnabled(true));
 let dbCounter = 0;
 const freshDbName = () => `CredentialStoreTest${++dbCounter}`;
 
-function rawEntries(dbName: string): Promise<Array<{ iv: Uint8Array; data: ArrayBuffer }>> {
+// The database read and written directly, as another tab or a tampering page would.
+function settled<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(dbName);
+    req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
-    req.onsuccess = () => {
-      const all = req.result.transaction('entries').objectStore('entries').getAll();
-      all.onsuccess = () => resolve(all.result);
-      all.onerror = () => reject(all.error);
-    };
   });
 }
 
-function readKey(dbName: string): Promise<CryptoKey> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(dbName);
-    req.onsuccess = () => {
-      const get = req.result.transaction('keys').objectStore('keys').get('master');
-      get.onsuccess = () => resolve(get.result as CryptoKey);
-      get.onerror = () => reject(get.error);
-    };
-  });
+const openRaw = (dbName: string) => settled(indexedDB.open(dbName));
+
+async function rawEntries(dbName: string): Promise<Array<{ iv: Uint8Array; data: ArrayBuffer }>> {
+  const db = await openRaw(dbName);
+  return settled(db.transaction('entries').objectStore('entries').getAll());
 }
 
-function putRaw(dbName: string, key: string, value: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(dbName);
-    req.onsuccess = () => {
-      const tx = req.result.transaction('entries', 'readwrite');
-      tx.objectStore('entries').put(value, key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    };
+async function readKey(dbName: string): Promise<CryptoKey> {
+  const db = await openRaw(dbName);
+  return (await settled(db.transaction('keys').objectStore('keys').get('master'))) as CryptoKey;
+}
+
+async function putRaw(dbName: string, key: string, value: unknown): Promise<void> {
+  const db = await openRaw(dbName);
+  const tx = db.transaction('entries', 'readwrite');
+  tx.objectStore('entries').put(value, key);
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
   });
 }
 

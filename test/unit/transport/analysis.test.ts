@@ -4,7 +4,8 @@ import { ErrorException, NoToastException } from '../../../src/api/error_excepti
 import { AppData } from '../../../src/constants/app_data';
 import { AppEventBusValues } from '../../../src/constants/app_event_bus_values';
 import { decodeJson, type JsonValue } from '../../../src/generated/json/base/json_value';
-import { flushEvents, setUpTransport, signIn, type TransportEnv } from '../../helpers/transport_env';
+import { flushEvents } from '../../helpers/event_loop';
+import { setUpTransport, signIn, type TransportEnv } from '../../helpers/transport_env';
 
 let env: TransportEnv;
 

@@ -7,8 +7,9 @@ import { JsonDecimal, type JsonMap } from '../../../src/generated/json/base/json
 import type { AppPlatform } from '../../../src/platform/app_info';
 import { setAppPackageInfoForTests, setPlatformForTests } from '../../../src/platform/app_info';
 import { startCountingProxy, type CountingProxy } from '../../helpers/counting_proxy';
-import { until, useMockServer, type RecordedRequest } from '../../helpers/mock_server';
-import { flushEvents, setUpTransport, signIn, type TransportEnv, failure } from '../../helpers/transport_env';
+import { flushEvents, until } from '../../helpers/event_loop';
+import { useMockServer, type RecordedRequest } from '../../helpers/mock_server';
+import { setUpTransport, signIn, type TransportEnv, failure } from '../../helpers/transport_env';
 
 const api = useMockServer({ fixtures: {} });
 // Another host (a different address, so a different origin and cookie domain).

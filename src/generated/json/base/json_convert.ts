@@ -1,4 +1,4 @@
-import { isJsonMap, jsonTextForm, JsonDecimal, type JsonMap, type JsonValue } from './json_value';
+import { isJsonMap, jsonTextForm, JsonDecimal, numericValue, type JsonMap, type JsonValue } from './json_value';
 
 /**
  * The kind of a record field. Nested records are named by their registered type name, never by
@@ -64,18 +64,17 @@ function mismatch(value: JsonValue, wanted: string, owner: string, field: string
 }
 
 function readInt(value: JsonValue, owner: string, field: string): WholeNumber {
-  if (typeof value === 'number') return Math.trunc(value);
-  if (value instanceof JsonDecimal) return Math.trunc(value.value);
   // Only integers beyond 2^53 decode as bigint; they stay exact.
   if (typeof value === 'bigint') return value;
-  throw mismatch(value, 'int', owner, field);
+  const n = numericValue(value);
+  if (n === undefined) throw mismatch(value, 'int', owner, field);
+  return Math.trunc(n);
 }
 
 function readDouble(value: JsonValue, owner: string, field: string): number {
-  if (typeof value === 'number') return value;
-  if (value instanceof JsonDecimal) return value.value;
-  if (typeof value === 'bigint') return Number(value);
-  throw mismatch(value, 'double', owner, field);
+  const n = numericValue(value);
+  if (n === undefined) throw mismatch(value, 'double', owner, field);
+  return n;
 }
 
 function readBool(value: JsonValue, owner: string, field: string): boolean {
@@ -209,12 +208,13 @@ export abstract class JsonConvert<T> {
     if (Array.isArray(json) && typeName.includes('List<')) {
       const element = typeName.slice(5, -1);
       const list = JsonConvert._getListFromType(element);
-      for (const item of json) {
-        const record = JsonConvert._fromJsonSingle(element, item);
-        if (list === undefined) throw new JsonConvertError(`List<${element}> is not a registered list`);
-        list.push(record as object);
+      if (list === undefined) {
+        // As for an unregistered name, the answer is undefined; but items it cannot read are a failure.
+        if (json.length > 0) throw new JsonConvertError(`List<${element}> is not a registered list`);
+        return undefined;
       }
-      return list as M | undefined;
+      for (const item of json) list.push(JsonConvert._fromJsonSingle(element, item) as object);
+      return list as M;
     }
     return JsonConvert._fromJsonSingle(typeName, json) as M | undefined;
   }
