@@ -16,7 +16,15 @@ export function placeHolderSpinnerRadius(width?: number | null): number {
 
 export class ImageHelper {
   static wrapAssets(path: string): string {
-    return `assets/${path}`;
+    return ImageHelper.assetUrl(`assets/${path}`);
+  }
+
+  /**
+   * A bundled file's address from the app's root, so that it resolves the same on every page; addresses
+   * with a scheme, and those already from the root, pass unchanged.
+   */
+  static assetUrl(path: string): string {
+    return /^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(path) ? path : `${import.meta.env.BASE_URL ?? '/'}${path}`;
   }
 
   static wrapIcons(name: string): string {

@@ -1,4 +1,5 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { installStyleSheet } from '../base/style_sheet';
 import { ScreenScale } from '../utils/pixel_utils';
 
 /**
@@ -66,6 +67,8 @@ export class PhoneFrame extends Component<PhoneFrameProps, PhoneFrameState> {
   }
 
   override componentDidMount(): void {
+    // The frame measures itself against the window: the page around it must add no margin.
+    installStyleSheet('app-page-style', 'html, body { margin: 0; padding: 0; }');
     currentContainer = this.containerRef.current;
     ScreenScale.init();
     window.addEventListener('resize', this.onResize);

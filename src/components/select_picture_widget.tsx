@@ -1,3 +1,4 @@
+import { ImageHelper } from './image_helper';
 import { Component, type ReactNode } from 'react';
 import { ProgressBox } from '../base/progress_box';
 import { AppData } from '../constants/app_data';
@@ -229,7 +230,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
     if (isAdd) {
       return (
         <TapWidget key={`add:${index}`} testId="select-picture-add" style={box} onTap={this.onAddTap}>
-          <img src={entry} alt="添加图片" style={{ ...picture, display: 'block', objectFit: 'fill' }} />
+          <img src={ImageHelper.assetUrl(entry)} alt="添加图片" style={{ ...picture, display: 'block', objectFit: 'fill' }} />
         </TapWidget>
       );
     }
@@ -246,7 +247,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
             onTap={() => this.deletePicture(index)}
           >
             <img
-              src={this.props.deletePicturePath ?? DELETE_PICTURE}
+              src={ImageHelper.assetUrl(this.props.deletePicturePath ?? DELETE_PICTURE)}
               alt="删除"
               style={{ display: 'block', width: MARK_SIZE, height: MARK_SIZE }}
             />

@@ -31,7 +31,7 @@ describe('MyApp', () => {
   ])('shows the splash on the first frame and the start page once the store has %s', async (_n, opening) => {
     const navigator = new NavigatorState({ home: () => <div data-testid="home">home</div>, transitionMs: 0 });
     render(<MyApp storeOpening={opening()} navigator={navigator} />);
-    expect(screen.getByTestId('splash').querySelector('img')!.getAttribute('src')).toBe('assets/icons/start.png');
+    expect(screen.getByTestId('splash').querySelector('img')!.getAttribute('src')).toBe('/assets/icons/start.png');
     expect(screen.queryByTestId('home')).toBeNull();
     await act(async () => undefined);
     expect(screen.queryByTestId('splash')).toBeNull();

@@ -90,8 +90,8 @@ describe('tabs and refresh events', () => {
     await act(async () => fireEvent.click(screen.getByTestId('main-tab-2')));
     await advance(0);
     expect(events).toEqual([AppEventBusValues.eventRefreshUserData, AppEventBusValues.eventRefreshUserData]);
-    expect(screen.getByTestId('main-tab-2').querySelector('img')!.getAttribute('src')).toBe('assets/icons/tabbar_item_select_55.png');
-    expect(screen.getByTestId('main-tab-0').querySelector('img')!.getAttribute('src')).toBe('assets/icons/tabbar_item_unselect_11.png');
+    expect(screen.getByTestId('main-tab-2').querySelector('img')!.getAttribute('src')).toBe('/assets/icons/tabbar_item_select_55.png');
+    expect(screen.getByTestId('main-tab-0').querySelector('img')!.getAttribute('src')).toBe('/assets/icons/tabbar_item_unselect_11.png');
 
     events = [];
     await act(async () => fireEvent.click(screen.getByTestId('main-tab-2')));

@@ -145,7 +145,7 @@ describe('WebViewPage', () => {
       for (const id of ['web-view-collect', 'web-view-share']) sources.add(screen.getByTestId(id).querySelector('img')!.getAttribute('src')!);
     }
     expect(sources.size).toBe(3);
-    const missing = [...sources].filter((src) => !existsSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../../public', src)));
+    const missing = [...sources].filter((src) => !existsSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../../public', src.replace(/^\//, ''))));
     expect(missing).toEqual([]);
   });
 
