@@ -99,13 +99,13 @@ test.describe('deep links', () => {
     await expectMainPage(p);
     await currentRoute(p).getByTestId('main-tab-2').click();
     await expect(currentRoute(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', '2');
-    await expect(currentRoute(p).getByTestId('main-tab-2').locator('img')).toHaveAttribute('src', 'assets/icons/tabbar_item_select_55.png');
+    await expect(currentRoute(p).getByTestId('main-tab-2').locator('img')).toHaveAttribute('src', '/assets/icons/tabbar_item_select_55.png');
 
     await deliverLink(p, PHOTO_LINK);
     await expect(currentRoute(p).getByTestId('photo-view-counter')).toHaveText('2/2');
     await deliverLink(p, 'qorv://openrouter/noSuchPage?x=1');
     await deliverLink(p, 'qorv://SwitchTab/home');
     await expectMainPage(p, '0');
-    await expect(currentRoute(p).getByTestId('main-tab-0').locator('img')).toHaveAttribute('src', 'assets/icons/tabbar_item_select_11.png');
+    await expect(currentRoute(p).getByTestId('main-tab-0').locator('img')).toHaveAttribute('src', '/assets/icons/tabbar_item_select_11.png');
   });
 });
