@@ -5,6 +5,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { currentPlatform } from './app_info';
+import { appOverlayContainer } from '../components/phone_frame';
 
 export interface DocumentPreviewRequest {
   /** The stored document. */
@@ -160,7 +161,7 @@ export function browserDocumentPreview(): DocumentPreview {
       };
       close.addEventListener('click', dismiss);
       openViewer = dismiss;
-      (document.querySelector<HTMLElement>('[data-app-container]') ?? document.body).append(overlay);
+      appOverlayContainer().append(overlay);
       return undefined;
     },
   };

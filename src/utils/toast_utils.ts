@@ -3,6 +3,7 @@ import { ErrorException, NoToastException } from '../api/error_exception';
 import { JsonConvertError } from '../generated/json/base/json_convert';
 import { isMissingNativeMethod } from '../platform/missing_plugin';
 import { SocketException } from '../platform/socket_exception';
+import { appOverlayContainer } from '../components/phone_frame';
 import { createLogger } from './log_utils';
 import { PixelUtils } from './pixel_utils';
 import { StringUtils } from './string_utils';
@@ -87,7 +88,7 @@ const antdPresenter: ToastPresenter = ({ text, long }) => {
         duration: long ? LONG_TOAST_MS : SHORT_TOAST_MS,
         maskClassName: TOAST_CLASS,
         // Inside the phone frame on a desktop, like every other overlay.
-        getContainer: () => document.querySelector<HTMLElement>('[data-app-container]') ?? document.body,
+        getContainer: appOverlayContainer,
       });
     },
     (e: unknown) => log('toast could not be shown', e),
