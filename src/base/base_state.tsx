@@ -1,5 +1,5 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { ErrorException, NoToastException } from '../api/error_exception';
+import { ErrorException, NoToastException } from '../core/error_exception';
 import { AppEventBus, AppEventBusValues, type Unsubscribe } from '../constants/app_event_bus_values';
 import { RouteContext, showModalBottomSheet, type BuildContext } from '../router/navigator';
 import { ScreenScale } from '../utils/pixel_utils';
