@@ -6,6 +6,7 @@ import { RouteContext, type BuildContext, type NavigatorSnapshot } from '../rout
 import { createLogger } from '../utils/log_utils';
 import { PixelUtils, ScreenScale } from '../utils/pixel_utils';
 import { ImageHelper } from './image_helper';
+import { TapWidget } from './tap_widget';
 
 const log = createLogger('MyAppBar');
 
@@ -64,14 +65,11 @@ export function AppBarBackButton({ height, onBack }: { height: number; onBack?: 
     else void context.route?.maybePopIfCurrent();
   };
   return (
-    <div
-      role="button"
-      aria-label="返回"
-      data-testid="app-bar-back"
-      onClick={(event) => {
-        event.stopPropagation();
-        back();
-      }}
+    <TapWidget
+      label="返回"
+      testId="app-bar-back"
+      duration={0}
+      onTap={back}
       style={{
         position: 'absolute',
         left: 0,
@@ -79,7 +77,6 @@ export function AppBarBackButton({ height, onBack }: { height: number; onBack?: 
         height,
         display: 'flex',
         alignItems: 'center',
-        cursor: 'pointer',
       }}
     >
       <img
@@ -87,7 +84,7 @@ export function AppBarBackButton({ height, onBack }: { height: number; onBack?: 
         alt=""
         style={{ width: PixelUtils.getWidth(44), height: PixelUtils.getWidth(14), objectFit: 'contain', display: 'block' }}
       />
-    </div>
+    </TapWidget>
   );
 }
 

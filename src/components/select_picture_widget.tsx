@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { ProgressBox } from '../base/progress_box';
 import { AppData } from '../constants/app_data';
 import { SelectPictureDialog } from '../page/_dialog/select_picture_dialog';
-import { RouteContext, showModalBottomSheet, type BuildContext } from '../router/navigator';
+import { openDialog, RouteContext, type BuildContext } from '../router/navigator';
 import { RouterManage } from '../router/router_manage';
 import { ImageUtils, type PictureFile } from '../utils/image_utils';
 import { createLogger } from '../utils/log_utils';
@@ -126,11 +126,11 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
   private openPictureSheet(): void {
     if (StringUtils.valueIsNull(this.compressRoot)) return;
     for (const node of this.props.focusNodeList ?? []) blur(node);
-    void showModalBottomSheet(
+    // The choice is taken in the sheet's own tap (the callback), where a browser still lets the file chooser open.
+    void openDialog(
       this.context,
-      (sheetContext) => (
+      () => (
         <SelectPictureDialog
-          buildContext={sheetContext}
           dialogCallBack={{
             dismiss: () => {},
             callback: (map) => {
@@ -140,7 +140,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
           }}
         />
       ),
-      { transparent: true },
+      { kind: 'sheet', label: SelectPictureDialog.label },
     );
   }
 
@@ -235,11 +235,14 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
       );
     }
     const url = new ImageUtils().getImageUrl(entry, Math.trunc(imageWidth * 2), Math.trunc(imageHeight * 2));
+    // The picture and its delete mark are two buttons side by side: a button cannot hold another.
     return (
-      <TapWidget key={`${index}:${entry}`} testId="select-picture-item" style={box} onTap={() => this.openViewer(index)}>
-        <div data-index={index} data-path={entry} style={picture}>
-          <CustomImage url={url} width={imageWidth} height={imageHeight} fit="cover" style={{ borderRadius: imageRadius }} />
-        </div>
+      <div key={`${index}:${entry}`} style={box}>
+        <TapWidget testId="select-picture-item" label={`查看第${index + 1}张图片`} style={picture} onTap={() => this.openViewer(index)}>
+          <div data-index={index} data-path={entry} style={{ width: imageWidth, height: imageHeight }}>
+            <CustomImage url={url} width={imageWidth} height={imageHeight} fit="cover" style={{ borderRadius: imageRadius }} />
+          </div>
+        </TapWidget>
         {this.isShowDelete ? (
           <TapWidget
             testId="select-picture-delete"
@@ -253,7 +256,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
             />
           </TapWidget>
         ) : null}
-      </TapWidget>
+      </div>
     );
   }
 

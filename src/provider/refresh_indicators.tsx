@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { SpinLoading, useConfig } from 'antd-mobile';
 import { argbToCss } from '../constants/app_style';
+import { TapWidget } from '../components/tap_widget';
 import { Icon } from '../components/icons';
 import { PixelUtils } from '../utils/pixel_utils';
 import { LoadStatus } from './refresh_controller';
@@ -78,22 +79,21 @@ export function RefresherFooter({ status, onRetry }: { status: LoadStatus; onRet
   else if (status === LoadStatus.failed) icon = <Icon name="error" size={20} color={GREY} />;
   const failed = status === LoadStatus.failed;
   return (
-    <div
-      data-testid="refresh-footer"
-      data-status={status}
-      role={failed ? 'button' : undefined}
-      onClick={failed ? () => onRetry?.() : undefined}
+    <TapWidget
+      testId="refresh-footer"
+      duration={0}
+      onTap={failed ? () => onRetry?.() : null}
       style={{
+        width: '100%',
         height: FOOTER_HEIGHT,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: failed ? 'pointer' : undefined,
       }}
     >
       {icon}
       {icon && <div style={{ width: 15 }} />}
       <span style={{ color: GREY, fontSize: PixelUtils.getPixel(14) }}>{FOOTER_TEXT[status]}</span>
-    </div>
+    </TapWidget>
   );
 }

@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { argbToCss } from '../constants/app_style';
 import { ImageHelper } from '../components/image_helper';
 import { TapWidget } from '../components/tap_widget';
@@ -6,6 +6,7 @@ import type { BuildContext } from '../router/navigator';
 import { RouterManage } from '../router/router_manage';
 import { createLogger } from '../utils/log_utils';
 import { PixelUtils } from '../utils/pixel_utils';
+import { DEFAULT_THROTTLE_MS, ThrottleTime } from '../utils/throttle_time';
 import { ViewState } from './view_state';
 
 const log = createLogger('ViewStateWidget');
@@ -33,7 +34,11 @@ function picture(image: ReactNode): ReactNode {
   return <div style={{ maxHeight: 100, overflow: 'hidden' }}>{image}</div>;
 }
 
-/** The error placeholder, and the common body of the other placeholders. Shows fixed texts only. */
+/**
+ * The error placeholder, and the common body of the other placeholders. Shows fixed texts only. With its
+ * own button ("重试"…) that button is the control and the rest of the placeholder a larger target for a
+ * finger; with a `button` of the caller's (drawn only, e.g. `Gaps.empty`) the whole placeholder is the button.
+ */
 export function ViewStateWidget({
   message = '加载失败',
   image = ImageHelper.wrapIcons('error_network.png'),
@@ -41,50 +46,60 @@ export function ViewStateWidget({
   button,
   onPressed,
 }: ViewStateWidgetProps): ReactElement {
-  const press = (event: MouseEvent) => {
-    event.stopPropagation();
-    onPressed?.();
-  };
-  return (
-    <TapWidget testId="view-state-placeholder" onTap={onPressed} style={{ width: '100%', height: '100%', minHeight: 200 }}>
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          minHeight: 200,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {picture(image)}
-        <div style={{ marginTop: 20, marginBottom: 30, padding: '0 20px', fontSize: 14, color: GREY, textAlign: 'center' }}>
-          {message}
-        </div>
-        {button !== undefined ? (
-          button
-        ) : (
-          <button
-            type="button"
-            onClick={press}
-            style={{
-              minWidth: 130,
-              height: 36,
-              padding: '0 16px',
-              background: 'transparent',
-              border: `1px solid ${GREY}`,
-              borderRadius: 4,
-              color: GREY,
-              fontSize: PixelUtils.getPixel(12),
-              cursor: 'pointer',
-            }}
-          >
-            {buttonText}
-          </button>
-        )}
+  const [throttle] = useState(() => new ThrottleTime());
+  const area: CSSProperties = { width: '100%', height: '100%', minHeight: 200 };
+  const body = (
+    <div
+      style={{
+        ...area,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {picture(image)}
+      <div style={{ marginTop: 20, marginBottom: 30, padding: '0 20px', fontSize: 14, color: GREY, textAlign: 'center' }}>
+        {message}
       </div>
-    </TapWidget>
+      {button !== undefined ? (
+        button
+      ) : (
+        <button
+          type="button"
+          onClick={(event: MouseEvent) => {
+            event.stopPropagation();
+            onPressed?.();
+          }}
+          style={{
+            minWidth: 130,
+            height: 36,
+            padding: '0 16px',
+            background: 'transparent',
+            border: `1px solid ${GREY}`,
+            borderRadius: 4,
+            color: GREY,
+            fontSize: PixelUtils.getPixel(12),
+            cursor: 'pointer',
+          }}
+        >
+          {buttonText}
+        </button>
+      )}
+    </div>
+  );
+  if (button !== undefined) {
+    return (
+      <TapWidget testId="view-state-placeholder" onTap={onPressed} style={area}>
+        {body}
+      </TapWidget>
+    );
+  }
+  const pressArea = () => throttle.debounce(onPressed ?? undefined, { duration: DEFAULT_THROTTLE_MS });
+  return (
+    <div data-testid="view-state-placeholder" onClick={pressArea} style={{ ...area, cursor: 'pointer' }}>
+      {body}
+    </div>
   );
 }
 

@@ -38,6 +38,8 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Sheets: whether the sheet's own area stays transparent (the content draws its own box). */
   transparent?: boolean;
+  /** Dialogs and sheets: their accessible name. */
+  label?: string | null;
 }
 
 export type RoutePhase = 'entering' | 'idle' | 'exiting' | 'removed';
@@ -52,6 +54,7 @@ export class RouteEntry {
   readonly fullscreenDialog: boolean;
   readonly barrierDismissible: boolean;
   readonly transparent: boolean;
+  readonly label: string | null;
   readonly context: BuildContext;
   /** Built once, when the route is pushed; kept for the route's life. */
   element: ReactNode = null;
@@ -71,6 +74,7 @@ export class RouteEntry {
     this.fullscreenDialog = spec.fullscreenDialog ?? false;
     this.barrierDismissible = spec.barrierDismissible ?? true;
     this.transparent = spec.transparent ?? false;
+    this.label = spec.label ?? null;
     this.context = { navigator, route: this };
     this.result = new Promise((resolve) => {
       this.resolve = resolve;
@@ -417,25 +421,35 @@ const rootContext: BuildContext = {
 
 export const RouteContext = createContext<BuildContext>(rootContext);
 
-/** Opens a dialog route over the context's navigator; resolves with the value it is popped with. */
-export function showDialog<T = unknown>(
-  context: BuildContext,
-  builder: RouteBuilder,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
-): Promise<T | null> {
-  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible }) as Promise<T | null>;
+export interface DialogOptions {
+  /** The accessible name of the dialog or sheet. */
+  label: string;
+  /** 'dialog' (the default) is centred; 'sheet' rises from the bottom. */
+  kind?: 'dialog' | 'sheet';
+  /** Whether a tap outside closes it without a result (true when not given). */
+  dismissible?: boolean;
+  /** Sheets: whether the sheet's own area stays transparent (true when not given: the content draws its box). */
+  transparent?: boolean;
 }
 
-/** Opens a modal bottom sheet over the context's navigator; a tap outside closes it without a value. */
-export function showModalBottomSheet<T = unknown>(
+/** Closes the dialog it was given to with `result`; only while that dialog is on top, and only once. */
+export type CloseDialog<T> = (result: T | null) => void;
+
+/**
+ * The one way to open a dialog or a sheet: over the context's navigator, resolving with what it closes with,
+ * or null when it is dismissed (a tap outside, back, or `close(null)`). `build` gets the close function and
+ * the dialog's own context.
+ */
+export function openDialog<T>(
   context: BuildContext,
-  builder: RouteBuilder,
-  { isDismissible = true, transparent = true }: { isDismissible?: boolean; transparent?: boolean } = {},
+  build: (close: CloseDialog<T>, dialogContext: BuildContext) => ReactNode,
+  { label, kind = 'dialog', dismissible = true, transparent = true }: DialogOptions,
 ): Promise<T | null> {
   return context.navigator.push({
-    builder,
-    kind: 'sheet',
-    barrierDismissible: isDismissible,
+    builder: (dialogContext) => build((result) => void dialogContext.route?.popIfCurrent(result), dialogContext),
+    kind,
+    barrierDismissible: dismissible,
     transparent,
+    label,
   }) as Promise<T | null>;
 }

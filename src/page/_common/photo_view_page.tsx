@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Swiper } from 'antd-mobile';
 import { BaseState } from '../../base/base_state';
+import { TapWidget } from '../../components/tap_widget';
 import { installStyleSheet } from '../../base/style_sheet';
 import { AppStyle } from '../../constants/app_style';
 import { RouterManage } from '../../router/router_manage';
@@ -102,7 +103,7 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
               ))}
             </Swiper>
           ) : (
-            <div data-testid="photo-view-empty" style={{ position: 'absolute', inset: 0 }} onClick={this.close} />
+            <TapWidget testId="photo-view-empty" label="关闭" duration={0} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} onTap={this.close} />
           )}
           {images.length > 0 && (
             <div

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { TapWidget } from '../../components/tap_widget';
 import { BaseDialog, type BaseDialogProps } from '../../base/base_dialog';
 import { AppStyle } from '../../constants/app_style';
 import { PixelUtils } from '../../utils/pixel_utils';
@@ -16,13 +17,15 @@ const ROW: CSSProperties = {
  * each after the sheet has closed; "取消" only closes.
  */
 export class SelectPictureDialog extends BaseDialog<BaseDialogProps> {
+  /** The sheet's accessible name. */
+  static readonly label = '选择图片';
+
   private choose(source: 'camera' | 'album'): void {
-    this.dismissDialog();
-    this.callBackDialog({ confirm: source });
+    this.answerDialog({ confirm: source });
   }
 
   override render(): ReactNode {
-    const row = { ...ROW, padding: PixelUtils.symmetric({ vertical: 12 }).css };
+    const row = { ...ROW, width: '100%', padding: PixelUtils.symmetric({ vertical: 12 }).css };
     return (
       <div
         data-testid="select-picture-dialog"
@@ -37,17 +40,17 @@ export class SelectPictureDialog extends BaseDialog<BaseDialogProps> {
           width: '100%',
         }}
       >
-        <div role="button" tabIndex={0} style={row} onClick={() => this.choose('camera')}>
+        <TapWidget duration={0} style={row} onTap={() => this.choose('camera')}>
           <span style={AppStyle.getTextStyle14Color1()}>相机</span>
-        </div>
+        </TapWidget>
         {AppStyle.getLineHorizontal()}
-        <div role="button" tabIndex={0} style={row} onClick={() => this.choose('album')}>
+        <TapWidget duration={0} style={row} onTap={() => this.choose('album')}>
           <span style={AppStyle.getTextStyle14Color1()}>从相册选择</span>
-        </div>
+        </TapWidget>
         {AppStyle.getLineHorizontal({ color: 0xfffafafa, height: 10 })}
-        <div role="button" tabIndex={0} style={row} onClick={() => this.dismissDialog()}>
+        <TapWidget duration={0} style={row} onTap={() => this.dismissDialog()}>
           <span style={AppStyle.getTextStyle14Color3()}>取消</span>
-        </div>
+        </TapWidget>
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { ImageHelper } from '../../components/image_helper';
+import { BUTTON_RESET } from '../../components/tap_widget';
 import { LoadingStatus, LoadingStatusView } from '../../components/loading_status_view';
 import { AppData } from '../../constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
@@ -181,12 +182,14 @@ export class MainPage extends BaseState {
       const label = this.labels[i] ?? '';
       return (
         <div key={i} style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div
+          <button
+            type="button"
             role="tab"
             aria-selected={selected}
             data-testid={`main-tab-${i}`}
             onClick={() => this.selectTab(i)}
             style={{
+              ...BUTTON_RESET,
               width: 60,
               height: 50,
               display: 'flex',
@@ -207,7 +210,7 @@ export class MainPage extends BaseState {
             >
               {label}
             </span>
-          </div>
+          </button>
         </div>
       );
     });

@@ -299,7 +299,7 @@ export class StartPage extends BaseState {
               </div>
             )}
             {this.networkError && (
-              <TapWidget onTap={() => void this.retry()} testId="network-error" style={fill}>
+              <TapWidget onTap={() => void this.retry()} testId="network-error" style={{ ...fill, width: '100%', height: '100%' }}>
                 <LoadingStatusView status={LoadingStatus.VIEW_NETWORK_ERROR} />
               </TapWidget>
             )}
