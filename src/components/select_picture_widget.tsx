@@ -63,7 +63,12 @@ function blur(node: FocusNode): void {
  * tile asks for the camera and photo permissions, offers camera or album, and uploads each picture at
  * once; a tap on a picture opens the photo viewer. The screen reads the paths with `getImageList`.
  */
-export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
+interface SelectPictureWidgetState {
+  /** What the grid shows: a copy of `imageList` as of its last change. */
+  entries: readonly string[];
+}
+
+export class SelectPictureWidget extends Component<SelectPictureWidgetProps, SelectPictureWidgetState> {
   static override contextType = RouteContext;
   declare context: BuildContext;
 
@@ -79,6 +84,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
     this.albumSelectMaxNumber = props.maxNumber < props.albumSelectMaxNumber ? 1 : props.albumSelectMaxNumber;
     // Only once per list, even when the grid is built twice over the same list.
     if (this.imageList.length < props.maxNumber && !this.endsWithMarker()) this.imageList.push(this.marker);
+    this.state = { entries: [...this.imageList] };
   }
 
   override componentDidMount(): void {
@@ -103,15 +109,16 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
     return this.imageList.length > 0 && this.imageList[this.imageList.length - 1] === this.marker;
   }
 
-  private redraw(): void {
-    if (this.mounted) this.forceUpdate();
+  /** Shows the list as it is now. */
+  private listChanged(): void {
+    if (this.mounted) this.setState({ entries: [...this.imageList] });
   }
 
   /** The stored paths: takes the add tile off the end of the list itself, then returns the list. */
   getImageList(): string[] {
     if (this.endsWithMarker()) {
       this.imageList.pop();
-      this.redraw();
+      this.listChanged();
     }
     return this.imageList;
   }
@@ -194,7 +201,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
       if (this.endsWithMarker()) this.imageList.pop();
       this.imageList.push(stored);
       if (this.imageList.length < this.props.maxNumber) this.imageList.push(this.marker);
-      this.redraw();
+      this.listChanged();
     } catch (e) {
       log('upload failed', e);
       ToastUtils.show('上传失败');
@@ -207,7 +214,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
   private deletePicture(index: number): void {
     this.imageList.splice(index, 1);
     if (!this.endsWithMarker()) this.imageList.push(this.marker);
-    this.redraw();
+    this.listChanged();
   }
 
   private openViewer(index: number): void {
@@ -267,7 +274,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
         data-testid={testId}
         style={{ display: 'flex', flexDirection: 'row', flexWrap: 'wrap', columnGap: wrapSpacing, rowGap: wrapRunSpacing }}
       >
-        {this.imageList.map((entry, index) => this.cell(entry, index))}
+        {this.state.entries.map((entry, index) => this.cell(entry, index))}
       </div>
     );
   }
