@@ -4,7 +4,7 @@ import { ErrorException, NoToastException } from '../core/error_exception';
 import '../constants/app_data_login';
 import { AppEventBus, AppEventBusValues, type Unsubscribe } from '../constants/app_event_bus_values';
 import { openDialog, RouteContext, type BuildContext } from '../router/navigator';
-import { ScreenScale } from '../utils/pixel_utils';
+import { createLogger } from '../utils/log_utils';
 import { StringUtils } from '../utils/string_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import type { DialogAnswer } from './base_dialog';
@@ -57,7 +57,6 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   }
 
   private _initBaseData(): void {
-    ScreenScale.init(375, 667, false);
     this.tag = `${this.constructor.name}:`;
     setTransparentStatusBar();
     this.eventSubscription?.();
@@ -137,8 +136,8 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     return openDialog<DialogAnswer>(this.context, () => dialog, { kind: 'sheet', label });
   }
 
-  /** Forms the page's log line; there is no log sink, so nothing is written. */
-  showLog(text: string): string {
-    return `${this.tag}${text}`;
+  /** A diagnostic line of the page, prefixed with its name, through the one logger. */
+  showLog(text: string, ...details: unknown[]): void {
+    createLogger(this.constructor.name)(text, ...details);
   }
 }

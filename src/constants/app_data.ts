@@ -5,6 +5,7 @@ import { AppStorage } from '../utils/app_storage';
 import { StringUtils } from '../utils/string_utils';
 import { AppEventBus, AppEventBusValues } from './app_event_bus_values';
 import { AppSettings } from './settings';
+import { Singleton } from '../core/singleton';
 
 const log = createLogger('AppData');
 
@@ -47,11 +48,10 @@ export type UserDataUpdate = Partial<Pick<UserDataData, 'nickname' | 'headImg'>>
  * an expiry of an old token must not end the session of the member signed in now.
  */
 export class AppData {
-  private static _instance: AppData | undefined;
+  private static readonly holder = new Singleton(() => new AppData());
 
   static _getInstance(): AppData {
-    AppData._instance ??= new AppData();
-    return AppData._instance;
+    return AppData.holder.get();
   }
 
   static get instance(): AppData {
@@ -60,7 +60,7 @@ export class AppData {
 
   /** Test hook: the next `instance` is a new holder in its initial state. */
   static resetForTests(): void {
-    AppData._instance = undefined;
+    AppData.holder.reset();
   }
 
   /** "production" or "debug". */
@@ -230,8 +230,10 @@ export class AppData {
     }
   }
 
-  /** Diagnostic lines of this class go nowhere: there is no log sink for them. */
-  static showLog(_text: string): void {}
+  /** A diagnostic line of this class, through the one logger. */
+  static showLog(text: string, ...details: unknown[]): void {
+    log(text, ...details);
+  }
 
   private recordFromSignInFields(): UserDataData {
     const record = this.getUserData();

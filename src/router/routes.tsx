@@ -2,6 +2,7 @@ import { MainPage } from '../page/start/main_page';
 import { StartPage } from '../page/start/start_page';
 import { PhotoViewPage } from '../page/_common/photo_view_page';
 import { WebViewPage } from '../page/_common/web_view_page';
+import { createLogger } from '../utils/log_utils';
 import { StringUtils } from '../utils/string_utils';
 import type { HandlerFunc, PathRouter, RouteParams } from './path_router';
 import { RouterManage } from './router_manage';
@@ -23,8 +24,8 @@ export function photoUrlList(value: string | undefined): string[] {
 
 /** 0 when unset; otherwise the value read as a whole number (0 when it is not one). */
 export function photoStartIndex(value: string | undefined): number {
-  if (StringUtils.valueIsNull(value)) return 0;
-  const text = (value as string).trim();
+  const text = StringUtils.textIfSet(value)?.trim();
+  if (text === undefined) return 0;
   return /^[-+]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
 }
 
@@ -48,7 +49,9 @@ export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.main, mainHandler);
 }
 
-/** Forms the log line; there is no log sink, so it goes nowhere. */
-export function showLog(text: string): string {
-  return `RouterHander:${text}`;
+const log = createLogger('RouterHander');
+
+/** A diagnostic line of the route handlers, through the one logger. */
+export function showLog(text: string, ...details: unknown[]): void {
+  log(text, ...details);
 }

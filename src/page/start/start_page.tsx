@@ -121,15 +121,17 @@ export class StartPage extends BaseState<object, StartPageState> {
       }
     }
 
-    appData.appEnvironment = values.appEnvironment as string;
-    appData.dioAgency = values.dioAgency as string;
+    // Every key of the defaults is set by now.
+    const value = (key: string): string => values[key] ?? '';
+    appData.appEnvironment = value('appEnvironment');
+    appData.dioAgency = value('dioAgency');
     appData.dioAgencyUrl = values.dioAgencyUrl ?? '';
     if (appData.appEnvironment === appData.appEnvironmentEnum.production) {
-      appData.hostUrl = values.productionHostUrl as string;
-      appData.hostImageUrl = values.productionImageUrl as string;
+      appData.hostUrl = value('productionHostUrl');
+      appData.hostImageUrl = value('productionImageUrl');
     } else if (appData.appEnvironment === appData.appEnvironmentEnum.debug) {
-      appData.hostUrl = values.debugHostUrl as string;
-      appData.hostImageUrl = values.debugImageUrl as string;
+      appData.hostUrl = value('debugHostUrl');
+      appData.hostImageUrl = value('debugImageUrl');
     }
 
     try {
