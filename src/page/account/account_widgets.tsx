@@ -73,7 +73,7 @@ export function InfoRow({ title, value, alignEnd = false, valueColor = TEXT_DARK
           minWidth: 0,
           color: argbToCss(valueColor),
           textAlign: alignEnd ? 'right' : 'left',
-          wordBreak: 'break-all',
+          overflowWrap: 'anywhere',
         }}
       >
         {value}
