@@ -3,6 +3,7 @@ import { StartPage } from '../page/start/start_page';
 import { PhotoViewPage } from '../page/_common/photo_view_page';
 import { WebViewPage } from '../page/_common/web_view_page';
 import { StringUtils } from '../utils/string_utils';
+import { lazyRoute } from './lazy_route';
 import type { HandlerFunc, PathRouter, RouteParams } from './path_router';
 import { RouterManage } from './router_manage';
 
@@ -36,6 +37,32 @@ export const photoViewPageHandler: HandlerFunc = (_context, params) => (
   <PhotoViewPage imageUrl={photoUrlList(first(params, 'imageUrl'))} showIndex={photoStartIndex(first(params, 'showIndex'))} />
 );
 
+export const helpCertificateHandler = lazyRoute(
+  () => import('../page/account/certificate/help_certificate_page'),
+  (m) => <m.HelpCertificatePage />,
+);
+
+export const helpPlanListHandler = lazyRoute(() => import('../page/account/plan/help_plan_list_page'), (m) => <m.HelpPlanListPage />);
+
+export const myHelpListHandler = lazyRoute(() => import('../page/account/help/my_help_list_page'), (m) => <m.MyHelpListPage />);
+
+export const myApportionHandler = lazyRoute(() => import('../page/account/apportion/my_apportion_page'), (m) => <m.MyApportionPage />);
+
+export const myApportionDetailsHandler = lazyRoute(
+  () => import('../page/account/apportion/my_apportion_details_page'),
+  (m, params) => <m.MyApportionDetailsPage apportionId={first(params, 'apportionId')} />,
+);
+
+export const helpAmountDetailsHandler = lazyRoute(
+  () => import('../page/account/plan/help_amount_details_page'),
+  (m, params) => <m.HelpAmountDetailsPage planId={first(params, 'planId')} />,
+);
+
+export const planDetailsHandler = lazyRoute(
+  () => import('../page/account/plan/plan_details_page'),
+  (m, params) => <m.PlanDetailsPage planNo={first(params, 'planNo')} />,
+);
+
 export const startHandler: HandlerFunc = () => <StartPage />;
 
 export const mainHandler: HandlerFunc = () => <MainPage />;
@@ -46,6 +73,13 @@ export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.photoViewPage, photoViewPageHandler);
   router.define(RouterManage.start, startHandler);
   router.define(RouterManage.main, mainHandler);
+  router.define(RouterManage.helpCertificatePage, helpCertificateHandler);
+  router.define(RouterManage.helpPlanListPage, helpPlanListHandler);
+  router.define(RouterManage.myHelpListPage, myHelpListHandler);
+  router.define(RouterManage.myApportionPage, myApportionHandler);
+  router.define(RouterManage.myApportionDetailsPage, myApportionDetailsHandler);
+  router.define(RouterManage.helpAmountDetailsPage, helpAmountDetailsHandler);
+  router.define(RouterManage.planDetailsPage, planDetailsHandler);
 }
 
 /** Forms the log line; there is no log sink, so it goes nowhere. */
