@@ -52,9 +52,10 @@ describe('route table', () => {
   it('registers the routes in table order', () => {
     const router = new PathRouter();
     RouterManage.configureRoutes(router, defineRoutes);
+    // The route table's order is the order RouterManage lists the paths in.
     const table = Object.values(RouterManage).filter((v): v is string => typeof v === 'string' && v.startsWith('/'));
     expect(router.paths).toEqual(table.filter((path) => router.paths.includes(path)));
-    expect(router.paths).toEqual(expect.arrayContaining([RouterManage.webView, RouterManage.photoViewPage, RouterManage.start, RouterManage.main]));
+    expect(router.paths).toEqual(expect.arrayContaining([RouterManage.webView, RouterManage.main, RouterManage.myAwardPage, RouterManage.articleDetailsPage]));
     expect(RouterManage.routers).toBe(router);
   });
 
