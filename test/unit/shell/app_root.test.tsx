@@ -52,7 +52,18 @@ describe('route table', () => {
   it('registers the routes in table order', () => {
     const router = new PathRouter();
     RouterManage.configureRoutes(router, defineRoutes);
-    expect(router.paths).toEqual([RouterManage.webView, RouterManage.photoViewPage, RouterManage.start, RouterManage.main]);
+    expect(router.paths).toEqual([
+      RouterManage.webView,
+      RouterManage.photoViewPage,
+      RouterManage.start,
+      RouterManage.main,
+      RouterManage.homePage,
+      RouterManage.serviceInstructionsPage,
+      RouterManage.recentPublicityPage,
+      RouterManage.helpPublicityPage,
+      RouterManage.apportionSubsidyDetailsPage,
+      RouterManage.incidentDetailsPage,
+    ]);
     expect(RouterManage.routers).toBe(router);
   });
 
