@@ -93,12 +93,42 @@ export const articleDetailsPageHandler = lazyRoute(
   (m, params) => <m.ArticleDetailsPage articleType={first(params, 'articleType')} />,
 );
 
+export const homePageHandler = lazyRoute(() => import('../page/home/home_page'), (m) => <m.HomePage />);
+
+export const serviceInstructionsPageHandler = lazyRoute(
+  () => import('../page/home/service_instructions_page'),
+  (m) => <m.ServiceInstructionsPage />,
+);
+
+export const recentPublicityPageHandler = lazyRoute(
+  () => import('../page/home/recent_publicity_page'),
+  (m, params) => <m.RecentPublicityPage planPubId={first(params, 'planPubId') ?? null} />,
+);
+
+export const helpPublicityPageHandler = lazyRoute(() => import('../page/home/help_publicity_page'), (m) => <m.HelpPublicityPage />);
+
+export const apportionSubsidyDetailsPageHandler = lazyRoute(
+  () => import('../page/home/apportion_subsidy_details_page'),
+  (m) => <m.ApportionSubsidyDetailsPage />,
+);
+
+export const incidentDetailsPageHandler = lazyRoute(
+  () => import('../page/home/incident_details_page'),
+  (m, params) => <m.IncidentDetailsPage eventId={first(params, 'eventId') ?? null} />,
+);
+
 /** Registers every route of the app, in the order of the route table. */
 export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.webView, webViewHandler);
   router.define(RouterManage.photoViewPage, photoViewPageHandler);
   router.define(RouterManage.start, startHandler);
   router.define(RouterManage.main, mainHandler);
+  router.define(RouterManage.homePage, homePageHandler);
+  router.define(RouterManage.serviceInstructionsPage, serviceInstructionsPageHandler);
+  router.define(RouterManage.recentPublicityPage, recentPublicityPageHandler);
+  router.define(RouterManage.helpPublicityPage, helpPublicityPageHandler);
+  router.define(RouterManage.apportionSubsidyDetailsPage, apportionSubsidyDetailsPageHandler);
+  router.define(RouterManage.incidentDetailsPage, incidentDetailsPageHandler);
   router.define(RouterManage.userInfoPage, userInfoPageHandler);
   router.define(RouterManage.settingPage, settingPageHandler);
   router.define(RouterManage.helpCertificatePage, helpCertificateHandler);
