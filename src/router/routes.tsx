@@ -3,6 +3,7 @@ import { StartPage } from '../page/start/start_page';
 import { PhotoViewPage } from '../page/_common/photo_view_page';
 import { WebViewPage } from '../page/_common/web_view_page';
 import { StringUtils } from '../utils/string_utils';
+import { lazyRoute } from './lazy_route';
 import type { HandlerFunc, PathRouter, RouteParams } from './path_router';
 import { RouterManage } from './router_manage';
 
@@ -40,12 +41,33 @@ export const startHandler: HandlerFunc = () => <StartPage />;
 
 export const mainHandler: HandlerFunc = () => <MainPage />;
 
+export const applyHelpPageHandler = lazyRoute(
+  () => import('../page/home/apply_help_page'),
+  (m, params) => <m.ApplyHelpPage appLyHelpId={first(params, 'appLyHelpId')} />,
+);
+
+export const garageApplyHelpPageHandler = lazyRoute(
+  () => import('../page/home/garage_apply_help_page'),
+  (m) => <m.GarageApplyHelpPage />,
+);
+
+export const garageListPageHandler = lazyRoute(() => import('../page/home/garage_list_page'), (m) => <m.GarageListPage />);
+
+export const garageDetailsPageHandler = lazyRoute(
+  () => import('../page/home/garage_details_page'),
+  (m, params) => <m.GarageDetailsPage garageId={first(params, 'garageId')} />,
+);
+
 /** Registers every route of the app, in the order of the route table. */
 export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.webView, webViewHandler);
   router.define(RouterManage.photoViewPage, photoViewPageHandler);
   router.define(RouterManage.start, startHandler);
   router.define(RouterManage.main, mainHandler);
+  router.define(RouterManage.applyHelpPage, applyHelpPageHandler);
+  router.define(RouterManage.garageApplyHelpPage, garageApplyHelpPageHandler);
+  router.define(RouterManage.garageListPage, garageListPageHandler);
+  router.define(RouterManage.garageDetailsPage, garageDetailsPageHandler);
 }
 
 /** Forms the log line; there is no log sink, so it goes nowhere. */
