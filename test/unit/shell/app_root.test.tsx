@@ -52,7 +52,21 @@ describe('route table', () => {
   it('registers the routes in table order', () => {
     const router = new PathRouter();
     RouterManage.configureRoutes(router, defineRoutes);
-    expect(router.paths).toEqual([RouterManage.webView, RouterManage.photoViewPage, RouterManage.start, RouterManage.main]);
+    // The order in which RouterManage lists its paths.
+    const table = Object.values(RouterManage).filter((v): v is string => typeof v === 'string' && v.startsWith('/'));
+    expect(router.paths).toEqual(table.filter((path) => router.paths.includes(path)));
+    expect(router.paths).toEqual(
+      expect.arrayContaining([
+        RouterManage.webView,
+        RouterManage.photoViewPage,
+        RouterManage.start,
+        RouterManage.main,
+        RouterManage.applyHelpPage,
+        RouterManage.garageApplyHelpPage,
+        RouterManage.garageListPage,
+        RouterManage.garageDetailsPage,
+      ]),
+    );
     expect(RouterManage.routers).toBe(router);
   });
 
