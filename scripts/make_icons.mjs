@@ -3,6 +3,7 @@
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { accountPictures } from './account_icons.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
 mkdirSync(out, { recursive: true });
@@ -37,6 +38,7 @@ function car(x, y, w, color) {
 }
 
 const pictures = {};
+Object.assign(pictures, accountPictures({ text, car, BLUE, SKY, GREY, DARK, PALE }));
 
 pictures['start.png'] = {
   w: 750,

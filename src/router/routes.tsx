@@ -37,6 +37,32 @@ export const photoViewPageHandler: HandlerFunc = (_context, params) => (
   <PhotoViewPage imageUrl={photoUrlList(first(params, 'imageUrl'))} showIndex={photoStartIndex(first(params, 'showIndex'))} />
 );
 
+export const helpCertificateHandler = lazyRoute(
+  () => import('../page/account/certificate/help_certificate_page'),
+  (m) => <m.HelpCertificatePage />,
+);
+
+export const helpPlanListHandler = lazyRoute(() => import('../page/account/plan/help_plan_list_page'), (m) => <m.HelpPlanListPage />);
+
+export const myHelpListHandler = lazyRoute(() => import('../page/account/help/my_help_list_page'), (m) => <m.MyHelpListPage />);
+
+export const myApportionHandler = lazyRoute(() => import('../page/account/apportion/my_apportion_page'), (m) => <m.MyApportionPage />);
+
+export const myApportionDetailsHandler = lazyRoute(
+  () => import('../page/account/apportion/my_apportion_details_page'),
+  (m, params) => <m.MyApportionDetailsPage apportionId={first(params, 'apportionId')} />,
+);
+
+export const helpAmountDetailsHandler = lazyRoute(
+  () => import('../page/account/plan/help_amount_details_page'),
+  (m, params) => <m.HelpAmountDetailsPage planId={first(params, 'planId')} />,
+);
+
+export const planDetailsHandler = lazyRoute(
+  () => import('../page/account/plan/plan_details_page'),
+  (m, params) => <m.PlanDetailsPage planNo={first(params, 'planNo')} />,
+);
+
 export const startHandler: HandlerFunc = () => <StartPage />;
 
 export const mainHandler: HandlerFunc = () => <MainPage />;
@@ -68,6 +94,13 @@ export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.garageApplyHelpPage, garageApplyHelpPageHandler);
   router.define(RouterManage.garageListPage, garageListPageHandler);
   router.define(RouterManage.garageDetailsPage, garageDetailsPageHandler);
+  router.define(RouterManage.helpCertificatePage, helpCertificateHandler);
+  router.define(RouterManage.helpPlanListPage, helpPlanListHandler);
+  router.define(RouterManage.myHelpListPage, myHelpListHandler);
+  router.define(RouterManage.myApportionPage, myApportionHandler);
+  router.define(RouterManage.myApportionDetailsPage, myApportionDetailsHandler);
+  router.define(RouterManage.helpAmountDetailsPage, helpAmountDetailsHandler);
+  router.define(RouterManage.planDetailsPage, planDetailsHandler);
 }
 
 /** Forms the log line; there is no log sink, so it goes nowhere. */

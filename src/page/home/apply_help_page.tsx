@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ErrorException } from '../../api/error_exception';
+import { ErrorException } from '../../core/error_exception';
 import { HomeAPI } from '../../api/home_api';
 import { BaseState } from '../../base/base_state';
 import { AutoKeyboardWidget } from '../../components/auto_keyboard_widget';

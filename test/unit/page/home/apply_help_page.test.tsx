@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorException } from '../../../../src/api/error_exception';
+import { ErrorException } from '../../../../src/core/error_exception';
 import { ProgressBox } from '../../../../src/base/progress_box';
 import { AppEventBus, AppEventBusValues } from '../../../../src/constants/app_event_bus_values';
 import { memoryPicture } from '../../../../src/platform/camera';
 import { ApplyHelpPage } from '../../../../src/page/home/apply_help_page';
 import { RouterManage } from '../../../../src/router/router_manage';
-import { mountNavigator, type Harness } from '../../framework_a/harness';
+import { mountNavigator, type Harness } from '../../../helpers/harness';
 import { deferred, ok, PageEnv, settle, tap } from './page_env';
 
 const PLAN = '/api/qorv/applyHelp/queryPlan';

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ErrorException } from '../../../../src/api/error_exception';
+import { ErrorException } from '../../../../src/core/error_exception';
 import { ProgressBox } from '../../../../src/base/progress_box';
 import { memoryPicture } from '../../../../src/platform/camera';
 import { GarageApplyHelpPage } from '../../../../src/page/home/garage_apply_help_page';
 import { RouterManage } from '../../../../src/router/router_manage';
-import { mountNavigator, type Harness } from '../../framework_a/harness';
+import { mountNavigator, type Harness } from '../../../helpers/harness';
 import { ok, PageEnv, settle, tap } from './page_env';
 
 const MINE = '/api/qorv/garage/getMyGarageInfo';

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DioUtils, MultipartFile, type FormParam } from '../../../../src/api/dio_utils';
+import { DioUtils, type FormParam } from '../../../../src/api/dio_utils';
+import type { MultipartFile } from '../../../../src/api/http_adapter';
 import { AppData } from '../../../../src/constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../../../src/constants/app_event_bus_values';
 import type { JsonMap } from '../../../../src/generated/json/base/json_value';
@@ -12,7 +13,7 @@ import { FakePermissions, setPermissionsForTests } from '../../../../src/platfor
 import { resetImageUtilsForTests, setImageUtilsForTests } from '../../../../src/utils/image_utils';
 import { setLoggingEnabled } from '../../../../src/utils/log_utils';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
-import { resetFramework } from '../../framework_a/harness';
+import { resetFramework } from '../../../helpers/harness';
 
 export const IMAGE_HOST = 'https://img.example.test';
 
