@@ -117,6 +117,23 @@ export const incidentDetailsPageHandler = lazyRoute(
   (m, params) => <m.IncidentDetailsPage eventId={first(params, 'eventId') ?? null} />,
 );
 
+export const applyHelpPageHandler = lazyRoute(
+  () => import('../page/home/apply_help_page'),
+  (m, params) => <m.ApplyHelpPage appLyHelpId={first(params, 'appLyHelpId')} />,
+);
+
+export const garageApplyHelpPageHandler = lazyRoute(
+  () => import('../page/home/garage_apply_help_page'),
+  (m) => <m.GarageApplyHelpPage />,
+);
+
+export const garageListPageHandler = lazyRoute(() => import('../page/home/garage_list_page'), (m) => <m.GarageListPage />);
+
+export const garageDetailsPageHandler = lazyRoute(
+  () => import('../page/home/garage_details_page'),
+  (m, params) => <m.GarageDetailsPage garageId={first(params, 'garageId')} />,
+);
+
 /** Registers every route of the app, in the order of the route table. */
 export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.webView, webViewHandler);
@@ -124,8 +141,12 @@ export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.start, startHandler);
   router.define(RouterManage.main, mainHandler);
   router.define(RouterManage.homePage, homePageHandler);
+  router.define(RouterManage.applyHelpPage, applyHelpPageHandler);
+  router.define(RouterManage.garageApplyHelpPage, garageApplyHelpPageHandler);
   router.define(RouterManage.serviceInstructionsPage, serviceInstructionsPageHandler);
   router.define(RouterManage.recentPublicityPage, recentPublicityPageHandler);
+  router.define(RouterManage.garageListPage, garageListPageHandler);
+  router.define(RouterManage.garageDetailsPage, garageDetailsPageHandler);
   router.define(RouterManage.helpPublicityPage, helpPublicityPageHandler);
   router.define(RouterManage.apportionSubsidyDetailsPage, apportionSubsidyDetailsPageHandler);
   router.define(RouterManage.incidentDetailsPage, incidentDetailsPageHandler);
