@@ -6,6 +6,7 @@ import { AppData } from '../../constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
 import { argbToCss } from '../../constants/app_style';
 import { DeepLinks } from '../../platform/deep_links';
+import { warmLazyRoutes } from '../../router/lazy_route';
 import { RouteNotFoundError } from '../../router/path_router';
 import { RouterManage } from '../../router/router_manage';
 import { WillPopScope } from '../../router/will_pop_scope';
@@ -19,6 +20,9 @@ const log = createLogger('MainPage');
 
 /** A second back press within this time closes the app (Android). */
 export const EXIT_BACK_INTERVAL_MS = 2000;
+
+/** Leaves the first frames to the main tab page before the other screens' chunks are fetched. */
+const WARM_ROUTES_DELAY_MS = 1000;
 
 const BAR_HEIGHT = 50;
 const LABEL_SELECTED = 0xff202326;
@@ -84,6 +88,8 @@ export class MainPage extends BaseState {
 
   override onViewDrawComplete(): void {
     this._showBottomNavigationBar();
+    // The other screens' chunks load in the background once the first one is up.
+    setTimeout(() => void warmLazyRoutes(), WARM_ROUTES_DELAY_MS);
   }
 
   override onEventBusChange(event: AppEventBus): void {
