@@ -3,6 +3,7 @@ import { StartPage } from '../page/start/start_page';
 import { PhotoViewPage } from '../page/_common/photo_view_page';
 import { WebViewPage } from '../page/_common/web_view_page';
 import { StringUtils } from '../utils/string_utils';
+import { lazyRoute } from './lazy_route';
 import type { HandlerFunc, PathRouter, RouteParams } from './path_router';
 import { RouterManage } from './router_manage';
 
@@ -40,12 +41,27 @@ export const startHandler: HandlerFunc = () => <StartPage />;
 
 export const mainHandler: HandlerFunc = () => <MainPage />;
 
+export const joinHelpPageHandler = lazyRoute(
+  () => import('../page/home/join_help/join_help_page'),
+  (m, params) => <m.JoinHelpPage helpPlanId={first(params, 'helpPlanId')} />,
+);
+
+export const carModelsPageHandler = lazyRoute(
+  () => import('../page/home/join_help/car_models/car_models_page'),
+  (m) => <m.CarModelsPage />,
+);
+
+export const loginHandler = lazyRoute(() => import('../page/account/login/login_page'), (m) => <m.LoginPage />);
+
 /** Registers every route of the app, in the order of the route table. */
 export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.webView, webViewHandler);
   router.define(RouterManage.photoViewPage, photoViewPageHandler);
   router.define(RouterManage.start, startHandler);
   router.define(RouterManage.main, mainHandler);
+  router.define(RouterManage.joinHelpPage, joinHelpPageHandler);
+  router.define(RouterManage.carModelsPage, carModelsPageHandler);
+  router.define(RouterManage.login, loginHandler);
 }
 
 /** Forms the log line; there is no log sink, so it goes nowhere. */
