@@ -84,6 +84,32 @@ export const garageDetailsPageHandler = lazyRoute(
   (m, params) => <m.GarageDetailsPage garageId={first(params, 'garageId')} />,
 );
 
+export const userInfoPageHandler = lazyRoute(() => import('../page/account/user_info_page'), (m) => <m.UserInfoPage />);
+
+export const settingPageHandler = lazyRoute(() => import('../page/account/setting_page'), (m) => <m.SettingPage />);
+
+export const myAwardPageHandler = lazyRoute(() => import('../page/account/my_award_page'), (m) => <m.MyAwardPage />);
+
+export const withdrawalPageHandler = lazyRoute(
+  () => import('../page/account/withdrawal_page'),
+  (m, params) => <m.WithdrawalPage id={first(params, 'id')} />,
+);
+
+export const invitationFriendsPageHandler = lazyRoute(
+  () => import('../page/account/invitation_friends_page'),
+  (m) => <m.InvitationFriendsPage />,
+);
+
+export const platformConventionsPageHandler = lazyRoute(
+  () => import('../page/account/platform_conventions_page'),
+  (m) => <m.PlatformConventionsPage />,
+);
+
+export const articleDetailsPageHandler = lazyRoute(
+  () => import('../page/account/article_details_page'),
+  (m, params) => <m.ArticleDetailsPage articleType={first(params, 'articleType')} />,
+);
+
 /** Registers every route of the app, in the order of the route table. */
 export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.webView, webViewHandler);
@@ -94,13 +120,20 @@ export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.garageApplyHelpPage, garageApplyHelpPageHandler);
   router.define(RouterManage.garageListPage, garageListPageHandler);
   router.define(RouterManage.garageDetailsPage, garageDetailsPageHandler);
+  router.define(RouterManage.userInfoPage, userInfoPageHandler);
+  router.define(RouterManage.settingPage, settingPageHandler);
   router.define(RouterManage.helpCertificatePage, helpCertificateHandler);
+  router.define(RouterManage.myAwardPage, myAwardPageHandler);
   router.define(RouterManage.helpPlanListPage, helpPlanListHandler);
   router.define(RouterManage.myHelpListPage, myHelpListHandler);
   router.define(RouterManage.myApportionPage, myApportionHandler);
   router.define(RouterManage.myApportionDetailsPage, myApportionDetailsHandler);
   router.define(RouterManage.helpAmountDetailsPage, helpAmountDetailsHandler);
+  router.define(RouterManage.withdrawalPage, withdrawalPageHandler);
   router.define(RouterManage.planDetailsPage, planDetailsHandler);
+  router.define(RouterManage.invitationFriendsPage, invitationFriendsPageHandler);
+  router.define(RouterManage.platformConventionsPage, platformConventionsPageHandler);
+  router.define(RouterManage.articleDetailsPage, articleDetailsPageHandler);
 }
 
 /** Forms the log line; there is no log sink, so it goes nowhere. */

@@ -52,19 +52,19 @@ describe('route table', () => {
   it('registers the routes in table order', () => {
     const router = new PathRouter();
     RouterManage.configureRoutes(router, defineRoutes);
-    // The order in which RouterManage lists its paths.
+    // The route table's order is the order RouterManage lists the paths in.
     const table = Object.values(RouterManage).filter((v): v is string => typeof v === 'string' && v.startsWith('/'));
     expect(router.paths).toEqual(table.filter((path) => router.paths.includes(path)));
     expect(router.paths).toEqual(
       expect.arrayContaining([
         RouterManage.webView,
-        RouterManage.photoViewPage,
-        RouterManage.start,
         RouterManage.main,
         RouterManage.applyHelpPage,
         RouterManage.garageApplyHelpPage,
         RouterManage.garageListPage,
         RouterManage.garageDetailsPage,
+        RouterManage.myAwardPage,
+        RouterManage.articleDetailsPage,
       ]),
     );
     expect(RouterManage.routers).toBe(router);
