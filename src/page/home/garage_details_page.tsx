@@ -85,7 +85,7 @@ export class GarageDetailsPage extends BaseState<GarageDetailsPageProps> {
           </div>
         </div>
         {band}
-        <div style={{ padding: padded }}>
+        <div style={{ padding: padded, paddingBottom: `calc(env(safe-area-inset-bottom) + ${PixelUtils.getWidth(24)}px)` }}>
           <ItemTitleWidget
             image={sectionIcon('account_22.png')}
             title={<span style={AppStyle.getTextStyle16Color1({ fontWeight: 500 })}>厂商展示</span>}
