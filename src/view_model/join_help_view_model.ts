@@ -25,7 +25,8 @@ export const JoinHelpStep = {
 /** Steps whose bodies show the plan's enrolment record, which a reload then fetches. */
 const STEPS_WITH_COMPLETE_INFO: ReadonlySet<number> = new Set([JoinHelpStep.carInfo, JoinHelpStep.pay, JoinHelpStep.finish]);
 
-const DECIMAL = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
+// A decimal number, or nothing at all (which counts as 0).
+const DECIMAL = /^\s*(?:[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?)?\s*$/;
 
 /** The protection limit as shown: two-decimal yuan without unit; a missing value is 0. */
 export function limitAmountText(value: string | null | undefined): string {

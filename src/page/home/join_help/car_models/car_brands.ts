@@ -1,5 +1,5 @@
 import { ErrorException } from '../../../../api/error_exception';
-import { markSuspension } from '../../../../components/index_bar_list';
+import { markSuspension } from '../../../../components/index_bar_item';
 import { isJsonMap, jsonTextForm, type JsonMap } from '../../../../generated/json/base/json_value';
 import { ContactInfo } from './contact_info';
 

@@ -1,4 +1,4 @@
-import { ISuspensionBean } from '../../../../components/index_bar_list';
+import { ISuspensionBean } from '../../../../components/index_bar_item';
 import { encodeJson, isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../../../../generated/json/base/json_value';
 
 function textOrNone(value: JsonValue | undefined): string | null {
