@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { SelectPictureWidget } from '../../src/components/select_picture_widget';
 import type { HandlerFunc } from '../../src/router/path_router';
 import { RouterManage } from '../../src/router/router_manage';
-import { photoViewPageHandler } from '../../src/router/routes';
+import { carModelsPageHandler, photoViewPageHandler } from '../../src/router/routes';
 
 /** Further harness screens: a menu button that opens `path` with `param`. */
 export interface HarnessRoute {
@@ -36,4 +36,5 @@ export const extraHarnessRoutes: HarnessRoute[] = [
     param: { imageUrl: PICTURES.join(';'), showIndex: 7 },
     handler: photoViewPageHandler,
   },
+  { path: RouterManage.carModelsPage, label: '选择车辆品牌', handler: carModelsPageHandler },
 ];
