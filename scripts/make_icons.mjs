@@ -3,6 +3,8 @@
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { accountPictures } from './account_icons.mjs';
+import { homePictures } from './home_pictures.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
 mkdirSync(out, { recursive: true });
@@ -37,6 +39,7 @@ function car(x, y, w, color) {
 }
 
 const pictures = {};
+Object.assign(pictures, accountPictures({ text, car, BLUE, SKY, GREY, DARK, PALE }));
 
 pictures['start.png'] = {
   w: 750,
@@ -204,6 +207,8 @@ pictures['ic_index_bar_bubble_white.png'] = {
   body: `<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="4" stdDeviation="7" flood-color="#000" flood-opacity="0.18"/></filter></defs>
     <path d="M270 145 L216.4 77 A110 110 0 1 0 216.4 213 Z" fill="#fff" stroke="#E4E7EB" stroke-width="2" stroke-linejoin="round" filter="url(#s)"/>`,
 };
+
+Object.assign(pictures, homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.
 const only = process.argv.slice(3);

@@ -3,9 +3,10 @@ import { IndexBar, type IndexBarRef } from 'antd-mobile';
 import { installStyleSheet } from '../base/style_sheet';
 import { PixelUtils } from '../utils/pixel_utils';
 import { ImageHelper } from './image_helper';
-import { INDEX_BAR_ENTRIES, type ISuspensionBean } from './index_bar_item';
+import type { ISuspensionBean } from '../entity/suspension_bean';
 
-export { INDEX_BAR_ENTRIES, ISuspensionBean, markSuspension } from './index_bar_item';
+/** What the index bar always shows, whatever groups the list has. */
+export const INDEX_BAR_ENTRIES: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 
 const BAND_HEIGHT = 24;
 const ROOT_CLASS = 'app-index-bar-list';

@@ -1,4 +1,4 @@
-import { ErrorException } from '../api/error_exception';
+import { ErrorException } from '../core/error_exception';
 import { UserAPI } from '../api/user_api';
 import { AppData } from '../constants/app_data';
 import { CarFamilysData } from '../entity/car_familys_entity';
@@ -6,7 +6,7 @@ import { CarTypesData } from '../entity/car_types_entity';
 import type { JoinHelpCompleteInfoData, JoinHelpCompleteInfoEntity } from '../entity/join_help_complete_info_entity';
 import type { PlanStepInfoModelEntity } from '../entity/plan_step_info_model_entity';
 import { TextItemEntity } from '../entity/text_item_entity';
-import { ContactInfo } from '../page/home/join_help/car_models/contact_info';
+import { ContactInfo } from '../entity/contact_info';
 import { BaseViewStateModel } from '../provider/base_view_state_model';
 import { FormatUtils } from '../utils/format_utils';
 import { StringUtils } from '../utils/string_utils';

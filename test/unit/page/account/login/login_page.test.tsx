@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../../../src/api/error_exception';
+import { ErrorException } from '../../../../../src/core/error_exception';
 import { UserAPI } from '../../../../../src/api/user_api';
 import { AppData } from '../../../../../src/constants/app_data';
 import { AppEventBusValues } from '../../../../../src/constants/app_event_bus_values';
@@ -11,7 +11,7 @@ import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests, type WeChatResponseP
 import { AppStorage } from '../../../../../src/utils/app_storage';
 import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
 import { openMemoryStorage } from '../../../../helpers/memory_storage';
-import { flush, mountNavigator, resetFramework, type Harness } from '../../../framework_a/harness';
+import { flush, mountNavigator, resetFramework, type Harness } from '../../../../helpers/harness';
 
 function member(id: string, token = `token-${id}`): UserDataData {
   return new UserDataData().fromJson({ id, mobile: '13800138000', nickname: `车主${id}`, accessToken: token, refreshToken: `refresh-${id}` });
