@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { ErrorException } from '../api/error_exception';
+import { ErrorException } from '../core/error_exception';
 import { currentPlatform } from './app_info';
 import { isMissingNativeMethod } from './missing_plugin';
 

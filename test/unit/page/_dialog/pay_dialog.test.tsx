@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayDialog } from '../../../../src/page/_dialog/pay_dialog';
-import { flush, mountNavigator, resetFramework, type Harness } from '../../framework_a/harness';
+import { flush, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
 
 afterEach(() => {
   cleanup();

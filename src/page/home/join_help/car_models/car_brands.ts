@@ -1,4 +1,4 @@
-import { ErrorException } from '../../../../api/error_exception';
+import { ErrorException } from '../../../../core/error_exception';
 import { markSuspension } from '../../../../components/index_bar_list';
 import { isJsonMap, jsonTextForm, type JsonMap } from '../../../../generated/json/base/json_value';
 import { ContactInfo } from './contact_info';
