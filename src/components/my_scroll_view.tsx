@@ -8,6 +8,8 @@ export function MyScrollView({ children, bottom }: { children?: ReactNode; botto
   const scroll = (
     <div
       data-testid="my-scroll-view"
+      // Reachable by keyboard even when nothing inside it takes the focus (a column of pictures).
+      tabIndex={0}
       style={{
         flex: 1,
         minHeight: 0,
