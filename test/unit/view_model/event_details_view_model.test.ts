@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlanPubAPI } from '../../../src/api/plan_pub_api';
 import { AppData } from '../../../src/constants/app_data';
 import { HelpEventDetailData, HelpEventDetailEntity } from '../../../src/entity/help_event_detail_entity';
 import { ViewState } from '../../../src/provider/view_state';
-import { SystemUtils } from '../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
 import {
   apportionValues,
   buildFlowSteps,
@@ -15,6 +13,7 @@ import {
   photoViewerParams,
   pictureList,
 } from '../../../src/view_model/event_details_view_model';
+import { onlineWithToasts } from '../../helpers/online_with_toasts';
 
 const incident = (fields: Partial<HelpEventDetailData>) => Object.assign(new HelpEventDetailData(), fields);
 
@@ -86,16 +85,7 @@ describe('incident details', () => {
 });
 
 describe('EventDetailsViewModel', () => {
-  const toasts: string[] = [];
-  beforeEach(() => {
-    toasts.length = 0;
-    setToastPresenterForTests(({ text }) => toasts.push(text));
-    vi.spyOn(SystemUtils, 'checkNetWorkStatus').mockResolvedValue(true);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setToastPresenterForTests(null);
-  });
+  const toasts = onlineWithToasts();
 
   it('loads the incident by its applyHelpId and builds the course and figures', async () => {
     const call = vi

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../src/api/error_exception';
 import { HomeAPI } from '../../../src/api/home_api';
 import { UserAPI } from '../../../src/api/user_api';
@@ -7,7 +7,7 @@ import { ArticleListEntity } from '../../../src/entity/article_list_entity';
 import { PlatformCountInfoEntity } from '../../../src/entity/platform_count_info_entity';
 import { ViewState } from '../../../src/provider/view_state';
 import { SystemUtils } from '../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
+import { onlineWithToasts } from '../../helpers/online_with_toasts';
 import { bannerListFrom, HomeViewModel, joinedCarCards, percentFraction } from '../../../src/view_model/home_view_model';
 
 const advert = (pics?: string) => Object.assign(new AdvertListData(), { pics });
@@ -42,14 +42,11 @@ describe('home figures', () => {
 });
 
 describe('HomeViewModel', () => {
-  const toasts: string[] = [];
+  const toasts = onlineWithToasts();
   let calls: string[];
 
   beforeEach(() => {
-    toasts.length = 0;
     calls = [];
-    setToastPresenterForTests(({ text }) => toasts.push(text));
-    vi.spyOn(SystemUtils, 'checkNetWorkStatus').mockResolvedValue(true);
     vi.spyOn(HomeAPI, 'platformCountInfo').mockImplementation(async ({ requestTag }) => {
       calls.push(requestTag);
       return Object.assign(new PlatformCountInfoEntity(), { code: '0' });
@@ -62,11 +59,6 @@ describe('HomeViewModel', () => {
       calls.push(requestTag);
       return adverts([advert('/a.jpg,/b.jpg')]);
     });
-  });
-
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setToastPresenterForTests(null);
   });
 
   it('asks for the figures, the questions and the banners in order, then shows them', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../src/api/error_exception';
 import { PlanPubAPI } from '../../../src/api/plan_pub_api';
 import { HistoryPlanPubListEntity } from '../../../src/entity/history_plan_pub_list_entity';
@@ -7,30 +7,18 @@ import { PubEventPageListData, PubEventPageListEntity } from '../../../src/entit
 import { ShareSubsidListEntity } from '../../../src/entity/share_subsid_list_entity';
 import { LoadStatus } from '../../../src/provider/refresh_controller';
 import { ViewState } from '../../../src/provider/view_state';
-import { SystemUtils } from '../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
 import { ApportionSubsidyDetailsViewModel } from '../../../src/view_model/apportion_subsidy_details_view_model';
 import { HelpPublicityViewModel } from '../../../src/view_model/help_publicity_view_model';
 import { RecentPublicityViewModel } from '../../../src/view_model/recent_publicity_view_model';
 import { wholeNumberText } from '../../../src/view_model/whole_number_text';
+import { onlineWithToasts } from '../../helpers/online_with_toasts';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => Object.assign(new PubEventPageListData(), { applyHelpId: i + 1 }));
 const eventPage = (n: number) => Object.assign(new PubEventPageListEntity(), { code: '0', data: rows(n) });
 const period = (id?: number | bigint) =>
   Object.assign(new PubDetailInfoEntity(), { code: '0', data: id === undefined ? undefined : Object.assign(new PubDetailInfoData(), { id }) });
 
-const toasts: string[] = [];
-
-beforeEach(() => {
-  toasts.length = 0;
-  setToastPresenterForTests(({ text }) => toasts.push(text));
-  vi.spyOn(SystemUtils, 'checkNetWorkStatus').mockResolvedValue(true);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  setToastPresenterForTests(null);
-});
+const toasts = onlineWithToasts();
 
 it.each([
   [52, '52'],

@@ -14,8 +14,7 @@ import { HomePage } from '../../../../src/page/home/home_page';
 import { IncidentDetailsPage } from '../../../../src/page/home/incident_details_page';
 import type { RouteParams } from '../../../../src/router/path_router';
 import { RouterManage } from '../../../../src/router/router_manage';
-import { SystemUtils } from '../../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
+import { onlineWithToasts } from '../../../helpers/online_with_toasts';
 import { flush, mountNavigator, resetFramework } from '../../framework_a/harness';
 
 const opened: { path: string; params: RouteParams }[] = [];
@@ -24,17 +23,15 @@ const stub = (path: string) => (_context: unknown, params: RouteParams) => {
   return <div>{path}</div>;
 };
 
+onlineWithToasts();
+
 beforeEach(() => {
   opened.length = 0;
-  setToastPresenterForTests(() => undefined);
-  vi.spyOn(SystemUtils, 'checkNetWorkStatus').mockResolvedValue(true);
 });
 
 afterEach(() => {
   cleanup();
   resetFramework();
-  vi.restoreAllMocks();
-  setToastPresenterForTests(null);
   AppData.instance.userId = undefined;
   AppData.instance.userToken = undefined;
 });
