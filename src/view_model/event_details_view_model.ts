@@ -1,4 +1,4 @@
-import { ErrorException } from '../api/error_exception';
+import { ErrorException } from '../core/error_exception';
 import { PlanPubAPI } from '../api/plan_pub_api';
 import { ImageHelper } from '../components/image_helper';
 import type { HelpEventDetailData, HelpEventDetailEntity } from '../entity/help_event_detail_entity';

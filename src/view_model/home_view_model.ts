@@ -1,4 +1,4 @@
-import { ErrorException } from '../api/error_exception';
+import { ErrorException } from '../core/error_exception';
 import { HomeAPI } from '../api/home_api';
 import { UserAPI } from '../api/user_api';
 import type { AdvertListData, AdvertListEntity } from '../entity/advert_list_entity';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { currentRoute, expect, SERVICE_HOST, test, walkThroughGuide } from './fixtures';
+import { deliverLink, walkThroughGuide } from './app_driver';
+import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURES = [`${SERVICE_HOST}/uploads/qorv/a.png`, `${SERVICE_HOST}/uploads/qorv/b.png`];
 const PHOTO_LINK = `qorv://openrouter/photoViewPage?imageUrl=${encodeURIComponent(PICTURES.join(';'))}&showIndex=1`;
@@ -8,15 +9,6 @@ async function expectMainPage(p: Page, tab = '0'): Promise<void> {
   await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
   await expect(p.locator('[data-testid="route-page"]')).toHaveCount(1);
   await expect(currentRoute(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', tab);
-}
-
-/** Delivers a link to the running app the way the platform's "appUrlOpen" event does. */
-async function deliverLink(p: Page, url: string): Promise<void> {
-  await p.evaluate(async (link) => {
-    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } } })
-      .Capacitor.Plugins.App;
-    await app.notifyListeners('appUrlOpen', { url: link });
-  }, url);
 }
 
 test.describe('start-up', () => {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -92,36 +92,5 @@ export const test = base.extend<{ mock: MockServer; web: string }>({
 
 /** The route page on top of the navigator. */
 export const currentRoute = (p: Page) => p.locator('[data-testid="route-page"][data-route-current="true"]');
-
-/** A horizontal mouse drag across the pager, right to left. */
-export async function swipeLeft(p: Page, pager: Locator): Promise<void> {
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await p.mouse.move(box.x + box.width * 0.8, y);
-  await p.mouse.down();
-  await p.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await p.mouse.up();
-}
-
-/** From the guide's first page to the main tab page. */
-export async function walkThroughGuide(p: Page): Promise<void> {
-  const pager = p.getByTestId('guide-pager');
-  await expect(p.getByTestId('guide-page-1')).toBeVisible();
-  await expect(pager).toHaveAttribute('data-page', '0');
-  await swipeLeft(p, pager);
-  await expect(pager).toHaveAttribute('data-page', '1');
-  await swipeLeft(p, pager);
-  await expect(pager).toHaveAttribute('data-page', '2');
-  await p.getByRole('button', { name: '开启daro之旅吧！' }).click();
-}
-
-/** Starts the app with a launch link to `route` (a path and query, e.g. "/homePage") and walks the guide. */
-export async function openAppAt(p: Page, web: string, route: string): Promise<void> {
-  await p.goto(`${web}/?link=${encodeURIComponent(`qorv://openrouter${route}`)}`);
-  await walkThroughGuide(p);
-  // A link without a query opens the path with an empty one ("/homePage?").
-  const name = new RegExp(`^${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\??$`);
-  await expect(currentRoute(p)).toHaveAttribute('data-route-name', name);
-}
 
 export { expect };

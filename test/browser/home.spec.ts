@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { currentRoute, expect, openAppAt, SERVICE_HOST, test } from './fixtures';
+import { openAppAt } from './app_driver';
+import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURE = readFileSync('public/assets/icons/service_1.png');
 const HISTORY = '/api/qorv/planPub/getHistoryPlanPubList';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../src/api/error_exception';
+import { ErrorException } from '../../../src/core/error_exception';
 import { HomeAPI } from '../../../src/api/home_api';
 import { UserAPI } from '../../../src/api/user_api';
 import { AdvertListData, AdvertListEntity } from '../../../src/entity/advert_list_entity';

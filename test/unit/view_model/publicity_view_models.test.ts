@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../src/api/error_exception';
+import { ErrorException } from '../../../src/core/error_exception';
 import { PlanPubAPI } from '../../../src/api/plan_pub_api';
 import { HistoryPlanPubListEntity } from '../../../src/entity/history_plan_pub_list_entity';
 import { PubDetailInfoData, PubDetailInfoEntity } from '../../../src/entity/pub_detail_info_entity';

@@ -15,7 +15,7 @@ import { IncidentDetailsPage } from '../../../../src/page/home/incident_details_
 import type { RouteParams } from '../../../../src/router/path_router';
 import { RouterManage } from '../../../../src/router/router_manage';
 import { onlineWithToasts } from '../../../helpers/online_with_toasts';
-import { flush, mountNavigator, resetFramework } from '../../framework_a/harness';
+import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 const opened: { path: string; params: RouteParams }[] = [];
 const stub = (path: string) => (_context: unknown, params: RouteParams) => {
