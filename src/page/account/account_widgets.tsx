@@ -15,7 +15,10 @@ export function AccountScaffold({ title, children, testId }: { title: string; ch
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
       <MyAppBar title={title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      {/* Focusable, so that a keyboard can scroll a body without controls. */}
+      <div role="region" aria-label={title} tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}>
+        {children}
+      </div>
     </div>
   );
 }
