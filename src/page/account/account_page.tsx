@@ -6,7 +6,7 @@ import { TapWidget } from '../../components/tap_widget';
 import { WrapperImage } from '../../components/wrapper_image';
 import { AppData } from '../../constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
-import { argbToCss } from '../../constants/app_style';
+import { AppStyle, argbToCss } from '../../constants/app_style';
 import type { UserInfoEntity } from '../../entity/user_info_entity';
 import { ViewStateUnAuthWidget } from '../../provider/view_state_widget';
 import { RouterManage } from '../../router/router_manage';
@@ -110,6 +110,7 @@ export class AccountPage extends BaseState<object, AccountPageState> {
     }
     return (
       <div data-testid="account-page" data-signed-in="true" style={{ height: '100%', overflowY: 'auto', background: PAGE_BACKGROUND }}>
+        {AppStyle.getAppBar({ backgroundColor: 0x00000000, brightness: 'light' })}
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }} />
         {this._avatarLayout()}
         {this._userInfoLayout()}
