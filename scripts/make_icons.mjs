@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { accountPictures } from './account_icons.mjs';
+import { homePictures } from './home_pictures.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
 mkdirSync(out, { recursive: true });
@@ -189,6 +190,8 @@ pictures['share_black_icon.png'] = {
   body: `<path d="M18 14 L10 14 Q6 14 6 18 L6 40 Q6 44 10 44 L38 44 Q42 44 42 40 L42 32" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>
     <path d="M20 32 Q22 16 40 14 M32 6 L41 14 L32 22" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
+
+Object.assign(pictures, homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.
 const only = process.argv.slice(3);

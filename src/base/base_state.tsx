@@ -1,5 +1,7 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { ErrorException, NoToastException } from '../api/error_exception';
+import { ErrorException, NoToastException } from '../core/error_exception';
+// Installs the login prompt and sign-in page into AppData: every screen is a BaseState.
+import '../constants/app_data_login';
 import { AppEventBus, AppEventBusValues, type Unsubscribe } from '../constants/app_event_bus_values';
 import { RouteContext, showModalBottomSheet, type BuildContext } from '../router/navigator';
 import { ScreenScale } from '../utils/pixel_utils';

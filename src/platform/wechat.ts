@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { ErrorException } from '../api/error_exception';
+import { ErrorException } from '../core/error_exception';
 import { AppSettings } from '../constants/settings';
 import { createLogger } from '../utils/log_utils';
 import { currentPlatform } from './app_info';

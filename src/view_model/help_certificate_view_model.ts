@@ -1,4 +1,4 @@
-import { ErrorException } from '../api/error_exception';
+import { ErrorException } from '../core/error_exception';
 import { UserAPI } from '../api/user_api';
 import { AppData } from '../constants/app_data';
 import { AppEventBusValues } from '../constants/app_event_bus_values';

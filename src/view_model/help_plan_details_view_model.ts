@@ -1,4 +1,4 @@
-import { ErrorException } from '../api/error_exception';
+import { ErrorException } from '../core/error_exception';
 import { UserAPI } from '../api/user_api';
 import type { HelpPlanDetailsInfoData, HelpPlanDetailsInfoEntity } from '../entity/help_plan_details_info_entity';
 import { isPlanInGoodStanding, planStatusSubtitle, planStatusTitle } from '../enum/plan_status';
