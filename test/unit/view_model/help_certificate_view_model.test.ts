@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../src/api/error_exception';
+import { ErrorException } from '../../../src/core/error_exception';
 import { UserAPI } from '../../../src/api/user_api';
 import { AppData } from '../../../src/constants/app_data';
 import { AppEventBusValues } from '../../../src/constants/app_event_bus_values';

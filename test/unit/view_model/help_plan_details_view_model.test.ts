@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../src/api/error_exception';
+import { ErrorException } from '../../../src/core/error_exception';
 import { UserAPI } from '../../../src/api/user_api';
 import { HelpPlanDetailsInfoData, HelpPlanDetailsInfoEntity } from '../../../src/entity/help_plan_details_info_entity';
 import { ViewState } from '../../../src/provider/view_state';

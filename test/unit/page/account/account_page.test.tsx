@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../../src/api/error_exception';
+import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
 import { AppData } from '../../../../src/constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../../src/constants/app_event_bus_values';
@@ -11,7 +11,7 @@ import { AccountPage } from '../../../../src/page/account/account_page';
 import { RouterManage } from '../../../../src/router/router_manage';
 import { setLoggingEnabled } from '../../../../src/utils/log_utils';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
-import { flush, mountNavigator, resetFramework } from '../../framework_a/harness';
+import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 let toasts: string[];
 let opened: string[];

@@ -12,7 +12,7 @@ import { RouterManage } from '../../../../../src/router/router_manage';
 import { setLoggingEnabled } from '../../../../../src/utils/log_utils';
 import { SystemUtils } from '../../../../../src/utils/system_utils';
 import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
-import { flush, mountNavigator, resetFramework, type Harness } from '../../../framework_a/harness';
+import { flush, mountNavigator, resetFramework, type Harness } from '../../../../helpers/harness';
 
 function voucher(status: number): HelpCertificateModelEntity {
   const entity = new HelpCertificateModelEntity();
