@@ -130,8 +130,8 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
    * Opens a sheet (a `BaseDialog`) as a modal bottom sheet over this page and returns at once; a tap
    * outside closes it. The choice comes through the sheet's `DialogCallBack`.
    */
-  showBottomDialog({ dialog }: { dialog: ReactElement }): void {
-    void showModalBottomSheet(this.context, () => dialog);
+  showBottomDialog({ dialog, label }: { dialog: ReactElement; label?: string }): void {
+    void showModalBottomSheet(this.context, () => dialog, { label });
   }
 
   /** Forms the page's log line; there is no log sink, so nothing is written. */

@@ -3,6 +3,7 @@ import { SelectPictureWidget } from '../../src/components/select_picture_widget'
 import type { HandlerFunc } from '../../src/router/path_router';
 import { RouterManage } from '../../src/router/router_manage';
 import { photoViewPageHandler } from '../../src/router/routes';
+import { memberCentreRoutes } from './member_centre_routes';
 
 /** Further harness screens: a menu button that opens `path` with `param`. */
 export interface HarnessRoute {
@@ -36,4 +37,5 @@ export const extraHarnessRoutes: HarnessRoute[] = [
     param: { imageUrl: PICTURES.join(';'), showIndex: 7 },
     handler: photoViewPageHandler,
   },
+  ...memberCentreRoutes,
 ];
