@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
+import { png } from '../helpers/png';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -28,39 +28,6 @@ async function openHarness(p: Page, web: string, signedIn = true): Promise<void>
 
 const ok = (data: unknown) => ({ code: '0', msg: '操作成功', data });
 
-/** A PNG of w × h pixels in one colour. */
-function png(w: number, h: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(w * 3, 0x40)]);
-  const raw = Buffer.concat(Array.from({ length: h }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Width and height from a JPEG's start-of-frame segment. */
 function jpegSize(data: Buffer): { width: number; height: number } {
@@ -227,7 +194,7 @@ test.describe('profile', () => {
     await profile.getByTestId('user-avatar-row').click();
     const chooser = p.waitForEvent('filechooser');
     await p.getByTestId('select-picture-dialog').getByText('从相册选择').click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(300, 200) });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(300, 200, [64, 120, 200]) });
 
     const cropper = p.getByTestId('image-cropper');
     await expect(cropper.getByRole('heading', { name: '裁剪头像' })).toBeVisible();

@@ -1,5 +1,4 @@
 import { AppData } from '../../src/constants/app_data';
-import { UserDataData } from '../../src/entity/user_data_data';
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../src/platform/wechat';
 import { FakeSocialShare, setSocialShareForTests } from '../../src/platform/social_share';
 import { RouterManage } from '../../src/router/router_manage';
@@ -13,6 +12,7 @@ import {
   withdrawalPageHandler,
 } from '../../src/router/routes';
 import type { HarnessRoute } from './extra_routes';
+import { signInMember } from './sign_in';
 
 // WeChat and the social-share SDK as a phone with both would answer; the tests script their answers.
 const weChat = new FakeWeChatPlugin();
@@ -21,15 +21,7 @@ setWeChatForTests(new PluginWeChat(weChat));
 setSocialShareForTests(social);
 
 function signIn(): void {
-  const member = new UserDataData();
-  member.id = '1024';
-  member.mobile = '13800138000';
-  member.nickname = '车主8000';
-  member.accessToken = 't-access';
-  const app = AppData.instance;
-  app.userId = member.id;
-  app.userToken = member.accessToken;
-  app.setUserData(member);
+  signInMember({ id: '1024', mobile: '13800138000', nickname: '车主8000', accessToken: 't-access' });
 }
 
 (window as unknown as { memberCentre: unknown }).memberCentre = {
