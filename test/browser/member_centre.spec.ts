@@ -71,7 +71,7 @@ test.describe('rewards and withdrawal', () => {
     await expect(form.getByTestId('withdrawal-bank')).toContainText('建设银行');
 
     await form.getByLabel('身份证号').fill('11010519491231002X');
-    mock.next({ path: WITHDRAWAL_ADD, delayHeadersMs: 1500, body: ok(null) });
+    mock.next({ path: WITHDRAWAL_ADD, delayHeadersMs: 4000, body: ok(null) });
     mock.next({ path: BONUS_COUNT, body: ok('0.00') });
     mock.next({
       path: WITHDRAWAL_PAGE,
@@ -82,7 +82,7 @@ test.describe('rewards and withdrawal', () => {
     await submit.click({ force: true });
     // Past the tap guard, while the first request still runs: a tap that reaches the button sends nothing more.
     await p.waitForTimeout(1200);
-    await submit.dispatchEvent('click');
+    await submit.dispatchEvent('click', undefined, { timeout: 1000 });
 
     await expect(p.getByText('提现申请成功，将在7个工作日之内审核发放')).toBeVisible();
     await expect(currentRoute(p).getByTestId('my-award-page')).toBeVisible();
@@ -109,6 +109,13 @@ test.describe('rewards and withdrawal', () => {
     await award.getByRole('button', { name: '提现' }).click();
     await expect(p.getByText('奖励金不足，无法提现')).toBeVisible();
     await expect(p.getByTestId('withdrawal-page')).toHaveCount(0);
+
+    // A tap on the tab already shown loads its list afresh from page 1.
+    const pages = () => mock.requests.filter((r) => r.path === BONUS_PAGE).map((r) => r.query.pageNum);
+    await expect.poll(pages).toEqual(['1']);
+    await award.getByRole('tab', { name: '奖励明细' }).click();
+    await expect(award.getByTestId('award-row')).toHaveCount(2);
+    expect(pages()).toEqual(['1', '1']);
 
     await award.getByText('奖励规则说明>').click();
     const rules = p.getByTestId('reward-rules');
@@ -214,5 +221,24 @@ test.describe('profile', () => {
     expect(size.width).toBeGreaterThan(100);
     const save = mock.requests.find((r) => r.path === UPDATE_INFO)!;
     expect(save.json).toEqual({ nickname: '车主8000', headImg: 'headImage/new.jpg' });
+  });
+});
+
+test.describe('platform conventions', () => {
+  test('shows its picture whatever the member; a picture that fails to load can be loaded again', async ({ page: p, web }) => {
+    let failures = 1;
+    await p.route('**/assets/icons/account_10.png*', (route) => (failures-- > 0 ? route.abort() : route.continue()));
+    await openHarness(p, web, false);
+    await p.getByRole('button', { name: '平台公约' }).click();
+    const page = currentRoute(p);
+    await expect(page.getByRole('heading', { name: '青禾之家平台公约' })).toBeVisible();
+    await expect(page.getByText('加载失败')).toBeVisible();
+    await page.getByRole('button', { name: '重试', exact: true }).click();
+    const picture = page.getByTestId('platform-conventions-picture');
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    expect(Math.round(box.width)).toBe(375);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
+    await expectAccessible(p);
   });
 });
