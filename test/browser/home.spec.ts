@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { openAppAt } from './app_helpers';
+import { openAppAt, startApp } from './app_helpers';
 import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURE = readFileSync('public/assets/icons/service_1.png');
@@ -58,7 +58,8 @@ function periods(from: number, count: number) {
 test.describe('home tab', () => {
   test('shows banners, figures, entries and the questions with their answers', async ({ page: p, web, mock }) => {
     const pictures = await servePictures(p);
-    await openAppAt(p, web, '/homePage');
+    // The home tab is the main tab page's first slot.
+    await startApp(p, web);
     const home = currentRoute(p);
     await expect(home.getByTestId('home-content')).toBeVisible();
 
@@ -108,7 +109,8 @@ test.describe('home tab', () => {
 
   test('a first load that fails shows the error placeholder, and its retry loads the tab', async ({ page: p, web, mock }) => {
     mock.next({ path: '/api/qorv/planPub/platformCountInfo', body: { code: '500', msg: '服务维护中' } });
-    await openAppAt(p, web, '/homePage');
+    // The home tab is the main tab page's first slot.
+    await startApp(p, web);
     await expect(p.getByText('服务维护中')).toBeVisible();
     const home = currentRoute(p);
     await expect(home.getByText('加载失败')).toBeVisible();
