@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deliverLink, signInOnLoginPage, startApp, startSignedIn, TEST_PHONE } from './app_driver';
+import { deliverLink, signInOnLoginPage, startApp, startSignedIn, TEST_PHONE } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 

@@ -1,4 +1,4 @@
-import { signInOnLoginPage, startApp, TEST_PHONE } from './app_driver';
+import { signInOnLoginPage, startApp, TEST_PHONE } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
