@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ErrorException } from '../../../api/error_exception';
+import { ErrorException } from '../../../core/error_exception';
 import { OrderAPI } from '../../../api/order_api';
 import { BaseState } from '../../../base/base_state';
 import { MyScrollView } from '../../../components/my_scroll_view';

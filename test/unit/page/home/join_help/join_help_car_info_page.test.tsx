@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../../../src/api/error_exception';
+import { ErrorException } from '../../../../../src/core/error_exception';
 import { UserAPI } from '../../../../../src/api/user_api';
 import { CarFamilysData, CarFamilysEntity } from '../../../../../src/entity/car_familys_entity';
 import { CarTypesData, CarTypesEntity } from '../../../../../src/entity/car_types_entity';
@@ -17,7 +17,7 @@ import { RouterManage } from '../../../../../src/router/router_manage';
 import { ImageUtils } from '../../../../../src/utils/image_utils';
 import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
-import { flush, resetFramework } from '../../../framework_a/harness';
+import { flush, resetFramework } from '../../../../helpers/harness';
 import { deferred, mountStep, type StepHarness } from './step_harness';
 
 function family(id: string, familyName: string): CarFamilysData {

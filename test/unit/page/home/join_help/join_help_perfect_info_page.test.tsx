@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../../../src/api/error_exception';
+import { ErrorException } from '../../../../../src/core/error_exception';
 import { UserAPI } from '../../../../../src/api/user_api';
 import { AppEventBusValues } from '../../../../../src/constants/app_event_bus_values';
 import {
@@ -15,7 +15,7 @@ import { FakePicturePicker, memoryPicture, setPicturePickerForTests } from '../.
 import { ImageUtils } from '../../../../../src/utils/image_utils';
 import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
-import { flush, resetFramework } from '../../../framework_a/harness';
+import { flush, resetFramework } from '../../../../helpers/harness';
 import { mountStep, type StepHarness } from './step_harness';
 
 const VALID_ID = '11010519491231002X';
