@@ -6,7 +6,7 @@ import { UserAPI } from '../../../../../src/api/user_api';
 import { CarFamilysData, CarFamilysEntity } from '../../../../../src/entity/car_familys_entity';
 import { CarTypesData, CarTypesEntity } from '../../../../../src/entity/car_types_entity';
 import { TextItemEntity } from '../../../../../src/entity/text_item_entity';
-import { ContactInfo } from '../../../../../src/page/home/join_help/car_models/contact_info';
+import { ContactInfo } from '../../../../../src/entity/contact_info';
 import {
   JoinHelpCarInfoPage,
   brandFromAnswer,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../../src/core/error_exception';
 import { OrderAPI } from '../../../../../src/api/order_api';
-import { ContactInfo } from '../../../../../src/page/home/join_help/car_models/contact_info';
+import { ContactInfo } from '../../../../../src/entity/contact_info';
 import {
   JoinHelpPayPage,
   PAY_SUCCESS_RELOAD_MS,
@@ -149,7 +149,7 @@ describe('Alipay', () => {
   });
 
   it('"9000" is paid: toast, then after 1.5 s under the indicator the wizard reloads', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     alipay.results = [{ resultStatus: '9000', memo: '' }];
     h = mountStep((m) => <JoinHelpPayPage model={m} />, fillPlan);
     await pay('支付宝支付');
