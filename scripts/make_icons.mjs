@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { accountPictures } from './account_icons.mjs';
+import { homePictures } from './home_pictures.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
 mkdirSync(out, { recursive: true });
@@ -163,6 +164,21 @@ pictures['weichat.png'] = {
     <ellipse cx="74" cy="70" rx="20" ry="16" fill="#fff" stroke="#1AAD19" stroke-width="3"/>`,
 };
 
+// Payment methods, 88 × 88 (shown at 22 × 22): WeChat Pay's green with a paid mark, Alipay's blue with its character.
+pictures['wechat_pay.png'] = {
+  w: 88,
+  h: 88,
+  body: `<rect x="2" y="2" width="84" height="84" rx="20" fill="#1AAD19"/>
+    <circle cx="44" cy="44" r="26" fill="none" stroke="#fff" stroke-width="7"/>
+    <path d="M31 45 L40 54 L58 35" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+};
+pictures['ali_pay.png'] = {
+  w: 88,
+  h: 88,
+  body: `<rect x="2" y="2" width="84" height="84" rx="20" fill="#1677FF"/>
+    ${text(44, 62, 52, '#fff', '支', 700)}`,
+};
+
 pictures['share_friend_cycle_icon.png'] = {
   w: 120,
   h: 120,
@@ -189,6 +205,8 @@ pictures['share_black_icon.png'] = {
   body: `<path d="M18 14 L10 14 Q6 14 6 18 L6 40 Q6 44 10 44 L38 44 Q42 44 42 40 L42 32" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>
     <path d="M20 32 Q22 16 40 14 M32 6 L41 14 L32 22" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
+
+Object.assign(pictures, homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.
 const only = process.argv.slice(3);

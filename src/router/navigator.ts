@@ -38,7 +38,7 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Sheets: whether the sheet's own area stays transparent (the content draws its own box). */
   transparent?: boolean;
-  /** Dialogs and sheets: the accessible name of the dialog box. */
+  /** Dialogs and sheets: the accessible name of the dialog. */
   label?: string | null;
 }
 
@@ -447,9 +447,9 @@ export const RouteContext = createContext<BuildContext>(rootContext);
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: RouteBuilder,
-  { barrierDismissible = true, label = null }: { barrierDismissible?: boolean; label?: string | null } = {},
+  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
 ): Promise<T | null> {
-  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible, label }) as Promise<T | null>;
+  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible }) as Promise<T | null>;
 }
 
 /** Opens a modal bottom sheet over the context's navigator; a tap outside closes it without a value. */

@@ -67,23 +67,6 @@ export const startHandler: HandlerFunc = () => <StartPage />;
 
 export const mainHandler: HandlerFunc = () => <MainPage />;
 
-export const applyHelpPageHandler = lazyRoute(
-  () => import('../page/home/apply_help_page'),
-  (m, params) => <m.ApplyHelpPage appLyHelpId={first(params, 'appLyHelpId')} />,
-);
-
-export const garageApplyHelpPageHandler = lazyRoute(
-  () => import('../page/home/garage_apply_help_page'),
-  (m) => <m.GarageApplyHelpPage />,
-);
-
-export const garageListPageHandler = lazyRoute(() => import('../page/home/garage_list_page'), (m) => <m.GarageListPage />);
-
-export const garageDetailsPageHandler = lazyRoute(
-  () => import('../page/home/garage_details_page'),
-  (m, params) => <m.GarageDetailsPage garageId={first(params, 'garageId')} />,
-);
-
 export const userInfoPageHandler = lazyRoute(() => import('../page/account/user_info_page'), (m) => <m.UserInfoPage />);
 
 export const settingPageHandler = lazyRoute(() => import('../page/account/setting_page'), (m) => <m.SettingPage />);
@@ -110,16 +93,77 @@ export const articleDetailsPageHandler = lazyRoute(
   (m, params) => <m.ArticleDetailsPage articleType={first(params, 'articleType')} />,
 );
 
+export const homePageHandler = lazyRoute(() => import('../page/home/home_page'), (m) => <m.HomePage />);
+
+export const serviceInstructionsPageHandler = lazyRoute(
+  () => import('../page/home/service_instructions_page'),
+  (m) => <m.ServiceInstructionsPage />,
+);
+
+export const recentPublicityPageHandler = lazyRoute(
+  () => import('../page/home/recent_publicity_page'),
+  (m, params) => <m.RecentPublicityPage planPubId={first(params, 'planPubId') ?? null} />,
+);
+
+export const helpPublicityPageHandler = lazyRoute(() => import('../page/home/help_publicity_page'), (m) => <m.HelpPublicityPage />);
+
+export const apportionSubsidyDetailsPageHandler = lazyRoute(
+  () => import('../page/home/apportion_subsidy_details_page'),
+  (m) => <m.ApportionSubsidyDetailsPage />,
+);
+
+export const incidentDetailsPageHandler = lazyRoute(
+  () => import('../page/home/incident_details_page'),
+  (m, params) => <m.IncidentDetailsPage eventId={first(params, 'eventId') ?? null} />,
+);
+
+export const applyHelpPageHandler = lazyRoute(
+  () => import('../page/home/apply_help_page'),
+  (m, params) => <m.ApplyHelpPage appLyHelpId={first(params, 'appLyHelpId')} />,
+);
+
+export const garageApplyHelpPageHandler = lazyRoute(
+  () => import('../page/home/garage_apply_help_page'),
+  (m) => <m.GarageApplyHelpPage />,
+);
+
+export const garageListPageHandler = lazyRoute(() => import('../page/home/garage_list_page'), (m) => <m.GarageListPage />);
+
+export const garageDetailsPageHandler = lazyRoute(
+  () => import('../page/home/garage_details_page'),
+  (m, params) => <m.GarageDetailsPage garageId={first(params, 'garageId')} />,
+);
+export const joinHelpPageHandler = lazyRoute(
+  () => import('../page/home/join_help/join_help_page'),
+  (m, params) => <m.JoinHelpPage helpPlanId={first(params, 'helpPlanId')} />,
+);
+
+export const carModelsPageHandler = lazyRoute(
+  () => import('../page/home/join_help/car_models/car_models_page'),
+  (m) => <m.CarModelsPage />,
+);
+
+export const loginHandler = lazyRoute(() => import('../page/account/login/login_page'), (m) => <m.LoginPage />);
+
 /** Registers every route of the app, in the order of the route table. */
 export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.webView, webViewHandler);
   router.define(RouterManage.photoViewPage, photoViewPageHandler);
   router.define(RouterManage.start, startHandler);
   router.define(RouterManage.main, mainHandler);
+  router.define(RouterManage.homePage, homePageHandler);
+  router.define(RouterManage.joinHelpPage, joinHelpPageHandler);
+  router.define(RouterManage.carModelsPage, carModelsPageHandler);
   router.define(RouterManage.applyHelpPage, applyHelpPageHandler);
   router.define(RouterManage.garageApplyHelpPage, garageApplyHelpPageHandler);
+  router.define(RouterManage.serviceInstructionsPage, serviceInstructionsPageHandler);
+  router.define(RouterManage.recentPublicityPage, recentPublicityPageHandler);
   router.define(RouterManage.garageListPage, garageListPageHandler);
   router.define(RouterManage.garageDetailsPage, garageDetailsPageHandler);
+  router.define(RouterManage.helpPublicityPage, helpPublicityPageHandler);
+  router.define(RouterManage.apportionSubsidyDetailsPage, apportionSubsidyDetailsPageHandler);
+  router.define(RouterManage.incidentDetailsPage, incidentDetailsPageHandler);
+  router.define(RouterManage.login, loginHandler);
   router.define(RouterManage.userInfoPage, userInfoPageHandler);
   router.define(RouterManage.settingPage, settingPageHandler);
   router.define(RouterManage.helpCertificatePage, helpCertificateHandler);
