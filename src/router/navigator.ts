@@ -447,9 +447,9 @@ export const RouteContext = createContext<BuildContext>(rootContext);
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: RouteBuilder,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  { barrierDismissible = true, label = null }: { barrierDismissible?: boolean; label?: string | null } = {},
 ): Promise<T | null> {
-  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible }) as Promise<T | null>;
+  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible, label }) as Promise<T | null>;
 }
 
 /** Opens a modal bottom sheet over the context's navigator; a tap outside closes it without a value. */
