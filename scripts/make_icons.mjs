@@ -206,6 +206,23 @@ pictures['share_black_icon.png'] = {
     <path d="M20 32 Q22 16 40 14 M32 6 L41 14 L32 22" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
 
+// Sign-in logo, 240 × 240 (shown at 80 × 80): the app's mark on its gradient tile.
+pictures['login_logo.png'] = {
+  w: 240,
+  h: 240,
+  body: `<rect x="8" y="8" width="224" height="224" rx="52" fill="url(#g)"/>
+    ${car(45, 62, 150, '#fff')}
+    ${text(120, 200, 34, '#fff', 'daro', 700)}`,
+};
+
+// The hint balloon beside the brand picker's index bar, 288 × 291 (shown at 96 × 97), pointing right.
+pictures['ic_index_bar_bubble_white.png'] = {
+  w: 288,
+  h: 291,
+  body: `<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="4" stdDeviation="7" flood-color="#000" flood-opacity="0.18"/></filter></defs>
+    <path d="M270 145 L216.4 77 A110 110 0 1 0 216.4 213 Z" fill="#fff" stroke="#E4E7EB" stroke-width="2" stroke-linejoin="round" filter="url(#s)"/>`,
+};
+
 Object.assign(pictures, homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.

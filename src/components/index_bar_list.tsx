@@ -3,27 +3,10 @@ import { IndexBar, type IndexBarRef } from 'antd-mobile';
 import { installStyleSheet } from '../base/style_sheet';
 import { PixelUtils } from '../utils/pixel_utils';
 import { ImageHelper } from './image_helper';
-
-/** The item base of a letter-indexed list: the first item of each group draws the group's band. */
-export abstract class ISuspensionBean {
-  isShowSuspension = false;
-
-  /** The group key, which is also the text of the group's band. */
-  abstract getSuspensionTag(): string;
-}
+import type { ISuspensionBean } from '../entity/suspension_bean';
 
 /** What the index bar always shows, whatever groups the list has. */
 export const INDEX_BAR_ENTRIES: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
-
-/** Marks the first item of every run of equal tags; an empty list is left alone. */
-export function markSuspension<T extends ISuspensionBean>(items: readonly T[]): void {
-  let previous: string | null = null;
-  items.forEach((item, i) => {
-    const tag = item.getSuspensionTag();
-    item.isShowSuspension = i === 0 || tag !== previous;
-    previous = tag;
-  });
-}
 
 const BAND_HEIGHT = 24;
 const ROOT_CLASS = 'app-index-bar-list';

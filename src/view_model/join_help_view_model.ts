@@ -6,7 +6,7 @@ import { CarTypesData } from '../entity/car_types_entity';
 import type { JoinHelpCompleteInfoData, JoinHelpCompleteInfoEntity } from '../entity/join_help_complete_info_entity';
 import type { PlanStepInfoModelEntity } from '../entity/plan_step_info_model_entity';
 import { TextItemEntity } from '../entity/text_item_entity';
-import { ContactInfo } from '../page/home/join_help/car_models/contact_info';
+import { ContactInfo } from '../entity/contact_info';
 import { BaseViewStateModel } from '../provider/base_view_state_model';
 import { FormatUtils } from '../utils/format_utils';
 import { StringUtils } from '../utils/string_utils';
@@ -25,7 +25,8 @@ export const JoinHelpStep = {
 /** Steps whose bodies show the plan's enrolment record, which a reload then fetches. */
 const STEPS_WITH_COMPLETE_INFO: ReadonlySet<number> = new Set([JoinHelpStep.carInfo, JoinHelpStep.pay, JoinHelpStep.finish]);
 
-const DECIMAL = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
+// A decimal number, or nothing at all (which counts as 0).
+const DECIMAL = /^\s*(?:[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?)?\s*$/;
 
 /** The protection limit as shown: two-decimal yuan without unit; a missing value is 0. */
 export function limitAmountText(value: string | null | undefined): string {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openAppAt, png } from './app_driver';
+import { openAppAt, png } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 

@@ -7,6 +7,7 @@ import { AccountPage } from '../../src/page/account/account_page';
 import type { HandlerFunc } from '../../src/router/path_router';
 import { RouterManage } from '../../src/router/router_manage';
 import {
+  carModelsPageHandler,
   helpAmountDetailsHandler,
   helpCertificateHandler,
   helpPlanListHandler,
@@ -89,4 +90,5 @@ export const extraHarnessRoutes: HarnessRoute[] = [
     param: { imageUrl: PICTURES.join(';'), showIndex: 7 },
     handler: photoViewPageHandler,
   },
+  { path: RouterManage.carModelsPage, label: '选择车辆品牌', handler: carModelsPageHandler },
 ];

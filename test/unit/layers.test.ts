@@ -23,8 +23,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/^(utils|constants|base)\//, 'services'],
   [/^api\//, 'api'],
   [/^(router|provider|components|page\/_dialog)\//, 'ui framework'],
-  // The brand picker's item record is shared by the picker and the wizard's model.
-  [/^(view_model\/|page\/home\/join_help\/car_models\/contact_info$)/, 'view models'],
+  [/^view_model\//, 'view models'],
   [/^page\//, 'screens'],
 ];
 

@@ -12,15 +12,13 @@ import type { UserDataData } from '../../../entity/user_data_data';
 import { weChat, WeChatAuthResponse, type WeChatResponse } from '../../../platform/wechat';
 import { RouterManage } from '../../../router/router_manage';
 import { CheckUtils } from '../../../utils/check_utils';
-import { createLogger } from '../../../utils/log_utils';
 import { PixelUtils } from '../../../utils/pixel_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { LoginTextField } from './login_text_field';
 import { LoginVerificationCodeWidget } from './login_verification_code_widget';
-import { SignInGate, storeSignInData } from './sign_in_store';
+import { openArticlePage, requestSmsCode, SignInGate, signInAndStore } from './sign_in_store';
 
-const log = createLogger('LoginPage');
 
 const LINK_BLUE = 0xff0076ff;
 const AGREED_BLUE = 0xff0076ff;
@@ -72,23 +70,7 @@ export class LoginPage extends BaseState<object, LoginPageState> {
   }
 
   /** The code field's request; true when a code was sent. The agreement plays no part here. */
-  readonly getVCode = async (): Promise<boolean> => {
-    this.showLoadingDialog();
-    try {
-      await UserAPI.getLoginVerifyCode({
-        bizType: 1,
-        mobile: this.phoneController.text,
-        requestTag: `${this.tag}获取验证码`,
-      });
-      this.showToast('验证码获取成功');
-      return true;
-    } catch (e) {
-      ToastUtils.showError(e);
-      return false;
-    } finally {
-      this.dismissLoadingDialog();
-    }
-  };
+  readonly getVCode = (): Promise<boolean> => requestSmsCode(this, 1, this.phoneController.text);
 
   readonly login = (): void => {
     if (this.gate.busy) return;
@@ -125,25 +107,13 @@ export class LoginPage extends BaseState<object, LoginPageState> {
     }
   }
 
-  /** Shows the loading dialog, signs in and stores the member; a failure closes the dialog and toasts. */
+  /** Signs in and stores the member; then the page leaves. A failure toasts and keeps the page as it is. */
   private async signInWith(request: () => Promise<UserDataData>): Promise<void> {
-    this.showLoadingDialog();
-    let record: UserDataData;
-    try {
-      record = await request();
-    } catch (e) {
-      this.dismissLoadingDialog();
-      ToastUtils.showError(e);
-      return;
-    }
-    storeSignInData(record);
-    this.signedIn = true;
-    try {
+    await signInAndStore(this, request, () => {
+      this.signedIn = true;
       this.dismissLoadingDialog();
       this.leave();
-    } catch (e) {
-      ToastUtils.showError(e);
-    }
+    });
   }
 
   /** Back to whatever opened the sign-in; opened alone, on to the main tab page. */
@@ -161,9 +131,7 @@ export class LoginPage extends BaseState<object, LoginPageState> {
   }
 
   private openArticle(articleType: number): void {
-    RouterManage.openRouter(this.context, RouterManage.articleDetailsPage, { param: { articleType } }).catch((e: unknown) =>
-      log('opening the article failed', e),
-    );
+    openArticlePage(this.context, articleType);
   }
 
   private readonly toggleAgreed = (): void => {

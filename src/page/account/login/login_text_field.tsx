@@ -72,7 +72,7 @@ export function LoginTextField({ controller, decoration }: LoginTextFieldProps):
       />
       <span style={{ width: iconSize, height: iconSize, marginRight: PixelUtils.getWidth(8), flexShrink: 0 }}>
         {CheckUtils.isMobile(text) && (
-          <span data-testid="phone-valid-mark" role="img" aria-label="手机号格式正确">
+          <span data-testid="phone-valid-mark" role="img" aria-label="号码可用">
             <Icon name="checkCircle" size={iconSize} color={argbToCss(CHECK_GREEN)} />
           </span>
         )}

@@ -1,8 +1,13 @@
+import { UserAPI } from '../../../api/user_api';
+import type { UserDataData } from '../../../entity/user_data_data';
+import type { BaseState } from '../../../base/base_state';
 import { AppData } from '../../../constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../constants/app_event_bus_values';
-import type { UserDataData } from '../../../entity/user_data_data';
 import { AppStorage } from '../../../utils/app_storage';
+import type { BuildContext } from '../../../router/navigator';
+import { RouterManage } from '../../../router/router_manage';
 import { createLogger } from '../../../utils/log_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
 
 const log = createLogger('SignIn');
 
@@ -63,4 +68,62 @@ export class SignInGate {
   async afterCurrent(): Promise<void> {
     while (this.running) await this.running.catch(() => undefined);
   }
+}
+
+type SignInPage = Pick<BaseState, 'tag' | 'showLoadingDialog' | 'dismissLoadingDialog' | 'showToast'>;
+
+/**
+ * The get-code action of a sign-in form: asks for an SMS code of `bizType` (1 sign-in, 3 binding a phone)
+ * under the page's loading dialog; true when the code was sent, false after toasting the failure.
+ */
+export async function requestSmsCode(page: SignInPage, bizType: number, mobile: string): Promise<boolean> {
+  page.showLoadingDialog();
+  try {
+    await UserAPI.getLoginVerifyCode({ bizType, mobile, requestTag: `${page.tag}获取验证码` });
+    page.showToast('验证码获取成功');
+    return true;
+  } catch (e) {
+    ToastUtils.showError(e);
+    return false;
+  } finally {
+    page.dismissLoadingDialog();
+  }
+}
+
+/** Opens the article of `articleType` (an agreement); a missing article page is only logged. */
+export function openArticlePage(context: BuildContext, articleType: number): void {
+  RouterManage.openRouter(context, RouterManage.articleDetailsPage, { param: { articleType } }).catch((e: unknown) =>
+    log('opening the article failed', e),
+  );
+}
+
+
+/**
+ * A sign-in under the page's loading dialog: `request` signs in; a failure closes the dialog and is
+ * toasted. On success the member is stored (`storeSignInData`), then `after` runs and the dialog closes;
+ * a failure of `after` is toasted. Resolves whether the sign-in succeeded; never rejects.
+ */
+export async function signInAndStore(
+  page: SignInPage,
+  request: () => Promise<UserDataData>,
+  after: () => void | Promise<void>,
+): Promise<boolean> {
+  page.showLoadingDialog();
+  let record: UserDataData;
+  try {
+    record = await request();
+  } catch (e) {
+    page.dismissLoadingDialog();
+    ToastUtils.showError(e);
+    return false;
+  }
+  storeSignInData(record);
+  try {
+    await after();
+    page.dismissLoadingDialog();
+  } catch (e) {
+    page.dismissLoadingDialog();
+    ToastUtils.showError(e);
+  }
+  return true;
 }

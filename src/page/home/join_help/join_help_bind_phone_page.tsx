@@ -7,18 +7,13 @@ import { MyScrollView } from '../../../components/my_scroll_view';
 import { SubmitButtonWidget } from '../../../components/submit_button_widget';
 import { TextEditingController } from '../../../components/text_editing_controller';
 import { AppStyle, argbToCss } from '../../../constants/app_style';
-import type { UserDataData } from '../../../entity/user_data_data';
-import { RouterManage } from '../../../router/router_manage';
 import { CheckUtils } from '../../../utils/check_utils';
-import { createLogger } from '../../../utils/log_utils';
 import { PixelUtils } from '../../../utils/pixel_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
 import { LoginTextField } from '../../account/login/login_text_field';
 import { LoginVerificationCodeWidget } from '../../account/login/login_verification_code_widget';
-import { SignInGate, storeSignInData } from '../../account/login/sign_in_store';
+import { openArticlePage, requestSmsCode, SignInGate, signInAndStore } from '../../account/login/sign_in_store';
 
-const log = createLogger('JoinHelpBindPhonePage');
 
 const AGREED_ORANGE = 0xfffd9d63;
 const UNAGREED_GREY = 0xffc4c9ce;
@@ -70,23 +65,7 @@ export class JoinHelpBindPhonePage extends BaseState<JoinHelpBindPhonePageProps,
     super.dispose();
   }
 
-  readonly getVCode = async (): Promise<boolean> => {
-    this.showLoadingDialog();
-    try {
-      await UserAPI.getLoginVerifyCode({
-        bizType: 3,
-        mobile: this.phoneController.text,
-        requestTag: `${this.tag}获取验证码`,
-      });
-      this.showToast('验证码获取成功');
-      return true;
-    } catch (e) {
-      ToastUtils.showError(e);
-      return false;
-    } finally {
-      this.dismissLoadingDialog();
-    }
-  };
+  readonly getVCode = (): Promise<boolean> => requestSmsCode(this, 3, this.phoneController.text);
 
   readonly next = (): void => {
     if (this.gate.busy) return;
@@ -101,29 +80,15 @@ export class JoinHelpBindPhonePage extends BaseState<JoinHelpBindPhonePageProps,
   };
 
   private async bind(phone: string, code: string): Promise<void> {
-    this.showLoadingDialog();
-    let record: UserDataData;
-    try {
-      record = await UserAPI.loginVerifyCode({ code, mobile: phone, requestTag: '验证码登录' });
-    } catch (e) {
-      this.dismissLoadingDialog();
-      ToastUtils.showError(e);
-      return;
-    }
-    try {
-      storeSignInData(record);
-      await this.props.model.initData();
-      this.dismissLoadingDialog();
-    } catch (e) {
-      this.dismissLoadingDialog();
-      ToastUtils.showError(e);
-    }
+    await signInAndStore(
+      this,
+      () => UserAPI.loginVerifyCode({ code, mobile: phone, requestTag: '验证码登录' }),
+      () => this.props.model.initData(),
+    );
   }
 
   private openArticle(articleType: number): void {
-    RouterManage.openRouter(this.context, RouterManage.articleDetailsPage, { param: { articleType } }).catch((e: unknown) =>
-      log('opening the article failed', e),
-    );
+    openArticlePage(this.context, articleType);
   }
 
   private agreementRow(): ReactNode {

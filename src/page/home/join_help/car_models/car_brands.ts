@@ -1,7 +1,7 @@
 import { ErrorException } from '../../../../core/error_exception';
-import { markSuspension } from '../../../../components/index_bar_list';
+import { markSuspension } from '../../../../entity/suspension_bean';
 import { isJsonMap, jsonTextForm, type JsonMap } from '../../../../generated/json/base/json_value';
-import { ContactInfo } from './contact_info';
+import { ContactInfo } from '../../../../entity/contact_info';
 
 function rank(tag: string): number {
   if (tag === '@') return 0;

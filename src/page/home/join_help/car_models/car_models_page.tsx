@@ -9,7 +9,7 @@ import { RouterManage } from '../../../../router/router_manage';
 import { PixelUtils } from '../../../../utils/pixel_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { brandsFromMap, stickyHeaderText } from './car_brands';
-import type { ContactInfo } from './contact_info';
+import type { ContactInfo } from '../../../../entity/contact_info';
 
 /** The brand list, loaded afresh each time the picker opens. */
 export class CarBrandListModel extends BaseViewStateModel {

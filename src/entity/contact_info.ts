@@ -1,5 +1,5 @@
-import { ISuspensionBean } from '../../../../components/index_bar_list';
-import { encodeJson, isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../../../../generated/json/base/json_value';
+import { ISuspensionBean } from './suspension_bean';
+import { encodeJson, isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
 
 function textOrNone(value: JsonValue | undefined): string | null {
   if (value === undefined || value === null) return null;

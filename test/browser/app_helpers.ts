@@ -26,6 +26,16 @@ export async function walkThroughGuide(p: Page): Promise<void> {
   await p.getByRole('button', { name: '开启daro之旅吧！' }).click();
 }
 
+/**
+ * A first start of the app through the guide; with `link` ("qorv://openrouter/…") the app is launched by
+ * that link, which opens its screen over the main tab page.
+ */
+export async function startApp(p: Page, web: string, link?: string): Promise<void> {
+  await p.goto(link ? `${web}/?link=${encodeURIComponent(link)}` : `${web}/`);
+  await walkThroughGuide(p);
+  if (!link) await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
+}
+
 /** Delivers a link to the running app the way the platform's "appUrlOpen" event does. */
 export async function deliverLink(p: Page, url: string): Promise<void> {
   await p.evaluate(async (link) => {
@@ -33,6 +43,34 @@ export async function deliverLink(p: Page, url: string): Promise<void> {
       .Capacitor.Plugins.App;
     await app.notifyListeners('appUrlOpen', { url: link });
   }, url);
+}
+
+/** What the sign-in helpers type. */
+export const TEST_PHONE = '13800138000';
+export const TEST_CODE = '123456';
+
+/**
+ * Signs in on the sign-in page that is on top, through the stand-in service: phone, code, agreement,
+ * "登录". Resolves once the page has closed.
+ */
+export async function signInOnLoginPage(p: Page, { phone = TEST_PHONE, code = TEST_CODE } = {}): Promise<void> {
+  const login = currentRoute(p);
+  await expect(login.getByTestId('login-page')).toBeVisible();
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByLabel('验证码').fill(code);
+  await login.getByRole('checkbox', { name: '同意用户服务协议与隐私政策' }).click();
+  // A tap within 1.1 s of the last one is dropped by the tap gate, so tap until one is taken.
+  await expect(async () => {
+    if ((await p.getByTestId('login-page').count()) > 0) await login.getByRole('button', { name: '登录' }).click({ timeout: 1000 });
+    await expect(p.getByTestId('login-page')).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** A first start of the app, signed in through the sign-in page; ends on the main tab page. */
+export async function startSignedIn(p: Page, web: string): Promise<void> {
+  await startApp(p, web, 'qorv://openrouter/login');
+  await signInOnLoginPage(p);
+  await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
 }
 
 /**
