@@ -114,13 +114,12 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps, Sel
     if (this.mounted) this.setState({ entries: [...this.imageList] });
   }
 
-  /** The stored paths: takes the add tile off the end of the list itself, then returns the list. */
+  /**
+   * The stored paths in order, without the add tile. Reading them changes nothing: a screen whose
+   * submission then fails still has its add tile.
+   */
   getImageList(): string[] {
-    if (this.endsWithMarker()) {
-      this.imageList.pop();
-      this.listChanged();
-    }
-    return this.imageList;
+    return this.imageList.filter((entry) => entry !== this.marker);
   }
 
   private readonly onAddTap = (): void => {

@@ -2,8 +2,8 @@
  * Deployment settings, fixed when the bundle is built. Each can be replaced through a VITE_ variable
  * (an .env file or the environment of `vite build`); the defaults are placeholders.
  *
- * Note that everything here ends up inside the shipped app, the WeChat secret included: it has no
- * built-in value and must be supplied by the build that needs it.
+ * Everything here ends up inside the shipped app, so no secret belongs here: the WeChat app secret
+ * stays with the service.
  */
 
 /** A build variable's text, trimmed, or `fallback` when it is unset or blank. */
@@ -62,7 +62,6 @@ export const AppSettings = Object.freeze({
     hostList(import.meta.env.VITE_TRUSTED_WEB_HOSTS, serviceHostName ? [hostEntry(serviceWebHost)] : []),
   ) as readonly string[],
   weChatAppId: settingText(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
-  weChatAppSecret: settingText(import.meta.env.VITE_WECHAT_APP_SECRET, ''),
   /** The app's universal link, registered with WeChat. */
   universalLink: settingText(import.meta.env.VITE_UNIVERSAL_LINK, `${serviceWebHost}/app/`),
   customerServiceTel: settingText(import.meta.env.VITE_CUSTOMER_SERVICE_TEL, '400-000-0000'),

@@ -228,6 +228,28 @@ export class NavigatorState {
     return route.result;
   }
 
+  /**
+   * Replaces `old` where it stands: routes above it (a dialog, the login prompt) stay on top. The old
+   * route completes with `result`. A route no longer on the stack is not replaced: resolves with null.
+   */
+  replaceRoute(old: RouteEntry, spec: RouteSpec, result: unknown = null): Promise<unknown> {
+    const i = this.stack.indexOf(old);
+    if (i < 0) return Promise.resolve(null);
+    if (i === this.stack.length - 1) return this.pushReplacement(spec, result);
+    const route = this.build(spec);
+    this.stack.splice(i, 1, route);
+    // Drawn where the old one was, under the routes above it.
+    const at = this.rendered.indexOf(old);
+    if (at >= 0) this.rendered.splice(at, 1, route);
+    else this.rendered.push(route);
+    old.phase = 'removed';
+    old.complete(result);
+    route.phase = 'idle';
+    this.publish();
+    for (const o of this.observers) o.didReplace(route, old);
+    return route.result;
+  }
+
   /** Pushes the route and removes every route below it for which `keep` is false. */
   pushAndRemoveUntil(spec: RouteSpec, keep: (route: RouteEntry) => boolean): Promise<unknown> {
     const route = this.build(spec);

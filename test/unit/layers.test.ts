@@ -16,7 +16,7 @@ const RULES: ReadonlyArray<readonly [RegExp, string]> = [
   [/^base\/(frame|style_sheet)$/, 'helpers'],
   [/^constants\/settings$/, 'helpers'],
   [/^platform\//, 'platform'],
-  [/^(main|router\/routes|router\/lazy_route)$/, 'app'],
+  [/^(main|router\/routes)$/, 'app'],
   [/^utils\/(image_utils|image_compress_worker|permission_utils|uri_utils|webview_js_bridge\/.*)$/, 'ui framework'],
   [/^constants\/app_data_login$/, 'ui framework'],
   [/^base\/(base_state|base_dialog|progress_box)$/, 'ui framework'],

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TapWidget } from '../../components/tap_widget';
-import { BaseDialog, type BaseDialogProps } from '../../base/base_dialog';
+import { BaseDialog, type BaseDialogProps, type DialogAnswer } from '../../base/base_dialog';
+import { openDialog, type BuildContext } from '../../router/navigator';
 import { AppStyle } from '../../constants/app_style';
 import { PixelUtils } from '../../utils/pixel_utils';
 
@@ -16,11 +17,24 @@ const ROW: CSSProperties = {
  * Where a picture comes from: "相机" answers {"confirm": "camera"}, "从相册选择" {"confirm": "album"},
  * each after the sheet has closed; "取消" only closes.
  */
+/** Where a picture comes from. */
+export type PictureSource = 'camera' | 'album';
+
 export class SelectPictureDialog extends BaseDialog<BaseDialogProps> {
   /** The sheet's accessible name. */
   static readonly label = '选择图片';
 
-  private choose(source: 'camera' | 'album'): void {
+  /** Opens the sheet over `context`; resolves with the choice once it has closed, null without one. */
+  static async choose(context: BuildContext): Promise<PictureSource | null> {
+    const answer = await openDialog<DialogAnswer>(context, () => <SelectPictureDialog />, {
+      kind: 'sheet',
+      label: SelectPictureDialog.label,
+    });
+    const source = answer?.['confirm'];
+    return source === 'camera' || source === 'album' ? source : null;
+  }
+
+  private pick(source: PictureSource): void {
     this.answerDialog({ confirm: source });
   }
 
@@ -40,11 +54,11 @@ export class SelectPictureDialog extends BaseDialog<BaseDialogProps> {
           width: '100%',
         }}
       >
-        <TapWidget duration={0} style={row} onTap={() => this.choose('camera')}>
+        <TapWidget duration={0} style={row} onTap={() => this.pick('camera')}>
           <span style={AppStyle.getTextStyle14Color1()}>相机</span>
         </TapWidget>
         {AppStyle.getLineHorizontal()}
-        <TapWidget duration={0} style={row} onTap={() => this.choose('album')}>
+        <TapWidget duration={0} style={row} onTap={() => this.pick('album')}>
           <span style={AppStyle.getTextStyle14Color1()}>从相册选择</span>
         </TapWidget>
         {AppStyle.getLineHorizontal({ color: 0xfffafafa, height: 10 })}

@@ -216,10 +216,10 @@ describe('request fields', () => {
     ]);
   });
 
-  it('publication incidents always ask for page 1 of 20', async () => {
+  it('publication incidents ask for the page given, 20 to a page', async () => {
     const dio = fakeDio();
-    await PlanPubAPI.getPubEventPageList({ requestTag: TAG, planPubId: '52' });
-    expect(dio.sent[0].param).toMatchObject({ pageNum: 1, pageSize: 20 });
+    await PlanPubAPI.getPubEventPageList({ requestTag: TAG, planPubId: '52', pageNum: 3 });
+    expect(dio.sent[0].param).toStrictEqual({ planPubId: '52', pageNum: 3, pageSize: 20 });
   });
 
   it('fields the caller cannot give are never taken from extra keys', async () => {

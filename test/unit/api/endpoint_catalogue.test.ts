@@ -481,7 +481,7 @@ const rows: Row[] = [
   },
   {
     name: 'PlanPubAPI.getPubEventPageList',
-    call: () => PlanPubAPI.getPubEventPageList({ requestTag: TAG, planPubId: '52' }),
+    call: () => PlanPubAPI.getPubEventPageList({ requestTag: TAG, planPubId: '52', pageNum: 1 }),
     method: 'GET',
     url: '/api/qorv/planPub/getPubEventPageList',
     param: { planPubId: '52', pageNum: 1, pageSize: 20 },

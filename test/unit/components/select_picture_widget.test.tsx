@@ -153,7 +153,7 @@ describe('start', () => {
     expect(list).toEqual(['/p/2.jpg', ADD]);
   });
 
-  it('getImageList answers only the paths, takes the add tile off the list and the screen', async () => {
+  it('getImageList answers only the paths and leaves the list and its add tile as they are', async () => {
     const list = ['/p/1.jpg'];
     let grid: SelectPictureWidget | null = null;
     mountNavigator({
@@ -163,9 +163,11 @@ describe('start', () => {
     });
     let paths: string[] = [];
     act(() => void (paths = grid!.getImageList()));
-    expect(paths).toBe(list);
     expect(paths).toEqual(['/p/1.jpg']);
-    expect(shown()).toEqual(['/p/1.jpg']);
+    act(() => void (paths = grid!.getImageList()));
+    expect(paths).toEqual(['/p/1.jpg']);
+    expect(list).toEqual(['/p/1.jpg', ADD]);
+    expect(shown()).toEqual(['/p/1.jpg', '+']);
   });
 });
 

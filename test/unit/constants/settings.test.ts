@@ -16,7 +16,7 @@ describe('AppSettings', () => {
     expect(settings.serviceWebHost).toBe('https://M.Service.example');
     expect(settings.trustedWebHosts).toEqual(['m.service.example']);
     expect(settings.shareImageUrl).toBe('https://M.Service.example/uploads/qorv/logo.png');
-    expect(settings.weChatAppSecret).toBe('');
+    expect(settings).not.toHaveProperty('weChatAppSecret');
   });
 
   it('takes each value from the build when given', async () => {
@@ -25,13 +25,16 @@ describe('AppSettings', () => {
     vi.stubEnv('VITE_SHARE_IMAGE_URL', 'https://cdn.example/logo.png');
     vi.stubEnv('VITE_CUSTOMER_SERVICE_TEL', '95500');
     vi.stubEnv('VITE_WECHAT_APP_SECRET', 's3cret');
+    vi.stubEnv('VITE_WECHAT_APP_ID', 'wx0123456789abcdef');
     const settings = await loadSettings();
     expect(settings).toMatchObject({
       trustedWebHosts: ['a.example', 'b.example'],
       shareImageUrl: 'https://cdn.example/logo.png',
       customerServiceTel: '95500',
-      weChatAppSecret: 's3cret',
+      weChatAppId: 'wx0123456789abcdef',
     });
+    // A secret given to the build still never reaches the bundle's settings.
+    expect(JSON.stringify(settings)).not.toContain('s3cret');
   });
 
   it('trusts nothing when the web host is not an address', async () => {

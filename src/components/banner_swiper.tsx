@@ -1,0 +1,42 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { Swiper } from 'antd-mobile';
+import { WrapperImage } from './wrapper_image';
+
+export interface BannerSwiperProps {
+  /** Picture addresses or stored paths, one page each. */
+  pictures: readonly string[];
+  /** Width ÷ height of the carousel. */
+  aspectRatio: number;
+  /** The time a page stays before the next; 4000 ms when not given. */
+  autoplayMs?: number;
+  testId?: string;
+}
+
+/**
+ * A full-width picture carousel with dots. With pictures it turns by itself and can be swiped; without
+ * any it keeps its space and stays still. A tap on a page does nothing.
+ */
+export function BannerSwiper({ pictures, aspectRatio, autoplayMs = 4000, testId = 'banner-swiper' }: BannerSwiperProps): ReactElement {
+  const moving = pictures.length > 0;
+  return (
+    <div data-testid={testId} role="region" aria-label="轮播图" style={{ width: '100%', aspectRatio: String(aspectRatio), overflow: 'hidden' }}>
+      {moving && (
+        <Swiper
+          // A new list starts again from its first page.
+          key={pictures.join('\n')}
+          autoplay={pictures.length > 1}
+          autoplayInterval={autoplayMs}
+          loop={pictures.length > 1}
+          allowTouchMove={pictures.length > 1}
+          style={{ height: '100%', '--height': '100%' } as CSSProperties}
+        >
+          {pictures.map((url, index) => (
+            <Swiper.Item key={`${index}:${url}`} style={{ height: '100%' }}>
+              <WrapperImage url={url} fit="cover" testId="banner-page" />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+    </div>
+  );
+}
