@@ -38,7 +38,7 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Sheets: whether the sheet's own area stays transparent (the content draws its own box). */
   transparent?: boolean;
-  /** Dialogs and sheets: their accessible name. */
+  /** Dialogs and sheets: the accessible name of the dialog. */
   label?: string | null;
 }
 
@@ -224,6 +224,28 @@ export class NavigatorState {
       leaving.push(old);
     }
     this.enter(route, leaving);
+    for (const o of this.observers) o.didReplace(route, old);
+    return route.result;
+  }
+
+  /**
+   * Replaces `old` where it stands: routes above it (a dialog, the login prompt) stay on top. The old
+   * route completes with `result`. A route no longer on the stack is not replaced: resolves with null.
+   */
+  replaceRoute(old: RouteEntry, spec: RouteSpec, result: unknown = null): Promise<unknown> {
+    const i = this.stack.indexOf(old);
+    if (i < 0) return Promise.resolve(null);
+    if (i === this.stack.length - 1) return this.pushReplacement(spec, result);
+    const route = this.build(spec);
+    this.stack.splice(i, 1, route);
+    // Drawn where the old one was, under the routes above it.
+    const at = this.rendered.indexOf(old);
+    if (at >= 0) this.rendered.splice(at, 1, route);
+    else this.rendered.push(route);
+    old.phase = 'removed';
+    old.complete(result);
+    route.phase = 'idle';
+    this.publish();
     for (const o of this.observers) o.didReplace(route, old);
     return route.result;
   }
@@ -425,7 +447,7 @@ export const RouteContext = createContext<BuildContext>(rootContext);
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: RouteBuilder,
-  { barrierDismissible = true, label }: { barrierDismissible?: boolean; label?: string | null } = {},
+  { barrierDismissible = true, label = null }: { barrierDismissible?: boolean; label?: string | null } = {},
 ): Promise<T | null> {
   return context.navigator.push({ builder, kind: 'dialog', barrierDismissible, label }) as Promise<T | null>;
 }
@@ -437,7 +459,7 @@ export function showModalBottomSheet<T = unknown>(
   {
     isDismissible = true,
     transparent = true,
-    label,
+    label = null,
   }: { isDismissible?: boolean; transparent?: boolean; label?: string | null } = {},
 ): Promise<T | null> {
   return context.navigator.push({

@@ -1,4 +1,5 @@
-import { DioUtils, MultipartFile } from '../api/dio_utils';
+import { DioUtils } from '../api/dio_utils';
+import { MultipartFile } from '../api/http_adapter';
 import { AppData } from '../constants/app_data';
 import { isJsonMap } from '../generated/json/base/json_value';
 import {

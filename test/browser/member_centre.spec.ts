@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { png } from '../helpers/png';
+import { png } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 

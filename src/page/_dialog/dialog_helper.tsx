@@ -136,16 +136,12 @@ export class DialogHelper {
    * closed otherwise (the close button, a tap outside, back).
    */
   static showConfirmDialog(context: BuildContext, options: ConfirmDialogOptions = {}): Promise<boolean | null> {
-    return showDialog<boolean>(
-      context,
-      (dialogContext) => (
-        <ConfirmCard
-          {...options}
-          // Only this dialog's own taps answer it, and only while it is on top.
-          answer={(value) => dialogContext.route?.popIfCurrent(value)}
-        />
-      ),
-      { label: options.title ?? options.content ?? '提示' },
-    ).then((value) => (value === true || value === false ? value : null));
+    return showDialog<boolean>(context, (dialogContext) => (
+      <ConfirmCard
+        {...options}
+        // Only this dialog's own taps answer it, and only while it is on top.
+        answer={(value) => dialogContext.route?.popIfCurrent(value)}
+      />
+    ), { label: options.title ?? options.content ?? '提示' }).then((value) => (value === true || value === false ? value : null));
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../../src/api/error_exception';
+import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
 import { AppData } from '../../../../src/constants/app_data';
 import { InvitationFriendsPage } from '../../../../src/page/account/invitation_friends_page';
@@ -9,7 +9,7 @@ import { SHARE_SHEET_CLOSE_DELAY_MS } from '../../../../src/page/_dialog/share_p
 import { FakeSocialShare, setSocialShareForTests } from '../../../../src/platform/social_share';
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../../../src/platform/wechat';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
-import { advance, flush, mountNavigator, resetFramework } from '../../framework_a/harness';
+import { advance, flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 describe('the invitation page', () => {
   let toasts: string[];

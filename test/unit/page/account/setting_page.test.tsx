@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../../src/api/error_exception';
+import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
 import { AppData } from '../../../../src/constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../../src/constants/app_event_bus_values';
@@ -10,7 +10,7 @@ import { SettingPage, mobileText } from '../../../../src/page/account/setting_pa
 import { AppStorage } from '../../../../src/utils/app_storage';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
 import { openMemoryStorage } from '../../../helpers/memory_storage';
-import { flush, mountNavigator, resetFramework } from '../../framework_a/harness';
+import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 const info = (fields: Partial<UserInfoEntity>) => Object.assign(new UserInfoEntity(), fields);
 

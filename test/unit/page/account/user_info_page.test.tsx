@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../../src/api/error_exception';
+import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
 import { AppData } from '../../../../src/constants/app_data';
 import { AppEventBusValues } from '../../../../src/constants/app_event_bus_values';
@@ -11,8 +11,8 @@ import { UserInfoPage, profileSaveFields } from '../../../../src/page/account/us
 import { AppStorage } from '../../../../src/utils/app_storage';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
 import { openMemoryStorage } from '../../../helpers/memory_storage';
-import { fakeDio } from '../../endpoints/fake_dio';
-import { flush, mountNavigator, resetFramework } from '../../framework_a/harness';
+import { fakeDio } from '../../../helpers/fake_dio';
+import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 function profile(nickname?: string, headImg?: string): UserInfoEntity {
   return Object.assign(new UserInfoEntity(), { nickname, headImg });

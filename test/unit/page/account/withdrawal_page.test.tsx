@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorException } from '../../../../src/api/error_exception';
+import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
 import { WithdrawalModelData, WithdrawalModelEntity } from '../../../../src/entity/withdrawal_model_entity';
 import {
@@ -13,7 +13,7 @@ import {
   type WithdrawalInputs,
 } from '../../../../src/page/account/withdrawal_page';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
-import { flush, mountNavigator, resetFramework } from '../../framework_a/harness';
+import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 // 11010519491231002X: a valid 18-character number whose check character is X.
 const ID_X = '11010519491231002X';

@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../../../base/base_state';
+import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
+
+export interface JoinHelpPayPageProps {
+  model: JoinHelpViewModel;
+}
+
+/** A wizard step body; its content lands with its own change. */
+export class JoinHelpPayPage extends BaseState<JoinHelpPayPageProps> {
+  build(): ReactNode {
+    return <div data-testid="join-help-pay-page" style={{ flex: 1 }} />;
+  }
+}
