@@ -1,42 +1,10 @@
 // Draws the app's pictures as flat shapes and text in Chromium and writes them as PNG files.
 // Usage, from the project root (placed under scripts/): node scripts/make_icons.mjs public/assets/icons
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { accountPictures } from './account_icons.mjs';
 import { homePictures } from './home_pictures.mjs';
+import { BLUE, DARK, FONT, GREY, PALE, SKY, car, drawPictures, text } from './icon_drawing.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
-mkdirSync(out, { recursive: true });
-
-const BLUE = '#0076FF';
-const SKY = '#4FC2F9';
-const GREY = '#8A959E';
-const DARK = '#202326';
-const PALE = '#EAF3FF';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif";
-
-const defs = `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${SKY}"/></linearGradient></defs>`;
-
-function svg(w, h, body, bg = 'none') {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}<rect width="${w}" height="${h}" fill="${bg}"/>${body}</svg>`;
-}
-
-function text(x, y, size, color, content, weight = 400) {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle">${content}</text>`;
-}
-
-// A side view of a small car, drawn at (x, y) with the given width.
-function car(x, y, w, color) {
-  const s = w / 300;
-  return `<g transform="translate(${x} ${y}) scale(${s})">
-    <path d="M30 120 L60 60 Q70 40 95 40 L205 40 Q230 40 240 60 L270 120 Q300 122 300 150 L300 175 L0 175 L0 150 Q0 122 30 120 Z" fill="${color}"/>
-    <rect x="80" y="60" width="60" height="50" rx="8" fill="#fff" opacity="0.85"/>
-    <rect x="160" y="60" width="60" height="50" rx="8" fill="#fff" opacity="0.85"/>
-    <circle cx="70" cy="178" r="32" fill="${DARK}"/><circle cx="70" cy="178" r="13" fill="#fff"/>
-    <circle cx="230" cy="178" r="32" fill="${DARK}"/><circle cx="230" cy="178" r="13" fill="#fff"/>
-  </g>`;
-}
 
 const pictures = {};
 Object.assign(pictures, accountPictures({ text, car, BLUE, SKY, GREY, DARK, PALE }));
@@ -191,19 +159,24 @@ pictures['share_black_icon.png'] = {
     <path d="M20 32 Q22 16 40 14 M32 6 L41 14 L32 22" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
 
+// Sign-in logo, 240 × 240 (shown at 80 × 80): the app's mark on its gradient tile.
+pictures['login_logo.png'] = {
+  w: 240,
+  h: 240,
+  body: `<rect x="8" y="8" width="224" height="224" rx="52" fill="url(#g)"/>
+    ${car(45, 62, 150, '#fff')}
+    ${text(120, 200, 34, '#fff', 'daro', 700)}`,
+};
+
+// The hint balloon beside the brand picker's index bar, 288 × 291 (shown at 96 × 97), pointing right.
+pictures['ic_index_bar_bubble_white.png'] = {
+  w: 288,
+  h: 291,
+  body: `<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="4" stdDeviation="7" flood-color="#000" flood-opacity="0.18"/></filter></defs>
+    <path d="M270 145 L216.4 77 A110 110 0 1 0 216.4 213 Z" fill="#fff" stroke="#E4E7EB" stroke-width="2" stroke-linejoin="round" filter="url(#s)"/>`,
+};
+
 Object.assign(pictures, homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.
-const only = process.argv.slice(3);
-for (const name of Object.keys(pictures)) if (only.length > 0 && !only.includes(name)) delete pictures[name];
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, p] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: p.w, height: p.h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(p.w, p.h, p.body, p.bg ?? 'none')}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(out, name), omitBackground: !p.bg, clip: { x: 0, y: 0, width: p.w, height: p.h } });
-  console.log('wrote', name);
-}
-await browser.close();
+await drawPictures(pictures, out, process.argv.slice(3));

@@ -130,10 +130,11 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   /**
    * Opens a sheet (a `BaseDialog`) as a modal bottom sheet over this page and returns at once; a tap
-   * outside closes it. The choice comes through the sheet's `DialogCallBack`.
+   * outside closes it. The choice comes through the sheet's `DialogCallBack`; `label` names the sheet
+   * for assistive technology.
    */
-  showBottomDialog({ dialog }: { dialog: ReactElement }): void {
-    void showModalBottomSheet(this.context, () => dialog);
+  showBottomDialog({ dialog, label }: { dialog: ReactElement; label?: string }): void {
+    void showModalBottomSheet(this.context, () => dialog, { label: label ?? null });
   }
 
   /** Forms the page's log line; there is no log sink, so nothing is written. */

@@ -139,7 +139,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
           }}
         />
       ),
-      { transparent: true },
+      { transparent: true, label: '选择图片来源' },
     );
   }
 

@@ -38,6 +38,8 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Sheets: whether the sheet's own area stays transparent (the content draws its own box). */
   transparent?: boolean;
+  /** Dialogs and sheets: the accessible name of the dialog. */
+  label?: string | null;
 }
 
 export type RoutePhase = 'entering' | 'idle' | 'exiting' | 'removed';
@@ -52,6 +54,7 @@ export class RouteEntry {
   readonly fullscreenDialog: boolean;
   readonly barrierDismissible: boolean;
   readonly transparent: boolean;
+  readonly label: string | null;
   readonly context: BuildContext;
   /** Built once, when the route is pushed; kept for the route's life. */
   element: ReactNode = null;
@@ -71,6 +74,7 @@ export class RouteEntry {
     this.fullscreenDialog = spec.fullscreenDialog ?? false;
     this.barrierDismissible = spec.barrierDismissible ?? true;
     this.transparent = spec.transparent ?? false;
+    this.label = spec.label ?? null;
     this.context = { navigator, route: this };
     this.result = new Promise((resolve) => {
       this.resolve = resolve;
@@ -443,21 +447,26 @@ export const RouteContext = createContext<BuildContext>(rootContext);
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: RouteBuilder,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  { barrierDismissible = true, label = null }: { barrierDismissible?: boolean; label?: string | null } = {},
 ): Promise<T | null> {
-  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible }) as Promise<T | null>;
+  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible, label }) as Promise<T | null>;
 }
 
 /** Opens a modal bottom sheet over the context's navigator; a tap outside closes it without a value. */
 export function showModalBottomSheet<T = unknown>(
   context: BuildContext,
   builder: RouteBuilder,
-  { isDismissible = true, transparent = true }: { isDismissible?: boolean; transparent?: boolean } = {},
+  {
+    isDismissible = true,
+    transparent = true,
+    label = null,
+  }: { isDismissible?: boolean; transparent?: boolean; label?: string | null } = {},
 ): Promise<T | null> {
   return context.navigator.push({
     builder,
     kind: 'sheet',
     barrierDismissible: isDismissible,
     transparent,
+    label,
   }) as Promise<T | null>;
 }

@@ -133,6 +133,17 @@ export const garageDetailsPageHandler = lazyRoute(
   () => import('../page/home/garage_details_page'),
   (m, params) => <m.GarageDetailsPage garageId={first(params, 'garageId')} />,
 );
+export const joinHelpPageHandler = lazyRoute(
+  () => import('../page/home/join_help/join_help_page'),
+  (m, params) => <m.JoinHelpPage helpPlanId={first(params, 'helpPlanId')} />,
+);
+
+export const carModelsPageHandler = lazyRoute(
+  () => import('../page/home/join_help/car_models/car_models_page'),
+  (m) => <m.CarModelsPage />,
+);
+
+export const loginHandler = lazyRoute(() => import('../page/account/login/login_page'), (m) => <m.LoginPage />);
 
 /** Registers every route of the app, in the order of the route table. */
 export function defineRoutes(router: PathRouter): void {
@@ -141,6 +152,8 @@ export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.start, startHandler);
   router.define(RouterManage.main, mainHandler);
   router.define(RouterManage.homePage, homePageHandler);
+  router.define(RouterManage.joinHelpPage, joinHelpPageHandler);
+  router.define(RouterManage.carModelsPage, carModelsPageHandler);
   router.define(RouterManage.applyHelpPage, applyHelpPageHandler);
   router.define(RouterManage.garageApplyHelpPage, garageApplyHelpPageHandler);
   router.define(RouterManage.serviceInstructionsPage, serviceInstructionsPageHandler);
@@ -150,6 +163,7 @@ export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.helpPublicityPage, helpPublicityPageHandler);
   router.define(RouterManage.apportionSubsidyDetailsPage, apportionSubsidyDetailsPageHandler);
   router.define(RouterManage.incidentDetailsPage, incidentDetailsPageHandler);
+  router.define(RouterManage.login, loginHandler);
   router.define(RouterManage.userInfoPage, userInfoPageHandler);
   router.define(RouterManage.settingPage, settingPageHandler);
   router.define(RouterManage.helpCertificatePage, helpCertificateHandler);

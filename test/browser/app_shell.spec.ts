@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deliverLink, walkThroughGuide } from './app_driver';
+import { deliverLink, walkThroughGuide } from './app_helpers';
 import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURES = [`${SERVICE_HOST}/uploads/qorv/a.png`, `${SERVICE_HOST}/uploads/qorv/b.png`];

@@ -7,6 +7,7 @@ import { AccountPage } from '../../src/page/account/account_page';
 import type { HandlerFunc } from '../../src/router/path_router';
 import { RouterManage } from '../../src/router/router_manage';
 import {
+  carModelsPageHandler,
   helpAmountDetailsHandler,
   helpCertificateHandler,
   helpPlanListHandler,
@@ -16,6 +17,7 @@ import {
   photoViewPageHandler,
   planDetailsHandler,
 } from '../../src/router/routes';
+import { memberCentreRoutes } from './member_centre_routes';
 
 /** Further harness screens: a menu button that opens `path` with `param`. */
 export interface HarnessRoute {
@@ -89,4 +91,6 @@ export const extraHarnessRoutes: HarnessRoute[] = [
     param: { imageUrl: PICTURES.join(';'), showIndex: 7 },
     handler: photoViewPageHandler,
   },
+  { path: RouterManage.carModelsPage, label: '选择车辆品牌', handler: carModelsPageHandler },
+  ...memberCentreRoutes,
 ];

@@ -49,13 +49,13 @@ describe('MyApp', () => {
 });
 
 describe('route table', () => {
-  it('registers the routes in table order', () => {
+  it('registers every route path, in table order', () => {
     const router = new PathRouter();
     RouterManage.configureRoutes(router, defineRoutes);
     // The route table's order is the order RouterManage lists the paths in.
     const table = Object.values(RouterManage).filter((v): v is string => typeof v === 'string' && v.startsWith('/'));
-    expect(router.paths).toEqual(table.filter((path) => router.paths.includes(path)));
-    expect(router.paths).toEqual(expect.arrayContaining([RouterManage.webView, RouterManage.main, RouterManage.myAwardPage, RouterManage.articleDetailsPage]));
+    expect(table).toHaveLength(31);
+    expect(router.paths).toEqual(table);
     expect(RouterManage.routers).toBe(router);
   });
 

@@ -19,6 +19,7 @@ import { RouterManage } from '../../router/router_manage';
 import { ImageUtils } from '../../utils/image_utils';
 import { createLogger } from '../../utils/log_utils';
 import { PixelUtils } from '../../utils/pixel_utils';
+import { StringUtils } from '../../utils/string_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { applyHelpCheck, EMPTY_SLOTS, prefillSlots, withSlot, type PhotoSlots } from './apply_help_form';
 import { FormRow, FormSection, MultilineField, SUBMIT_COLORS } from './form_parts';
@@ -70,8 +71,7 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
   private submitting = false;
 
   private get isReApply(): boolean {
-    const id = this.props.appLyHelpId;
-    return id !== null && id !== undefined;
+    return !StringUtils.valueIsNull(this.props.appLyHelpId);
   }
 
   override initData(): void {

@@ -237,7 +237,7 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
           <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} />
         ) : (
           <button type="button" onClick={this.retryLoad} style={retryButtonStyle()}>
-            图片加载失败，点击重试
+            加载失败，点击重试
           </button>
         )}
       </div>

@@ -52,7 +52,7 @@ export class GarageDetailsPage extends BaseState<GarageDetailsPageProps> {
     );
     const padded = PixelUtils.symmetric({ horizontal: 15, vertical: 14 }).css;
     return (
-      <div data-testid="garage-details" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <div data-testid="garage-details" tabIndex={0} aria-label="修理厂详情内容" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <BannerSwiper pictures={pictures} aspectRatio={1.5625} autoplayMs={4000} testId="garage-carousel" />
         <div style={{ padding: PixelUtils.symmetric({ horizontal: 15 }).css }}>
           <div style={{ display: 'flex', alignItems: 'center', padding: PixelUtils.symmetric({ vertical: 14 }).css }}>
@@ -85,7 +85,7 @@ export class GarageDetailsPage extends BaseState<GarageDetailsPageProps> {
           </div>
         </div>
         {band}
-        <div style={{ padding: padded }}>
+        <div style={{ padding: padded, paddingBottom: `calc(env(safe-area-inset-bottom) + ${PixelUtils.getWidth(24)}px)` }}>
           <ItemTitleWidget
             image={sectionIcon('account_22.png')}
             title={<span style={AppStyle.getTextStyle16Color1({ fontWeight: 500 })}>厂商展示</span>}

@@ -76,6 +76,7 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
           }}
         />
       ),
+      label: '选择省份',
     });
   };
 
@@ -97,6 +98,7 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
           }}
         />
       ),
+      label: '选择资质',
     });
   };
 

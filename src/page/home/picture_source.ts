@@ -28,7 +28,7 @@ export function choosePictureSource(context: BuildContext): Promise<PictureSourc
               },
             },
           }),
-        { transparent: true },
+        { transparent: true, label: '选择图片来源' },
       ).then(
         // The answer, if any, came first; this only ends a sheet closed without one.
         () => resolve(null),

@@ -58,6 +58,16 @@ describe('DialogHelper.showConfirmDialog', () => {
     expect(buttons).toEqual(['确定', '关闭']);
     expect(screen.queryByRole('heading')).toBeNull();
   });
+
+  it.each([
+    [{ title: '审核状态', content: '审核通过' }, '审核状态'],
+    [{ content: '相关操作需要登录' }, '相关操作需要登录'],
+    [{}, '提示'],
+  ])('names the dialog box by its title, else its text: %j', (options, name) => {
+    const h = mountNavigator();
+    act(() => void DialogHelper.showConfirmDialog(h.top(), options));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
 });
 
 function openSingle(h: Harness, datas: string[], cb: DialogCallBack, context: BuildContext | null = h.top()) {

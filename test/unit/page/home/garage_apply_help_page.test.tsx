@@ -106,7 +106,7 @@ describe('earlier application', () => {
     // Without grids the picture checks cannot pass.
     await tap(within(page()).getByRole('button', { name: '提交' }));
     expect(env.toasts.at(-1)).toBe('请上传至少一张修理厂照片');
-    await tap(within(page()).getAllByRole('button', { name: '图片加载失败，点击重试' })[0]);
+    await tap(within(page()).getAllByRole('button', { name: '加载失败，点击重试' })[0]);
     expect(screen.getByText('正在等待审核')).toBeTruthy();
     expect(pictures('garage')).toEqual(['/g/1.jpg']);
     expect((screen.getByTestId('garage-apply-name') as HTMLInputElement).value).toBe('新名');
