@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { startApp, signInOnLoginPage } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -53,6 +54,30 @@ test.describe('account tab', () => {
     await expect(tab.getByTestId('account-car-no')).toHaveText('');
     await expect(tab.getByTestId('account-nickname')).toHaveText('车主9000');
     await expect(tab.getByTestId('account-balance')).toHaveText('-1,234.5');
+  });
+});
+
+test.describe('account tab in the app', () => {
+  test('signed out its placeholder leads to the sign-in; signed in it shows the summary; sign-out in the settings brings the placeholder back', async ({
+    page: p,
+    web,
+  }) => {
+    await startApp(p, web);
+    await p.getByTestId('main-tab-2').click();
+    const tab = p.getByTestId('account-page');
+    await expect(tab).toHaveAttribute('data-signed-in', 'false');
+    await tab.getByRole('button', { name: '登录', exact: true }).click();
+    await signInOnLoginPage(p);
+    await expect(tab).toHaveAttribute('data-signed-in', 'true');
+    await expect(tab.getByTestId('account-balance')).toHaveText('1,234.5');
+    await expect(tab.getByTestId('account-mobile')).toHaveText('13800138000');
+    await expectAccessible(p);
+
+    await tab.getByTestId('account-menu-设置').click();
+    await currentRoute(p).getByText('退出登录').click();
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
+    await expect(tab).toHaveAttribute('data-signed-in', 'false');
+    await expect(tab.getByTestId('account-balance')).toHaveCount(0);
   });
 });
 
