@@ -16,21 +16,18 @@ describe('AppSettings', () => {
     expect(settings.serviceWebHost).toBe('https://M.Service.example');
     expect(settings.trustedWebHosts).toEqual(['m.service.example']);
     expect(settings.shareImageUrl).toBe('https://M.Service.example/uploads/qorv/logo.png');
-    expect(settings.weChatAppSecret).toBe('');
   });
 
   it('takes each value from the build when given', async () => {
     vi.stubEnv('VITE_SERVICE_WEB_HOST', 'https://a.example');
-    vi.stubEnv('VITE_TRUSTED_WEB_HOSTS', 'a.example, https://B.example/path ,,');
+    vi.stubEnv('VITE_TRUSTED_WEB_HOSTS', 'a.example, https://B.example/path ,,https://c.example:8443/x, https://d.example:443, ftp://e.example');
     vi.stubEnv('VITE_SHARE_IMAGE_URL', 'https://cdn.example/logo.png');
     vi.stubEnv('VITE_CUSTOMER_SERVICE_TEL', '95500');
-    vi.stubEnv('VITE_WECHAT_APP_SECRET', 's3cret');
     const settings = await loadSettings();
     expect(settings).toMatchObject({
-      trustedWebHosts: ['a.example', 'b.example'],
+      trustedWebHosts: ['a.example', 'b.example', 'c.example:8443', 'd.example'],
       shareImageUrl: 'https://cdn.example/logo.png',
       customerServiceTel: '95500',
-      weChatAppSecret: 's3cret',
     });
   });
 
