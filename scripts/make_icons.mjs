@@ -3,6 +3,8 @@
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { accountPictures } from './account_icons.mjs';
+import { homePictures } from './home_pictures.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
 mkdirSync(out, { recursive: true });
@@ -37,6 +39,7 @@ function car(x, y, w, color) {
 }
 
 const pictures = {};
+Object.assign(pictures, accountPictures({ text, car, BLUE, SKY, GREY, DARK, PALE }));
 
 pictures['start.png'] = {
   w: 750,
@@ -161,6 +164,21 @@ pictures['weichat.png'] = {
     <ellipse cx="74" cy="70" rx="20" ry="16" fill="#fff" stroke="#1AAD19" stroke-width="3"/>`,
 };
 
+// Payment methods, 88 × 88 (shown at 22 × 22): WeChat Pay's green with a paid mark, Alipay's blue with its character.
+pictures['wechat_pay.png'] = {
+  w: 88,
+  h: 88,
+  body: `<rect x="2" y="2" width="84" height="84" rx="20" fill="#1AAD19"/>
+    <circle cx="44" cy="44" r="26" fill="none" stroke="#fff" stroke-width="7"/>
+    <path d="M31 45 L40 54 L58 35" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+};
+pictures['ali_pay.png'] = {
+  w: 88,
+  h: 88,
+  body: `<rect x="2" y="2" width="84" height="84" rx="20" fill="#1677FF"/>
+    ${text(44, 62, 52, '#fff', '支', 700)}`,
+};
+
 pictures['share_friend_cycle_icon.png'] = {
   w: 120,
   h: 120,
@@ -187,6 +205,25 @@ pictures['share_black_icon.png'] = {
   body: `<path d="M18 14 L10 14 Q6 14 6 18 L6 40 Q6 44 10 44 L38 44 Q42 44 42 40 L42 32" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>
     <path d="M20 32 Q22 16 40 14 M32 6 L41 14 L32 22" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
 };
+
+// Sign-in logo, 240 × 240 (shown at 80 × 80): the app's mark on its gradient tile.
+pictures['login_logo.png'] = {
+  w: 240,
+  h: 240,
+  body: `<rect x="8" y="8" width="224" height="224" rx="52" fill="url(#g)"/>
+    ${car(45, 62, 150, '#fff')}
+    ${text(120, 200, 34, '#fff', 'daro', 700)}`,
+};
+
+// The hint balloon beside the brand picker's index bar, 288 × 291 (shown at 96 × 97), pointing right.
+pictures['ic_index_bar_bubble_white.png'] = {
+  w: 288,
+  h: 291,
+  body: `<defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="4" stdDeviation="7" flood-color="#000" flood-opacity="0.18"/></filter></defs>
+    <path d="M270 145 L216.4 77 A110 110 0 1 0 216.4 213 Z" fill="#fff" stroke="#E4E7EB" stroke-width="2" stroke-linejoin="round" filter="url(#s)"/>`,
+};
+
+Object.assign(pictures, homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.
 const only = process.argv.slice(3);

@@ -3,7 +3,7 @@
  * tests) and the naming of downloaded documents, which must stay inside the document folder.
  */
 import { Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64, concatBytes } from './http_adapter';
+import { base64ToBytes, bytesToBase64, concatBytes } from '../core/bytes';
 
 export interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;

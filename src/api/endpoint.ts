@@ -2,7 +2,7 @@ import { JsonConvert, JsonConvertError } from '../generated/json/base/json_conve
 import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
 import { StringUtils } from '../utils/string_utils';
 import { DioUtils } from './dio_utils';
-import { ErrorException } from './error_exception';
+import { ErrorException } from '../core/error_exception';
 
 /** Rows per page of every paged list (the list models' page size). */
 export const PAGE_SIZE = 20;

@@ -5,9 +5,8 @@
  */
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import { createLogger } from '../utils/log_utils';
+import { base64ToBytes, bytesToBase64 } from '../core/bytes';
 import {
-  base64ToBytes,
-  bytesToBase64,
   HttpAdapterError,
   proxyAddress,
   singleChunk,

@@ -18,11 +18,10 @@ const ops = {
     fields: ['pageNum', ['pageSize', PAGE_SIZE]],
     result: { envelope: 'HistoryPlanPubListEntity' },
   },
-  // Only the first page of a period's incidents is ever shown.
   getPubEventPageList: {
     method: 'GET',
     path: '/api/qorv/planPub/getPubEventPageList',
-    fields: ['planPubId', ['pageNum', 1], ['pageSize', PAGE_SIZE]],
+    fields: ['planPubId', 'pageNum', ['pageSize', PAGE_SIZE]],
     result: { envelope: 'PubEventPageListEntity' },
   },
   getPubDetailInfo: {
@@ -50,7 +49,12 @@ export class PlanPubAPI {
     return callEndpoint(ops.getHistoryPlanPubList, o);
   }
 
-  static async getPubEventPageList(o: { requestTag: string; planPubId: string | null }): Promise<PubEventPageListEntity> {
+  /** One page of a period's incidents, 20 to a page. */
+  static async getPubEventPageList(o: {
+    requestTag: string;
+    planPubId: string | null;
+    pageNum: number;
+  }): Promise<PubEventPageListEntity> {
     return callEndpoint(ops.getPubEventPageList, o);
   }
 

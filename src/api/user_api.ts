@@ -23,7 +23,7 @@ import type { WithdrawalModelEntity } from '../entity/withdrawal_model_entity';
 import type { JsonMap } from '../generated/json/base/json_value';
 import { StringUtils } from '../utils/string_utils';
 import { callEndpoint, PAGE_SIZE, type EndpointArgs, type EndpointSpec } from './endpoint';
-import { ErrorException } from './error_exception';
+import { ErrorException } from '../core/error_exception';
 
 /** The reply to a sign-in that carries no usable member or token. */
 export const LOGIN_FAILED_MESSAGE = '登录失败，请重试';

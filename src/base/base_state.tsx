@@ -1,5 +1,7 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { ErrorException, NoToastException } from '../api/error_exception';
+import { ErrorException, NoToastException } from '../core/error_exception';
+// Installs the login prompt and sign-in page into AppData: every screen is a BaseState.
+import '../constants/app_data_login';
 import { AppEventBus, AppEventBusValues, type Unsubscribe } from '../constants/app_event_bus_values';
 import { RouteContext, showModalBottomSheet, type BuildContext } from '../router/navigator';
 import { ScreenScale } from '../utils/pixel_utils';
@@ -128,10 +130,11 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   /**
    * Opens a sheet (a `BaseDialog`) as a modal bottom sheet over this page and returns at once; a tap
-   * outside closes it. The choice comes through the sheet's `DialogCallBack`.
+   * outside closes it. The choice comes through the sheet's `DialogCallBack`; `label` names the sheet
+   * for assistive technology.
    */
-  showBottomDialog({ dialog }: { dialog: ReactElement }): void {
-    void showModalBottomSheet(this.context, () => dialog);
+  showBottomDialog({ dialog, label }: { dialog: ReactElement; label?: string }): void {
+    void showModalBottomSheet(this.context, () => dialog, { label: label ?? null });
   }
 
   /** Forms the page's log line; there is no log sink, so nothing is written. */

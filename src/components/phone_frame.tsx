@@ -1,5 +1,6 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { installStyleSheet } from '../base/style_sheet';
+import { getAppContainer, registerAppContainer } from '../core/app_container';
 import { ScreenScale } from '../utils/pixel_utils';
 
 /**
@@ -12,21 +13,6 @@ const FRAME_WIDTH = 375;
 const FRAME_MAX_HEIGHT = 812;
 /** Windows at least this wide are treated as a desktop. */
 const DESKTOP_MIN_WIDTH = 600;
-
-let currentContainer: HTMLElement | null = null;
-
-/** The element the app is drawn in (null before the frame is in the document). */
-export function getAppContainer(): HTMLElement | null {
-  if (currentContainer?.isConnected) return currentContainer;
-  // Descendants mount before the frame's own ref is set; the element is in the document by then.
-  if (typeof document === 'undefined') return null;
-  return document.querySelector<HTMLElement>('[data-app-container]');
-}
-
-/** For `getContainer` props of overlay components: the app container, else the document body. */
-export function appOverlayContainer(): HTMLElement {
-  return getAppContainer() ?? document.body;
-}
 
 ScreenScale.setContainerWidthSource(() => {
   const width = getAppContainer()?.clientWidth ?? 0;
@@ -63,20 +49,20 @@ export class PhoneFrame extends Component<PhoneFrameProps, PhoneFrameState> {
   }
 
   override componentDidUpdate(): void {
-    currentContainer = this.containerRef.current;
+    registerAppContainer(this.containerRef.current);
   }
 
   override componentDidMount(): void {
     // The frame measures itself against the window: the page around it must add no margin.
     installStyleSheet('app-page-style', 'html, body { margin: 0; padding: 0; }');
-    currentContainer = this.containerRef.current;
+    registerAppContainer(this.containerRef.current);
     ScreenScale.init();
     window.addEventListener('resize', this.onResize);
   }
 
   override componentWillUnmount(): void {
     window.removeEventListener('resize', this.onResize);
-    if (currentContainer === this.containerRef.current) currentContainer = null;
+    registerAppContainer(null, this.containerRef.current);
   }
 
   private readonly onResize = (): void => {

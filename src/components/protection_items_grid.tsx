@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppColors, argbToCss } from '../constants/app_style';
+import { AppColors, argbToCss, type ArgbColor } from '../constants/app_style';
 import { PixelUtils } from '../utils/pixel_utils';
 
 export interface ProtectionItem {
@@ -20,8 +20,15 @@ export const PROTECTION_ITEMS: readonly ProtectionItem[] = [
 
 const DOT = 0xff0076ff;
 
-/** The covered items in two columns, filled row by row; each cell twice as wide as high. */
-export function ProtectionItemsGrid({ testId = 'protection-items' }: { testId?: string }): ReactElement {
+export interface ProtectionItemsGridProps {
+  testId?: string;
+  /** How many times as wide as high a cell is; 2 unless given. */
+  cellAspectRatio?: number;
+  dotColor?: ArgbColor;
+}
+
+/** The covered items in two columns, filled row by row; each cell twice as wide as high unless told otherwise. */
+export function ProtectionItemsGrid({ testId = 'protection-items', cellAspectRatio = 2, dotColor = DOT }: ProtectionItemsGridProps): ReactElement {
   const dot = PixelUtils.getWidth(6);
   return (
     <ul
@@ -32,11 +39,11 @@ export function ProtectionItemsGrid({ testId = 'protection-items' }: { testId?: 
       {PROTECTION_ITEMS.map((item) => (
         <li
           key={item.name}
-          style={{ aspectRatio: '2 / 1', display: 'flex', alignItems: 'center', gap: PixelUtils.getWidth(8), minWidth: 0 }}
+          style={{ aspectRatio: `${cellAspectRatio} / 1`, display: 'flex', alignItems: 'center', gap: PixelUtils.getWidth(8), minWidth: 0 }}
         >
           <span
             aria-hidden="true"
-            style={{ width: dot, height: dot, borderRadius: '50%', background: argbToCss(DOT), flexShrink: 0 }}
+            style={{ width: dot, height: dot, borderRadius: '50%', background: argbToCss(dotColor), flexShrink: 0 }}
           />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span style={{ fontSize: PixelUtils.getWidth(14), color: argbToCss(AppColors.color1) }}>{item.name}</span>

@@ -107,13 +107,12 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
     if (this.mounted) this.forceUpdate();
   }
 
-  /** The stored paths: takes the add tile off the end of the list itself, then returns the list. */
+  /**
+   * The stored paths in order, without the add tile. Reading them changes nothing: a screen whose
+   * submission then fails still has its add tile.
+   */
   getImageList(): string[] {
-    if (this.endsWithMarker()) {
-      this.imageList.pop();
-      this.redraw();
-    }
-    return this.imageList;
+    return this.imageList.filter((entry) => entry !== this.marker);
   }
 
   private readonly onAddTap = (): void => {
@@ -140,7 +139,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
           }}
         />
       ),
-      { transparent: true },
+      { transparent: true, label: '选择图片来源' },
     );
   }
 

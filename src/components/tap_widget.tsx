@@ -14,6 +14,8 @@ export interface TapWidgetProps {
   style?: CSSProperties;
   className?: string;
   testId?: string;
+  /** The accessible name, for a tap area that shows no text. */
+  ariaLabel?: string;
 }
 
 /**
@@ -28,6 +30,7 @@ export function TapWidget({
   style,
   className,
   testId,
+  ariaLabel,
 }: TapWidgetProps): ReactElement {
   const [throttle] = useState(() => new ThrottleTime());
   const handleClick = (event: MouseEvent) => {
@@ -39,6 +42,7 @@ export function TapWidget({
       role={onTap ? 'button' : undefined}
       className={className}
       data-testid={testId}
+      aria-label={ariaLabel}
       style={{ cursor: onTap ? 'pointer' : undefined, ...style }}
       onClick={handleClick}
     >

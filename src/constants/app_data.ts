@@ -4,10 +4,25 @@ import { createLogger } from '../utils/log_utils';
 import { AppStorage } from '../utils/app_storage';
 import { StringUtils } from '../utils/string_utils';
 import { AppEventBus, AppEventBusValues } from './app_event_bus_values';
-import { openLoginPage, showLoginConfirmDialog } from './app_data_login';
 import { AppSettings } from './settings';
 
 const log = createLogger('AppData');
+
+/**
+ * The sign-in screens' side of `AppData`: the login prompt and the sign-in page live in the UI layer, which
+ * installs them here (constants/app_data_login, loaded with the base page) so that this lower layer does
+ * not import it.
+ */
+export interface LoginScreens {
+  showLoginConfirmDialog(): Promise<boolean>;
+  openLoginPage(): Promise<unknown>;
+}
+
+let loginScreens: LoginScreens | null = null;
+
+export function installLoginScreens(screens: LoginScreens): void {
+  loginScreens = screens;
+}
 
 /** The names of the two environments. */
 export class AppEnvironmentEnum {
@@ -200,12 +215,17 @@ export class AppData {
 
   /** The login prompt ("相关操作需要登录"); resolves with whether the member chose to sign in. */
   showLoginConfirmDialog(): Promise<boolean> {
-    return showLoginConfirmDialog();
+    if (loginScreens === null) {
+      log('login prompt asked for before any screen is loaded');
+      return Promise.resolve(false);
+    }
+    return loginScreens.showLoginConfirmDialog();
   }
 
   /** Opens the sign-in page on the root navigator. */
   openLoginPage(): Promise<unknown> {
-    return openLoginPage();
+    if (loginScreens === null) return Promise.reject(new Error('no screen is loaded yet'));
+    return loginScreens.openLoginPage();
   }
 
   /** Android: the app's external-storage directory; elsewhere its documents directory. */

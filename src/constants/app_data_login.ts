@@ -1,3 +1,4 @@
+import { installLoginScreens } from './app_data';
 import { DialogHelper } from '../page/_dialog/dialog_helper';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
 import { RouterManage } from '../router/router_manage';
@@ -41,3 +42,5 @@ async function ask(): Promise<boolean> {
   if (yes) openLoginPage().catch((e: unknown) => log('login page could not open', e));
   return yes;
 }
+
+installLoginScreens({ showLoginConfirmDialog, openLoginPage });

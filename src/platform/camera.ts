@@ -1,7 +1,7 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { bytesToBase64 } from '../api/http_adapter';
+import { bytesToBase64 } from '../core/bytes';
 import { currentPlatform } from './app_info';
 
 /**

@@ -5,7 +5,7 @@
  */
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { currentPlatform } from './app_info';
-import { appOverlayContainer } from '../components/phone_frame';
+import { appOverlayContainer } from '../core/app_container';
 
 export interface DocumentPreviewRequest {
   /** The stored document. */

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { ErrorException } from '../api/error_exception';
+import { ErrorException } from '../core/error_exception';
 import { AppSettings } from '../constants/settings';
 import { createLogger } from '../utils/log_utils';
 import { currentPlatform } from './app_info';
@@ -13,6 +13,18 @@ export type WeChatScene = 'session' | 'timeline';
 export interface WeChatRegistration {
   appId: string;
   universalLink: string;
+}
+
+/** A WeChat Pay request, as the server's order parameters give it; `timeStamp` in seconds. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  nonceStr: string;
+  timeStamp: number;
+  /** Always "Sign=WXPay" for app payments. */
+  packageValue: string;
+  sign: string;
 }
 
 /** WeChat's web-page message. */
@@ -112,13 +124,14 @@ export function decodeWeChatResponse(payload: unknown): WeChatResponse {
 // ---------------------------------------------------------------------------------------------------
 // Failures
 
-export type WeChatFailure = 'notInstalled' | 'unavailable' | 'notSent' | 'failed';
+export type WeChatFailure = 'notInstalled' | 'unavailable' | 'notSent' | 'failed' | 'payFailed';
 
 const FAILURE_TEXT: Record<WeChatFailure, string> = {
   notInstalled: '未安装微信',
   unavailable: '微信功能不可用',
   notSent: '分享失败',
   failed: '分享失败',
+  payFailed: '微信支付失败',
 };
 
 /** A WeChat call that did not go through; the message is what the member is shown. */
@@ -134,11 +147,11 @@ export class WeChatException extends ErrorException {
   }
 }
 
-function asWeChatException(error: unknown): WeChatException {
+function asWeChatException(error: unknown, fallback: WeChatFailure = 'failed'): WeChatException {
   if (error instanceof WeChatException) return error;
   if (isMissingNativeMethod(error)) return new WeChatException('unavailable', undefined, { cause: error });
-  const message = error instanceof Error && error.message.trim() !== '' ? error.message : FAILURE_TEXT.failed;
-  return new WeChatException('failed', message, { cause: error });
+  const message = error instanceof Error && error.message.trim() !== '' ? error.message : FAILURE_TEXT[fallback];
+  return new WeChatException(fallback, message, { cause: error });
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -156,6 +169,12 @@ export interface WeChatApi {
    * failure). Fails with `WeChatException` when WeChat is missing or the request was not sent.
    */
   shareWebPage(share: WeChatWebPageShare): Promise<WeChatShareResponse>;
+  /**
+   * Hands a payment request to WeChat; resolves whether the SDK took it. The payment's outcome comes
+   * later, as a `WeChatPaymentResponse` on the response stream. Fails with `WeChatException` when
+   * WeChat is missing.
+   */
+  pay(request: WeChatPayRequest): Promise<boolean>;
   /** The broadcast stream of every response (authorisation, payment, sharing); returns the unsubscription. */
   onResponse(listener: WeChatResponseListener): () => void;
 }
@@ -175,6 +194,16 @@ export interface WeChatPlugin {
     description: string;
     thumbUrl: string;
     scene: WeChatScene;
+  }): Promise<{ sent: boolean }>;
+  /** `sent`: whether the SDK handed the payment request to WeChat. */
+  pay(options: {
+    appId: string;
+    partnerId: string;
+    prepayId: string;
+    nonceStr: string;
+    timeStamp: number;
+    packageValue: string;
+    sign: string;
   }): Promise<{ sent: boolean }>;
   addListener(eventName: 'response', listener: (payload: WeChatResponsePayload) => void): Promise<PluginListenerHandle>;
 }
@@ -279,6 +308,18 @@ export class PluginWeChat implements WeChatApi {
     return answer;
   }
 
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    // The outcome arrives on the stream: it must be attached before the request goes out.
+    await this.listen();
+    if (!(await this.isInstalled())) throw new WeChatException('notInstalled');
+    try {
+      const result = await this.sdk.pay({ ...request });
+      return result?.sent === true;
+    } catch (e) {
+      throw asWeChatException(e, 'payFailed');
+    }
+  }
+
   onResponse(listener: WeChatResponseListener): () => void {
     const remove = this.hub.add(listener);
     this.listen().catch((e: unknown) => log('response stream unavailable', e));
@@ -298,6 +339,9 @@ export const webWeChat: WeChatApi = {
     return false;
   },
   async shareWebPage() {
+    throw new WeChatException('notInstalled');
+  },
+  async pay() {
     throw new WeChatException('notInstalled');
   },
   onResponse() {
@@ -338,6 +382,7 @@ export async function registerWeChatApp(): Promise<boolean> {
 // Test double
 
 type PluginShareOptions = Parameters<WeChatPlugin['shareWebPage']>[0];
+type PluginPayOptions = Parameters<WeChatPlugin['pay']>[0];
 
 /**
  * A scriptable stand-in for the native plugin. Set the fields to decide the answers; `emit` sends a
@@ -354,6 +399,9 @@ export class FakeWeChatPlugin implements WeChatPlugin {
   failure: unknown = null;
   readonly registrations: { appId: string; universalLink: string }[] = [];
   readonly shares: PluginShareOptions[] = [];
+  readonly payments: PluginPayOptions[] = [];
+  /** The response event that follows a sent payment; null (the default): the member has not come back yet. */
+  payResponse: WeChatResponsePayload | null = null;
   private readonly listeners = new Set<(payload: WeChatResponsePayload) => void>();
 
   private check(): void {
@@ -375,6 +423,14 @@ export class FakeWeChatPlugin implements WeChatPlugin {
     this.check();
     this.shares.push({ ...options });
     const response = this.shareResponse;
+    if (this.sent && response) void Promise.resolve().then(() => this.emit(response));
+    return { sent: this.sent };
+  }
+
+  async pay(options: PluginPayOptions): Promise<{ sent: boolean }> {
+    this.check();
+    this.payments.push({ ...options });
+    const response = this.payResponse;
     if (this.sent && response) void Promise.resolve().then(() => this.emit(response));
     return { sent: this.sent };
   }

@@ -79,9 +79,16 @@ function LazyPage<M>({ chunk, render }: LazyPageProps<M>): ReactElement {
 }
 
 /**
- * A route whose page is its own chunk, fetched when the route first opens: a centred spinner meanwhile,
- * the error placeholder with retry when the chunk cannot be fetched.
+ * A page that is its own chunk, fetched when it is first drawn: a centred spinner meanwhile, the error
+ * placeholder with retry when the chunk cannot be fetched. `warmLazyRoutes` fetches it too.
  */
+export function lazyPage<M>(load: () => Promise<M>, build: (module: M) => ReactNode): () => ReactElement {
+  const chunk = new LazyModule(load);
+  modules.push(chunk as LazyModule<unknown>);
+  return () => <LazyPage chunk={chunk} render={build} />;
+}
+
+/** A route whose page is its own chunk (see `lazyPage`), built from the route's parameters. */
 export function lazyRoute<M>(
   load: () => Promise<M>,
   build: (module: M, params: RouteParams, context: BuildContext) => ReactNode,

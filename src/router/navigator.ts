@@ -38,6 +38,8 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Sheets: whether the sheet's own area stays transparent (the content draws its own box). */
   transparent?: boolean;
+  /** Dialogs and sheets: the accessible name of the dialog. */
+  label?: string | null;
 }
 
 export type RoutePhase = 'entering' | 'idle' | 'exiting' | 'removed';
@@ -52,6 +54,7 @@ export class RouteEntry {
   readonly fullscreenDialog: boolean;
   readonly barrierDismissible: boolean;
   readonly transparent: boolean;
+  readonly label: string | null;
   readonly context: BuildContext;
   /** Built once, when the route is pushed; kept for the route's life. */
   element: ReactNode = null;
@@ -71,6 +74,7 @@ export class RouteEntry {
     this.fullscreenDialog = spec.fullscreenDialog ?? false;
     this.barrierDismissible = spec.barrierDismissible ?? true;
     this.transparent = spec.transparent ?? false;
+    this.label = spec.label ?? null;
     this.context = { navigator, route: this };
     this.result = new Promise((resolve) => {
       this.resolve = resolve;
@@ -220,6 +224,28 @@ export class NavigatorState {
       leaving.push(old);
     }
     this.enter(route, leaving);
+    for (const o of this.observers) o.didReplace(route, old);
+    return route.result;
+  }
+
+  /**
+   * Replaces `old` where it stands: routes above it (a dialog, the login prompt) stay on top. The old
+   * route completes with `result`. A route no longer on the stack is not replaced: resolves with null.
+   */
+  replaceRoute(old: RouteEntry, spec: RouteSpec, result: unknown = null): Promise<unknown> {
+    const i = this.stack.indexOf(old);
+    if (i < 0) return Promise.resolve(null);
+    if (i === this.stack.length - 1) return this.pushReplacement(spec, result);
+    const route = this.build(spec);
+    this.stack.splice(i, 1, route);
+    // Drawn where the old one was, under the routes above it.
+    const at = this.rendered.indexOf(old);
+    if (at >= 0) this.rendered.splice(at, 1, route);
+    else this.rendered.push(route);
+    old.phase = 'removed';
+    old.complete(result);
+    route.phase = 'idle';
+    this.publish();
     for (const o of this.observers) o.didReplace(route, old);
     return route.result;
   }
@@ -421,21 +447,26 @@ export const RouteContext = createContext<BuildContext>(rootContext);
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: RouteBuilder,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  { barrierDismissible = true, label = null }: { barrierDismissible?: boolean; label?: string | null } = {},
 ): Promise<T | null> {
-  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible }) as Promise<T | null>;
+  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible, label }) as Promise<T | null>;
 }
 
 /** Opens a modal bottom sheet over the context's navigator; a tap outside closes it without a value. */
 export function showModalBottomSheet<T = unknown>(
   context: BuildContext,
   builder: RouteBuilder,
-  { isDismissible = true, transparent = true }: { isDismissible?: boolean; transparent?: boolean } = {},
+  {
+    isDismissible = true,
+    transparent = true,
+    label = null,
+  }: { isDismissible?: boolean; transparent?: boolean; label?: string | null } = {},
 ): Promise<T | null> {
   return context.navigator.push({
     builder,
     kind: 'sheet',
     barrierDismissible: isDismissible,
     transparent,
+    label,
   }) as Promise<T | null>;
 }

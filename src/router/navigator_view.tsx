@@ -231,6 +231,7 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
         <div
           role="dialog"
           aria-modal="true"
+          aria-label={route.label ?? undefined}
           style={{
             animation: popupAnimation(route, transitionMs),
             width: sheet ? '100%' : undefined,

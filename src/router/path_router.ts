@@ -93,7 +93,8 @@ export class PathRouter {
         fullscreenDialog: transition === 'nativeModal',
       };
       if (clearStack) return navigator.pushAndRemoveUntil(spec, () => false);
-      if (replace) return navigator.pushReplacement(spec);
+      // A page replaces its own route, not whatever has been opened over it since.
+      if (replace) return context.route ? navigator.replaceRoute(context.route, spec) : navigator.pushReplacement(spec);
       return navigator.push(spec);
     } catch (e) {
       return Promise.reject(e);

@@ -11,7 +11,7 @@ export interface OpenRouterOptions {
   /** The new screen becomes the only route. */
   clearStack?: boolean;
   param?: RouteParamMap | null;
-  /** The new screen replaces the current route (when `clearStack` is off). */
+  /** The new screen replaces the opener's route, or the top route when opened from outside a page (when `clearStack` is off). */
   replace?: boolean;
 }
 

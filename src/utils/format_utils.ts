@@ -28,6 +28,20 @@ function plain(big: Big): string {
 
 /** Money and figures are shown from decimal text; nothing here multiplies floats. */
 export class FormatUtils {
+  /** Whether the value reads as a decimal number; unset counts as 0 and does, text such as "abc" does not. */
+  static isDecimal(value: DecimalInput): boolean {
+    if (value === null || value === undefined || typeof value === 'bigint' || value instanceof JsonDecimal) return true;
+    if (typeof value === 'number') return Number.isFinite(value);
+    const text = value.trim();
+    if (text === '') return true;
+    try {
+      new Big(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** The shortest form with at least one digit after the point: 45 → "45.0", 12.5 → "12.5", none → "0.0". */
   static decimalText(value: DecimalInput): string {
     const text = plain(toBig(value));

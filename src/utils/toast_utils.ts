@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { ErrorException, NoToastException } from '../api/error_exception';
+import { ErrorException, NoToastException } from '../core/error_exception';
 import { JsonConvertError } from '../generated/json/base/json_convert';
 import { isMissingNativeMethod } from '../platform/missing_plugin';
 import { SocketException } from '../platform/socket_exception';
-import { appOverlayContainer } from '../components/phone_frame';
+import { appOverlayContainer } from '../core/app_container';
 import { createLogger } from './log_utils';
 import { PixelUtils } from './pixel_utils';
 import { StringUtils } from './string_utils';

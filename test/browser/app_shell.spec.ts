@@ -1,44 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { deliverLink, walkThroughGuide } from './app_helpers';
 import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURES = [`${SERVICE_HOST}/uploads/qorv/a.png`, `${SERVICE_HOST}/uploads/qorv/b.png`];
 const PHOTO_LINK = `qorv://openrouter/photoViewPage?imageUrl=${encodeURIComponent(PICTURES.join(';'))}&showIndex=1`;
 
-/** A horizontal mouse drag across the pager, right to left. */
-async function swipeLeft(p: Page, pager: Locator): Promise<void> {
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await p.mouse.move(box.x + box.width * 0.8, y);
-  await p.mouse.down();
-  await p.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await p.mouse.up();
-}
-
-/** From the guide's first page to the main tab page. */
-async function walkThroughGuide(p: Page): Promise<void> {
-  const pager = p.getByTestId('guide-pager');
-  await expect(p.getByTestId('guide-page-1')).toBeVisible();
-  await expect(pager).toHaveAttribute('data-page', '0');
-  await swipeLeft(p, pager);
-  await expect(pager).toHaveAttribute('data-page', '1');
-  await swipeLeft(p, pager);
-  await expect(pager).toHaveAttribute('data-page', '2');
-  await p.getByRole('button', { name: '开启daro之旅吧！' }).click();
-}
-
 async function expectMainPage(p: Page, tab = '0'): Promise<void> {
   await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
   await expect(p.locator('[data-testid="route-page"]')).toHaveCount(1);
   await expect(currentRoute(p).getByTestId('main-page')).toHaveAttribute('data-tab-index', tab);
-}
-
-/** Delivers a link to the running app the way the platform's "appUrlOpen" event does. */
-async function deliverLink(p: Page, url: string): Promise<void> {
-  await p.evaluate(async (link) => {
-    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } } })
-      .Capacitor.Plugins.App;
-    await app.notifyListeners('appUrlOpen', { url: link });
-  }, url);
 }
 
 test.describe('start-up', () => {

@@ -1,8 +1,22 @@
 import { createRef } from 'react';
 import { SelectPictureWidget } from '../../src/components/select_picture_widget';
+import { AppData } from '../../src/constants/app_data';
+import { AppEventBus, AppEventBusValues } from '../../src/constants/app_event_bus_values';
+import { UserDataData } from '../../src/entity/user_data_data';
+import { AccountPage } from '../../src/page/account/account_page';
 import type { HandlerFunc } from '../../src/router/path_router';
 import { RouterManage } from '../../src/router/router_manage';
-import { photoViewPageHandler } from '../../src/router/routes';
+import {
+  carModelsPageHandler,
+  helpAmountDetailsHandler,
+  helpCertificateHandler,
+  helpPlanListHandler,
+  myApportionDetailsHandler,
+  myApportionHandler,
+  myHelpListHandler,
+  photoViewPageHandler,
+  planDetailsHandler,
+} from '../../src/router/routes';
 
 /** Further harness screens: a menu button that opens `path` with `param`. */
 export interface HarnessRoute {
@@ -28,7 +42,47 @@ function GridScreen() {
   );
 }
 
+/** Signs a member in as the sign-in page would, without the page. */
+function signIn(): void {
+  const member = new UserDataData();
+  member.id = '1024';
+  member.mobile = '13800138000';
+  member.nickname = '车主8000';
+  member.accessToken = 'mock-access-token-1024';
+  AppData.instance.userId = member.id;
+  AppData.instance.userToken = member.accessToken;
+  AppData.instance.setUserData(member);
+  AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventUserLoginSuccess));
+}
+
+/** The account tab as the main tab page holds it, with sign-in and sign-out beside it. */
+function AccountScreen() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ display: 'flex', gap: 8, padding: 4 }}>
+        <button type="button" onClick={signIn}>
+          模拟登录
+        </button>
+        <button type="button" onClick={() => void AppData.instance.userLoginOut()}>
+          模拟退出
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AccountPage />
+      </div>
+    </div>
+  );
+}
+
 export const extraHarnessRoutes: HarnessRoute[] = [
+  { path: '/h/account', label: '我的', handler: () => <AccountScreen /> },
+  { path: RouterManage.helpPlanListPage, label: '我的互助计划', handler: helpPlanListHandler },
+  { path: RouterManage.planDetailsPage, label: '计划详情', param: { planNo: 'QV202506010001' }, handler: planDetailsHandler },
+  { path: RouterManage.helpAmountDetailsPage, label: '互助金明细', param: { planId: '3001' }, handler: helpAmountDetailsHandler },
+  { path: RouterManage.helpCertificatePage, label: '互助凭证', handler: helpCertificateHandler },
+  { path: RouterManage.myApportionPage, label: '我的分摊', handler: myApportionHandler },
+  { path: RouterManage.myApportionDetailsPage, label: '分摊明细', param: { apportionId: '52' }, handler: myApportionDetailsHandler },
+  { path: RouterManage.myHelpListPage, label: '我的互助', handler: myHelpListHandler },
   { path: '/h/grid', label: '选择图片', handler: () => <GridScreen /> },
   {
     path: RouterManage.photoViewPage,
@@ -36,4 +90,5 @@ export const extraHarnessRoutes: HarnessRoute[] = [
     param: { imageUrl: PICTURES.join(';'), showIndex: 7 },
     handler: photoViewPageHandler,
   },
+  { path: RouterManage.carModelsPage, label: '选择车辆品牌', handler: carModelsPageHandler },
 ];

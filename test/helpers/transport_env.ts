@@ -1,9 +1,9 @@
-import { ErrorException } from '../../src/api/error_exception';
+import { ErrorException } from '../../src/core/error_exception';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DioUtils } from '../../src/api/dio_utils';
-import { NodeHttpAdapter } from '../../src/api/http_adapter_node';
+import { NodeHttpAdapter } from './http_adapter_node';
 import { AppData } from '../../src/constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../src/constants/app_event_bus_values';
 import { setAppPackageInfoForTests, setPlatformForTests, type AppPlatform } from '../../src/platform/app_info';

@@ -9,12 +9,8 @@ import { TapWidget } from '../../components/tap_widget';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
 import { jsonTextForm, type JsonMap, type JsonValue } from '../../generated/json/base/json_value';
 import { registerWeChatApp } from '../../platform/wechat';
-import {
-  webViewPlatform,
-  type NavigationDecision,
-  type WebViewController,
-  type WebViewSettings,
-} from '../../platform/web_view';
+import type { NavigationDecision, WebViewController, WebViewSettings } from '../../platform/web_view/web_view';
+import { webViewPlatform } from '../../platform/web_view/web_view_platform';
 import { createLogger } from '../../utils/log_utils';
 import { PixelUtils, ScreenScale } from '../../utils/pixel_utils';
 import { SHARE_SUCCESS, ShareType, ShareUtils, type ShareOutcome } from '../../utils/share_utils';

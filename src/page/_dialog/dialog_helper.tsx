@@ -142,6 +142,6 @@ export class DialogHelper {
         // Only this dialog's own taps answer it, and only while it is on top.
         answer={(value) => dialogContext.route?.popIfCurrent(value)}
       />
-    )).then((value) => (value === true || value === false ? value : null));
+    ), { label: options.title ?? options.content ?? '提示' }).then((value) => (value === true || value === false ? value : null));
   }
 }

@@ -102,5 +102,5 @@ export function showSharePopDialog(
   return showModalBottomSheet(context, (sheetContext) => {
     sheet = sheetContext;
     return <SharePopDialog onShare={pick} />;
-  });
+  }, { label: '分享' });
 }

@@ -6,7 +6,7 @@ import { AppData } from '../../constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
 import { argbToCss } from '../../constants/app_style';
 import { DeepLinks } from '../../platform/deep_links';
-import { warmLazyRoutes } from '../../router/lazy_route';
+import { lazyPage, warmLazyRoutes } from '../../router/lazy_route';
 import { RouteNotFoundError } from '../../router/path_router';
 import { RouterManage } from '../../router/router_manage';
 import { WillPopScope } from '../../router/will_pop_scope';
@@ -33,17 +33,21 @@ const JOIN_SHADOW = 0x4d0076ff;
 /** Space between the centre button and the edge of its notch. */
 const NOTCH_MARGIN = 4;
 
+// The two tabs are chunks of their own, like the routes' pages.
+const HomeSlot = lazyPage(() => import('../home/home_page'), (m) => <m.HomePage />);
+const AccountSlot = lazyPage(() => import('../account/account_page'), (m) => <m.AccountPage />);
+
 /**
  * The three slots, made once per main tab page and kept alive: the home tab, the empty middle slot
  * under the join button, and the account tab. The two tabs take their screens here.
  */
 function createTabPages(): ReactNode[] {
   return [
-    null,
+    <HomeSlot key="home" />,
     <div key="publish" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       发布
     </div>,
-    null,
+    <AccountSlot key="account" />,
   ];
 }
 

@@ -1,4 +1,5 @@
-import { DioUtils, DownLoadCallback } from '../../api/dio_utils';
+import { DioUtils } from '../../api/dio_utils';
+import { DownLoadCallback } from '../../api/dio_download';
 import { appDirectories } from '../../platform/app_directories';
 import { createLogger } from '../log_utils';
 import { ToastUtils } from '../toast_utils';

@@ -31,4 +31,19 @@ describe('FormatUtils', () => {
     expect(FormatUtils.groupedAmount(value)).toBe(grouped);
     expect(FormatUtils.twoDecimalYuan(value)).toBe(yuan);
   });
+
+  it.each([
+    [null, true],
+    ['', true],
+    ['368.50', true],
+    [' 12 ', true],
+    [-3.5, true],
+    [new JsonDecimal(5), true],
+    ['abc', false],
+    ['12,5', false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+  ])('isDecimal(%s) is %s', (value, readable) => {
+    expect(FormatUtils.isDecimal(value)).toBe(readable);
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { ErrorException, NoToastException } from '../../../src/api/error_exception';
+import { ErrorException, NoToastException } from '../../../src/core/error_exception';
 import { JsonConvertError } from '../../../src/generated/json/base/json_convert';
 import { SocketException } from '../../../src/platform/socket_exception';
 import { setToastPresenterForTests, ToastUtils, type ToastRequest } from '../../../src/utils/toast_utils';

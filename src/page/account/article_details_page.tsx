@@ -1,0 +1,51 @@
+import { Fragment, type ReactNode } from 'react';
+import { BaseState } from '../../base/base_state';
+import { HtmlView } from '../../components/html_view';
+import { MyAppBar } from '../../components/my_app_bar';
+import { ProviderWidget } from '../../provider/provider_widget';
+import { BaseNormalWidget } from '../../provider/base_normal_widget';
+import { PixelUtils } from '../../utils/pixel_utils';
+import { ArticleDetailsViewModel } from '../../view_model/article_details_view_model';
+
+/** The route's article type read as a whole number; null when it is absent or not one. */
+export function articleTypeOf(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  return /^[-+]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null;
+}
+
+export interface ArticleDetailsPageProps {
+  articleType?: string | null;
+}
+
+/** The articles of one type (agreements, charter, convention, privacy policy…) one under the other. */
+export class ArticleDetailsPage extends BaseState<ArticleDetailsPageProps> {
+  private model: ArticleDetailsViewModel | null = null;
+
+  override initData(): void {
+    this.model = new ArticleDetailsViewModel(this.tag, articleTypeOf(this.props.articleType));
+  }
+
+  build(): ReactNode {
+    const model = this.model as ArticleDetailsViewModel;
+    return (
+      <div data-testid="article-details-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        {/* The title follows the model, whatever the body shows. */}
+        <ProviderWidget model={model} builder={(_c, m) => <MyAppBar title={m.title} />} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <BaseNormalWidget
+            model={model}
+            builder={() => (
+              <div style={{ padding: PixelUtils.all(15).css }}>
+                {model.articles.map((article, i) => (
+                  <Fragment key={i}>
+                    <HtmlView html={article.content} testId="article-content" />
+                  </Fragment>
+                ))}
+              </div>
+            )}
+          />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { UserAPI } from '../../api/user_api';
+import { BaseState } from '../../base/base_state';
+import { ImageHelper } from '../../components/image_helper';
+import { MyAppBar } from '../../components/my_app_bar';
+import { QrCodeView } from '../../components/qr_code_view';
+import { TapWidget } from '../../components/tap_widget';
+import { AppData } from '../../constants/app_data';
+import { AppSettings } from '../../constants/settings';
+import { socialShare } from '../../platform/social_share';
+import { weChat } from '../../platform/wechat';
+import { createLogger } from '../../utils/log_utils';
+import { PixelUtils } from '../../utils/pixel_utils';
+import { ShareUtils, type ShareType } from '../../utils/share_utils';
+import { StringUtils } from '../../utils/string_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { showSharePopDialog } from '../_dialog/share_pop_dialog';
+
+const log = createLogger('InvitationFriendsPage');
+
+/** The link that stands in until the server's has come: the API host, the invitation path and the member id. */
+export function defaultInvitationLink(hostUrl: string, userId: string | null | undefined): string {
+  return `${hostUrl}/Index/index/inviteMemberId/${userId ?? ''}`;
+}
+
+interface InvitationState {
+  link: string;
+}
+
+/** The member's invitation link as a QR code over the invitation picture; a tap shares it to WeChat. */
+export class InvitationFriendsPage extends BaseState<object, InvitationState> {
+  override state: InvitationState = { link: '' };
+
+  override initData(): void {
+    const app = AppData.instance;
+    this.setState({ link: defaultInvitationLink(app.hostUrl, app.userId) });
+    socialShare()
+      .registerWeChat({ appId: AppSettings.weChatAppId })
+      .catch((e: unknown) => log('social-share registration failed', e));
+    void this.loadLink();
+  }
+
+  private async loadLink(): Promise<void> {
+    try {
+      const link = await UserAPI.getShareUrl({ requestTag: `${this.tag}我的分享链接` });
+      // An answer without a link keeps the stand-in one.
+      if (!StringUtils.valueIsNull(link) && (link as string).trim() !== '') this.setState({ link: link as string });
+    } catch (e) {
+      this.showCatchErrorToast(e);
+    }
+  }
+
+  private readonly openShareSheet = (): void => {
+    void showSharePopDialog(this.context, this.share);
+  };
+
+  private readonly share = async (type: ShareType): Promise<void> => {
+    try {
+      await weChat().registerApp({ appId: AppSettings.weChatAppId, universalLink: AppSettings.universalLink });
+    } catch (e) {
+      log('WeChat registration failed', e);
+      return;
+    }
+    const outcome = await ShareUtils.sharePlatform(type, this.state.link);
+    // WeChat's own failure report is told to the member; a share it reports done needs no word.
+    if (outcome instanceof Error) ToastUtils.showError(outcome);
+  };
+
+  build(): ReactNode {
+    const size = PixelUtils.getWidth(148);
+    return (
+      <div data-testid="invitation-friends-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <MyAppBar title="邀请好友" />
+        <TapWidget
+          testId="invitation-picture"
+          onTap={this.openShareSheet}
+          style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+        >
+          <img
+            src={ImageHelper.wrapIcons('invitation_friends_bg.png')}
+            alt=""
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: `calc(50% + ${PixelUtils.getWidth(30)}px)`,
+              transform: 'translate(-50%, -50%)',
+            }}
+          >
+            <QrCodeView text={this.state.link} size={size} border={PixelUtils.getWidth(10)} testId="invitation-qr-code" />
+          </div>
+        </TapWidget>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,207 @@
+import type { ReactNode } from 'react';
+import { UserAPI } from '../../../api/user_api';
+import { BaseState } from '../../../base/base_state';
+import { AutoKeyboardWidget } from '../../../components/auto_keyboard_widget';
+import { Icon } from '../../../components/icons';
+import { ImageHelper } from '../../../components/image_helper';
+import { MyAppBar } from '../../../components/my_app_bar';
+import { SubmitButtonWidget } from '../../../components/submit_button_widget';
+import { TextEditingController } from '../../../components/text_editing_controller';
+import { AppStyle, argbToCss } from '../../../constants/app_style';
+import type { UserDataData } from '../../../entity/user_data_data';
+import { weChat, WeChatAuthResponse, type WeChatResponse } from '../../../platform/wechat';
+import { RouterManage } from '../../../router/router_manage';
+import { CheckUtils } from '../../../utils/check_utils';
+import { PixelUtils } from '../../../utils/pixel_utils';
+import { StringUtils } from '../../../utils/string_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { LoginTextField } from './login_text_field';
+import { LoginVerificationCodeWidget } from './login_verification_code_widget';
+import { openArticlePage, requestSmsCode, SignInGate, signInAndStore } from './sign_in_store';
+
+
+const LINK_BLUE = 0xff0076ff;
+const AGREED_BLUE = 0xff0076ff;
+const UNAGREED_GREY = 0xffc4c9ce;
+const BLACK = 0xff202326;
+
+/** Article types of the two agreements. */
+export const USER_SERVICE_AGREEMENT = 2;
+export const PRIVACY_POLICY = 7;
+
+/** The first check the sign-in button fails, as its toast; null when the form may be sent. */
+export function signInCheck({ agreed, phone, code }: { agreed: boolean; phone: string; code: string }): string | null {
+  if (!agreed) return '请阅读并同意用户服务协议与隐私政策';
+  if (!CheckUtils.isMobile(phone)) return '请输入正确的手机号';
+  if (code === '') return '请输入验证码';
+  return null;
+}
+
+interface LoginPageState {
+  agreed: boolean;
+}
+
+/**
+ * Sign-in by mobile number and SMS code. While open it also takes WeChat authorisation responses, whose
+ * code signs the member in through WeChat. Only one sign-in runs at a time: an authorisation that arrives
+ * meanwhile waits, and is dropped when the running sign-in succeeded.
+ */
+export class LoginPage extends BaseState<object, LoginPageState> {
+  override state: LoginPageState = { agreed: false };
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  private weChatSubscription: (() => void) | null = null;
+  private readonly gate = new SignInGate();
+  /** Set once a sign-in has stored its member and the page is leaving. */
+  private signedIn = false;
+  private disposed = false;
+
+  override initData(): void {
+    this.weChatSubscription = weChat().onResponse(this.onWeChatResponse);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.phoneController.dispose();
+    this.codeController.dispose();
+    this.weChatSubscription?.();
+    this.weChatSubscription = null;
+    super.dispose();
+  }
+
+  /** The code field's request; true when a code was sent. The agreement plays no part here. */
+  readonly getVCode = (): Promise<boolean> => requestSmsCode(this, 1, this.phoneController.text);
+
+  readonly login = (): void => {
+    if (this.gate.busy) return;
+    const phone = this.phoneController.text;
+    const code = this.codeController.text;
+    const refused = signInCheck({ agreed: this.state.agreed, phone, code });
+    if (refused !== null) {
+      this.showToast(refused);
+      return;
+    }
+    void this.gate.run(() => this.signInWith(() => UserAPI.loginVerifyCode({ code, mobile: phone, requestTag: '验证码登录' })));
+  };
+
+  private readonly onWeChatResponse = (response: WeChatResponse): void => {
+    if (!(response instanceof WeChatAuthResponse)) return;
+    if (response.errCode === 0) {
+      const code = response.code;
+      if (StringUtils.valueIsNull(code)) this.showToast(response.errStr ?? '');
+      else void this.weChatLogin(code as string);
+    } else if (response.errCode === -4) {
+      this.showToast('登录失败');
+    } else {
+      this.showToast(response.errStr ?? '');
+    }
+  };
+
+  private async weChatLogin(code: string): Promise<void> {
+    // One sign-in at a time: wait for a running one; nothing is left to do once it has signed in.
+    for (;;) {
+      await this.gate.afterCurrent();
+      if (this.signedIn || this.disposed) return;
+      const started = await this.gate.run(() => this.signInWith(() => UserAPI.weChatLogin({ code, requestTag: '微信登录' })));
+      if (started) return;
+    }
+  }
+
+  /** Signs in and stores the member; then the page leaves. A failure toasts and keeps the page as it is. */
+  private async signInWith(request: () => Promise<UserDataData>): Promise<void> {
+    await signInAndStore(this, request, () => {
+      this.signedIn = true;
+      this.dismissLoadingDialog();
+      this.leave();
+    });
+  }
+
+  /** Back to whatever opened the sign-in; opened alone, on to the main tab page. */
+  private leave(): void {
+    if (this.disposed) return;
+    if (RouterManage.canCloseRouter(this.context)) {
+      RouterManage.closeRouter(this.context);
+    } else {
+      this.goMainPage();
+    }
+  }
+
+  private goMainPage(): void {
+    RouterManage.openRouter(this.context, RouterManage.main, { clearStack: true }).catch((e: unknown) => ToastUtils.showError(e));
+  }
+
+  private openArticle(articleType: number): void {
+    openArticlePage(this.context, articleType);
+  }
+
+  private readonly toggleAgreed = (): void => {
+    this.setState((s) => ({ agreed: !s.agreed }));
+  };
+
+  private agreementRow(): ReactNode {
+    const agreed = this.state.agreed;
+    const size = PixelUtils.getWidth(16);
+    const text = AppStyle.getTextStyle12Color3();
+    const link = { ...AppStyle.getTextStyle12Color1(), color: argbToCss(LINK_BLUE) };
+    const bare = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' } as const;
+    return (
+      <div data-testid="login-agreement" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', marginTop: PixelUtils.getWidth(16) }}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意用户服务协议与隐私政策"
+          onClick={this.toggleAgreed}
+          style={{ ...bare, display: 'flex', padding: PixelUtils.getWidth(4), marginLeft: -PixelUtils.getWidth(4) }}
+        >
+          <Icon
+            name={agreed ? 'checkCircle' : 'radioUnchecked'}
+            size={size}
+            color={argbToCss(agreed ? AGREED_BLUE : UNAGREED_GREY)}
+          />
+        </button>
+        <span style={{ ...text, marginLeft: PixelUtils.getWidth(4) }}>同意</span>
+        <button type="button" style={{ ...bare, ...link }} onClick={() => this.openArticle(USER_SERVICE_AGREEMENT)}>
+          《用户服务协议》
+        </button>
+        <button type="button" style={{ ...bare, ...link }} onClick={() => this.openArticle(PRIVACY_POLICY)}>
+          《隐私政策》
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const logo = PixelUtils.getWidth(80);
+    return (
+      <div data-testid="login-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <MyAppBar />
+        <AutoKeyboardWidget style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div
+            style={{
+              minHeight: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              padding: `${PixelUtils.getWidth(24)}px ${PixelUtils.getWidth(30)}px ${PixelUtils.getWidth(40)}px`,
+              boxSizing: 'border-box',
+            }}
+          >
+            <img src={ImageHelper.wrapIcons('login_logo.png')} alt="" style={{ width: logo, height: logo, display: 'block' }} />
+            <h1 style={{ ...AppStyle.getTextStyle(BLACK, 26, 600), margin: `${PixelUtils.getWidth(20)}px 0 0` }}>欢迎登录!</h1>
+            <div style={{ ...AppStyle.getTextStyle14Color3(), marginTop: PixelUtils.getWidth(6) }}>daro</div>
+            <div style={{ alignSelf: 'stretch', marginTop: PixelUtils.getWidth(40) }}>
+              <LoginTextField controller={this.phoneController} />
+              <div style={{ height: PixelUtils.getWidth(20) }} />
+              <LoginVerificationCodeWidget controller={this.codeController} getVCode={this.getVCode} />
+              {this.agreementRow()}
+            </div>
+            <div style={{ alignSelf: 'stretch', marginTop: PixelUtils.getWidth(40) }}>
+              <SubmitButtonWidget text="登录" colors={[BLACK]} margin={PixelUtils.all(0)} onTap={this.login} />
+            </div>
+          </div>
+        </AutoKeyboardWidget>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { Icon } from '../../../components/icons';
+import type { TextEditingController } from '../../../components/text_editing_controller';
+import { AppStyle, argbToCss } from '../../../constants/app_style';
+import { PixelUtils } from '../../../utils/pixel_utils';
+import { FIELD_BLUE, fieldInputStyle, fieldRowStyle, useControllerText } from './login_text_field';
+
+/** The code button counts down this many ticks of one second after a code was sent. */
+export const COUNTDOWN_TICKS = 60;
+export const COUNTDOWN_PERIOD_MS = 1000;
+
+/**
+ * Calls `onTick` with 0, 1, … count - 1, one call every `periodMs`, then stops. Returns the cancel.
+ */
+export function periodicTicks(count: number, periodMs: number, onTick: (index: number) => void): () => void {
+  let index = 0;
+  const timer = setInterval(() => {
+    const current = index++;
+    if (index >= count) clearInterval(timer);
+    onTick(current);
+  }, periodMs);
+  return () => clearInterval(timer);
+}
+
+export interface LoginVerificationCodeWidgetProps {
+  controller: TextEditingController;
+  /** The owner's request for a code; true means a code was sent and the countdown starts. */
+  getVCode: () => Promise<boolean>;
+  decoration?: CSSProperties;
+}
+
+/** The SMS-code field with its get-code button, which counts 60s … 1s after a code was sent. */
+export function LoginVerificationCodeWidget({ controller, getVCode, decoration }: LoginVerificationCodeWidgetProps): ReactElement {
+  const text = useControllerText(controller);
+  const [canSend, setCanSend] = useState(true);
+  const [seconds, setSeconds] = useState(COUNTDOWN_TICKS);
+  const cancelTicks = useRef<(() => void) | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelTicks.current?.();
+      cancelTicks.current = null;
+    };
+  }, []);
+
+  const getCode = async () => {
+    let sent: unknown;
+    try {
+      sent = await getVCode();
+    } catch {
+      sent = false;
+    }
+    if (sent !== true || !mounted.current) return;
+    cancelTicks.current?.();
+    setSeconds(COUNTDOWN_TICKS);
+    setCanSend(false);
+    cancelTicks.current = periodicTicks(COUNTDOWN_TICKS, COUNTDOWN_PERIOD_MS, (i) => {
+      const left = COUNTDOWN_TICKS - 1 - i;
+      setSeconds(left);
+      setCanSend(left < 1);
+      if (left < 1) cancelTicks.current = null;
+    });
+  };
+
+  const input = AppStyle.getEditInputDecorationContentPadding('请输入验证码', AppStyle.getTextStyle14Color3());
+  const blue = argbToCss(FIELD_BLUE);
+  const button: CSSProperties = {
+    flexShrink: 0,
+    minWidth: PixelUtils.getWidth(92),
+    height: PixelUtils.getWidth(32),
+    padding: `0 ${PixelUtils.getWidth(12)}px`,
+    borderRadius: PixelUtils.getWidth(16),
+    border: 'none',
+    fontSize: PixelUtils.getPixel(13),
+    cursor: canSend ? 'pointer' : 'default',
+    background: canSend ? '#202326' : 'transparent',
+    color: canSend ? '#fff' : blue,
+  };
+  return (
+    <div data-testid="login-code-field" style={fieldRowStyle(decoration)}>
+      <Icon name="lock" size={PixelUtils.getWidth(20)} color={blue} />
+      <input
+        type="text"
+        aria-label="验证码"
+        placeholder={input.placeholder}
+        className={input.className}
+        value={text}
+        onChange={(e) => (controller.text = e.target.value)}
+        style={{ ...input.style, ...fieldInputStyle() }}
+      />
+      <button type="button" data-testid="get-code-button" disabled={!canSend} onClick={() => void getCode()} style={button}>
+        {canSend ? '获取验证码' : `${seconds}s`}
+      </button>
+    </div>
+  );
+}

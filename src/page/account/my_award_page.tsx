@@ -1,0 +1,342 @@
+import type { CSSProperties, ReactNode } from 'react';
+import Big from 'big.js';
+import { UserAPI } from '../../api/user_api';
+import { BaseState } from '../../base/base_state';
+import { ButtonFactoryWidget } from '../../components/button_factory_widget';
+import { CustomTabBar } from '../../components/custom_tab_bar';
+import { HtmlView } from '../../components/html_view';
+import { ImageHelper } from '../../components/image_helper';
+import { MyAppBar } from '../../components/my_app_bar';
+import { TapWidget } from '../../components/tap_widget';
+import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
+import { AppStyle, argbToCss } from '../../constants/app_style';
+import { Gaps } from '../../constants/gaps';
+import type { MyAwardDetailsListDataList } from '../../entity/my_award_details_list_entity';
+import type { MyWithdrawDetailsListDataList } from '../../entity/my_withdraw_details_list_entity';
+import { BaseListRefreshWidget } from '../../provider/base_list_refresh_widget';
+import type { ViewStateRefreshListModel } from '../../provider/view_state_refresh_list_model';
+import { RouterManage } from '../../router/router_manage';
+import { PixelUtils } from '../../utils/pixel_utils';
+import { StringUtils } from '../../utils/string_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { MyAwardListViewModel } from '../../view_model/my_award_list_view_model';
+import { MyWithdrawListViewModel } from '../../view_model/my_withdraw_list_view_model';
+import { DialogHelper } from '../_dialog/dialog_helper';
+
+const BLUE = 0xff0076ff;
+const RED = 0xfff5222d;
+const ORANGE = 0xffff8a00;
+const HEADER_GRADIENT = 'linear-gradient(to right, #0091FF, #0076FF)';
+export const NOT_ENOUGH_REWARD = '奖励金不足，无法提现';
+
+/** The total as the page keeps it: the server's text, or null when it sent none (never the text "null"). */
+export function rewardTotal(answer: string | null | undefined): string | null {
+  return StringUtils.valueIsNull(answer) ? null : (answer as string);
+}
+
+/** Whether the total is a decimal number above 0; anything else keeps the withdrawal form shut. */
+export function canWithdraw(total: string | null): boolean {
+  if (total === null) return false;
+  try {
+    return new Big(total).gt(0);
+  } catch {
+    return false;
+  }
+}
+
+/** "" for an absent text. */
+function text(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+/** What one withdrawal row shows, by its status. */
+export interface WithdrawRowFace {
+  title: string;
+  /** The amount at the right; null when the row shows the button "重新提交" instead. */
+  amount: string | null;
+  /** The second line; null for none. */
+  sub: string | null;
+  subInRed: boolean;
+}
+
+export function withdrawRowFace(row: MyWithdrawDetailsListDataList): WithdrawRowFace {
+  const amount = `-${text(row.amount)}元`;
+  switch (row.status) {
+    case 0:
+      return { title: '提现中', amount, sub: `预计${text(row.time)}  前到账`, subInRed: false };
+    case 1:
+      return { title: '已到账', amount, sub: text(row.time), subInRed: false };
+    case 2:
+      return { title: '提现失败', amount: null, sub: text(row.auditFailInfo), subInRed: true };
+    default:
+      return { title: '提现异常', amount, sub: null, subInRed: false };
+  }
+}
+
+export function awardRowTexts(row: MyAwardDetailsListDataList): { title: string; money: string; sub: string } {
+  return {
+    title: `邀请｜${text(row.name)}`,
+    money: `+${text(row.money)}元`,
+    sub: `${text(row.createTime)}  ${row.type === 0 ? '直接邀请奖励' : '间接邀请奖励'}`,
+  };
+}
+
+const TAB_TITLES = ['奖励明细', '提现明细'];
+
+type AnyListModel = MyAwardListViewModel | MyWithdrawListViewModel;
+
+interface MyAwardState {
+  selectedTab: number;
+  /** The reward total as the server wrote it; null until an answer carries one. */
+  total: string | null;
+  /** Changes whenever a tab's list is started afresh, so that its list binds the new model. */
+  listKey: number;
+}
+
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  background: '#fff',
+  padding: PixelUtils.symmetric({ horizontal: 20, vertical: 14 }).css,
+};
+
+const ONE_LINE: CSSProperties = { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+
+function RowIcon({ name }: { name: string }) {
+  return (
+    <img
+      src={ImageHelper.wrapIcons(name)}
+      alt=""
+      style={{
+        width: PixelUtils.getWidth(38),
+        height: PixelUtils.getWidth(48),
+        borderRadius: PixelUtils.getWidth(12),
+        objectFit: 'contain',
+        display: 'block',
+        flexShrink: 0,
+        marginRight: PixelUtils.getWidth(15),
+      }}
+    />
+  );
+}
+
+/** The member's invitation rewards: total, withdrawal, rules, and the reward and withdrawal lists. */
+export class MyAwardPage extends BaseState<object, MyAwardState> {
+  override state: MyAwardState = { selectedTab: 0, total: null, listKey: 0 };
+  private models: [MyAwardListViewModel, MyWithdrawListViewModel] | null = null;
+
+  override initData(): void {
+    this.models = [new MyAwardListViewModel(this.tag), new MyWithdrawListViewModel(this.tag)];
+    void this.loadTotal();
+  }
+
+  override onEventBusChange(event: AppEventBus): void {
+    if (event.key !== AppEventBusValues.eventBalanceChanged) return;
+    void this.loadTotal();
+    this.reloadListsInPlace();
+  }
+
+  override dispose(): void {
+    // The list on screen releases its own model; the other one was never bound or is bound no more.
+    for (const model of this.models ?? []) model.dispose();
+    super.dispose();
+  }
+
+  private async loadTotal(): Promise<void> {
+    try {
+      const answer = await UserAPI.queryBonusCount({ requestTag: `${this.tag}查询奖励总额` });
+      this.setState({ total: rewardTotal(answer) });
+    } catch {
+      // No message: the header keeps what it showed.
+    }
+  }
+
+  /** The list on screen reloads page 1 where it is; the other one starts afresh when it is shown. */
+  private reloadListsInPlace(): void {
+    const models = this.models;
+    if (!models) return;
+    const shown = this.state.selectedTab;
+    void models[shown].refresh({ init: true });
+    const other = 1 - shown;
+    models[other].dispose();
+    models[other] = other === 0 ? new MyAwardListViewModel(this.tag) : new MyWithdrawListViewModel(this.tag);
+  }
+
+  private readonly onTabTap = (index: number): void => {
+    const models = this.models;
+    if (!models) return;
+    // Nothing of a list survives a tab tap: a new model loads it from page 1.
+    models[index].dispose();
+    models[index] = index === 0 ? new MyAwardListViewModel(this.tag) : new MyWithdrawListViewModel(this.tag);
+    this.setState((s) => ({ selectedTab: index, listKey: s.listKey + 1 }));
+  };
+
+  private readonly onWithdrawTap = (): void => {
+    if (!canWithdraw(this.state.total)) {
+      this.showToast(NOT_ENOUGH_REWARD);
+      return;
+    }
+    void RouterManage.openRouter(this.context, RouterManage.withdrawalPage);
+  };
+
+  private readonly onRulesTap = async (): Promise<void> => {
+    this.showLoadingDialog();
+    try {
+      const answer = await UserAPI.getArticleListByType({ requestTag: `${this.tag}奖励规则`, type: 6 });
+      const first = answer?.data?.[0];
+      if (!first) {
+        this.dismissLoadingDialog();
+        this.showToast('暂无说明');
+        return;
+      }
+      const opened = DialogHelper.showConfirmDialog(this.context, {
+        title: '奖励规则说明',
+        contentWidget: (
+          <HtmlView
+            html={first.content ?? ''}
+            testId="reward-rules"
+            style={{ padding: `${PixelUtils.getWidth(10)}px 0`, textAlign: 'start' }}
+          />
+        ),
+        confirm: '我知道了',
+      });
+      this.dismissLoadingDialog();
+      await opened;
+    } catch (e) {
+      this.dismissLoadingDialog();
+      ToastUtils.showError(e);
+    }
+  };
+
+  private onResubmit(id: string | undefined): void {
+    void RouterManage.openRouter(this.context, RouterManage.withdrawalPage, { param: { id: id ?? '' } });
+  }
+
+  private header(): ReactNode {
+    const { total } = this.state;
+    return (
+      <div
+        data-testid="award-header"
+        style={{ background: HEADER_GRADIENT, padding: PixelUtils.symmetric({ horizontal: 20 }).css, flexShrink: 0 }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', height: PixelUtils.getWidth(86) }}>
+          <span style={{ ...AppStyle.getTextStyle18White({ fontWeight: 600 }), marginRight: 4 }}>￥</span>
+          <span data-testid="award-total" style={{ ...AppStyle.getTextStyle(0xffffffff, 32, 600), flex: 1, ...ONE_LINE }}>
+            {total ?? '--'}
+          </span>
+          {ButtonFactoryWidget.arrowRightButton(this.onWithdrawTap, '提现')}
+        </div>
+        <div style={{ height: 0.5, background: 'rgba(255, 255, 255, 0.6)' }} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: PixelUtils.getWidth(44) }}>
+          <span style={AppStyle.getTextStyle14White()}>现金奖励</span>
+          <TapWidget onTap={() => void this.onRulesTap()} testId="award-rules" style={{ padding: '6px 0 6px 12px' }}>
+            <span style={AppStyle.getTextStyle14White()}>奖励规则说明&gt;</span>
+          </TapWidget>
+        </div>
+      </div>
+    );
+  }
+
+  private awardRow(row: MyAwardDetailsListDataList): ReactNode {
+    const t = awardRowTexts(row);
+    return (
+      <div data-testid="award-row" style={ROW}>
+        <RowIcon name="my_award_icon.png" />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={{ ...AppStyle.getTextStyle16Color1(), flex: 1, ...ONE_LINE }}>{t.title}</span>
+            <span style={{ ...AppStyle.getTextStyle(BLUE, 16, 600), ...ONE_LINE, marginLeft: 8 }}>{t.money}</span>
+          </div>
+          {Gaps.h_6}
+          <div style={{ ...AppStyle.getTextStyle12Color3(), ...ONE_LINE }}>{t.sub}</div>
+        </div>
+      </div>
+    );
+  }
+
+  private withdrawRow(row: MyWithdrawDetailsListDataList): ReactNode {
+    const face = withdrawRowFace(row);
+    return (
+      <div data-testid="withdraw-row" style={ROW}>
+        <RowIcon name="my_withdraw_icon.png" />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', minHeight: PixelUtils.getWidth(26) }}>
+            <span style={{ ...AppStyle.getTextStyle16Color1(), flex: 1, ...ONE_LINE }}>{face.title}</span>
+            {face.amount !== null ? (
+              <span style={{ ...AppStyle.getTextStyle16Color1({ fontWeight: 600 }), ...ONE_LINE, marginLeft: 8 }}>{face.amount}</span>
+            ) : (
+              ButtonFactoryWidget.getMainButton(ORANGE, () => this.onResubmit(row.id), '重新提交', {
+                height: 26,
+                width: 'auto',
+                padding: PixelUtils.symmetric({ horizontal: 12 }),
+                style: AppStyle.getTextStyle12White(),
+              })
+            )}
+          </div>
+          {face.sub !== null && (
+            <>
+              {Gaps.h_6}
+              <div
+                style={{
+                  ...(face.subInRed ? AppStyle.getTextStyle(RED, 12) : AppStyle.getTextStyle12Color3()),
+                  ...ONE_LINE,
+                }}
+              >
+                {face.sub}
+              </div>
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  private list(): ReactNode {
+    const models = this.models;
+    if (!models) return null;
+    const { selectedTab, listKey } = this.state;
+    const separator = () => (
+      <div style={{ background: '#fff', padding: `0 ${PixelUtils.getWidth(20)}px 0 ${PixelUtils.getWidth(73)}px` }}>
+        <div style={{ height: PixelUtils.getWidth(0.7), background: argbToCss(0xffeeeeee) }} />
+      </div>
+    );
+    const model: AnyListModel = models[selectedTab];
+    return selectedTab === 0 ? (
+      <BaseListRefreshWidget
+        key={listKey}
+        model={model as MyAwardListViewModel}
+        itemBuilder={(_c, i) => this.awardRow((model as MyAwardListViewModel).list[i])}
+        separatorBuilder={separator}
+      />
+    ) : (
+      <BaseListRefreshWidget
+        key={listKey}
+        model={model as ViewStateRefreshListModel<MyWithdrawDetailsListDataList>}
+        itemBuilder={(_c, i) => this.withdrawRow((model as MyWithdrawListViewModel).list[i])}
+        separatorBuilder={separator}
+      />
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div data-testid="my-award-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <MyAppBar title="我的奖励" />
+        {this.header()}
+        <div style={{ height: PixelUtils.getWidth(10), background: argbToCss(0xfff5f5f5), flexShrink: 0 }} />
+        <div style={{ flexShrink: 0 }}>
+          <CustomTabBar
+            tabs={TAB_TITLES}
+            kTabHeight={PixelUtils.getWidth(44)}
+            index={this.state.selectedTab}
+            labelStyle={AppStyle.getTextStyle(BLUE, 15, 600)}
+            unselectedLabelStyle={AppStyle.getTextStyle(0xff202326, 15)}
+            onTap={this.onTabTap}
+          />
+          {Gaps.line}
+        </div>
+        <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>{this.list()}</div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../../base/base_state';
+import { ImageHelper } from '../../components/image_helper';
+import { MyAppBar } from '../../components/my_app_bar';
+import { CenterProgress } from '../../provider/base_normal_widget';
+import { ViewStateWidget } from '../../provider/view_state_widget';
+
+type PictureState = 'loading' | 'shown' | 'failed';
+
+interface PlatformConventionsState {
+  picture: PictureState;
+  /** Changes with every retry, so that the picture is fetched again. */
+  attempt: number;
+}
+
+/** The platform's conventions as one picture, the width of the screen. */
+export class PlatformConventionsPage extends BaseState<object, PlatformConventionsState> {
+  override state: PlatformConventionsState = { picture: 'loading', attempt: 0 };
+
+  private readonly retry = (): void => {
+    this.setState((s) => ({ picture: 'loading', attempt: s.attempt + 1 }));
+  };
+
+  build(): ReactNode {
+    const { picture, attempt } = this.state;
+    const src = ImageHelper.wrapIcons('account_10.png');
+    return (
+      <div data-testid="platform-conventions-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <MyAppBar title="青禾之家平台公约" />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+          {picture === 'failed' ? (
+            <ViewStateWidget onPressed={this.retry} />
+          ) : (
+            <>
+              {picture === 'loading' && <CenterProgress />}
+              <img
+                key={attempt}
+                src={attempt === 0 ? src : `${src}?retry=${attempt}`}
+                alt="青禾之家平台公约"
+                data-testid="platform-conventions-picture"
+                onLoad={() => this.setState({ picture: 'shown' })}
+                onError={() => this.setState({ picture: 'failed' })}
+                style={{ display: picture === 'shown' ? 'block' : 'none', width: '100%', height: 'auto' }}
+              />
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,132 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { UserAPI } from '../../api/user_api';
+import { BaseState } from '../../base/base_state';
+import { Icon } from '../../components/icons';
+import { MyAppBar } from '../../components/my_app_bar';
+import { MyScrollView } from '../../components/my_scroll_view';
+import { SubmitButtonWidget } from '../../components/submit_button_widget';
+import { TapWidget } from '../../components/tap_widget';
+import { AppData } from '../../constants/app_data';
+import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
+import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
+import { Gaps } from '../../constants/gaps';
+import type { UserInfoEntity } from '../../entity/user_info_entity';
+import { RouterManage } from '../../router/router_manage';
+import { PixelUtils } from '../../utils/pixel_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+
+/** The article rows: title and article type, in screen order. */
+export const SETTING_ARTICLES: readonly { title: string; articleType: number }[] = [
+  { title: '平台公约', articleType: 4 },
+  { title: '计划章程', articleType: 5 },
+  { title: '用户协议', articleType: 2 },
+  { title: '隐私政策', articleType: 7 },
+];
+
+/** The right side of "登录手机号": "未绑定" without a mobile in the summary (or before it has come). */
+export function mobileText(info: UserInfoEntity | null): string {
+  return info?.mobile ?? '未绑定';
+}
+
+interface SettingState {
+  info: UserInfoEntity | null;
+}
+
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: PixelUtils.getWidth(56),
+  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
+  background: '#fff',
+  boxSizing: 'border-box',
+};
+
+/** Settings: the sign-in mobile and bank card, the four articles, and signing out. */
+export class SettingPage extends BaseState<object, SettingState> {
+  override state: SettingState = { info: null };
+  private signedOut = false;
+
+  override initData(): void {
+    void this.loadInfo();
+  }
+
+  override onEventBusChange(event: AppEventBus): void {
+    if (event.key === AppEventBusValues.eventRefreshUserData) void this.loadInfo();
+  }
+
+  private async loadInfo(): Promise<void> {
+    try {
+      const info = await UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` });
+      this.setState({ info });
+    } catch (e) {
+      ToastUtils.showError(e);
+    }
+  }
+
+  private readonly logout = (): void => {
+    if (this.signedOut) return;
+    this.signedOut = true;
+    void AppData.instance.userLoginOut();
+    RouterManage.closeRouter(this.context);
+  };
+
+  private valueRow(title: string, value: string, testId: string): ReactNode {
+    return (
+      <div style={ROW}>
+        <span style={{ ...AppStyle.getTextStyle14Color1(), flexShrink: 0 }}>{title}</span>
+        <span
+          data-testid={testId}
+          style={{
+            ...AppStyle.getTextStyle14Color3(),
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'right',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            marginLeft: PixelUtils.getWidth(16),
+          }}
+        >
+          {value}
+        </span>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const { info } = this.state;
+    return (
+      <div data-testid="setting-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f5f5) }}>
+        <MyAppBar title="设置" />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <MyScrollView
+            bottom={
+              <div style={{ paddingBottom: PixelUtils.getWidth(20) }}>
+                <SubmitButtonWidget text="退出登录" colors={[0xff0091ff, 0xff0076ff]} onTap={this.logout} />
+              </div>
+            }
+          >
+            {this.valueRow('登录手机号', mobileText(info), 'setting-mobile')}
+            {this.valueRow('开户银行卡', info?.cardNo ?? '', 'setting-card')}
+            {Gaps.line}
+            {Gaps.h_16}
+            {Gaps.line}
+            {SETTING_ARTICLES.map(({ title, articleType }) => (
+              <div key={articleType}>
+                <TapWidget
+                  testId={`setting-article-${articleType}`}
+                  style={ROW}
+                  onTap={() => void RouterManage.openRouter(this.context, RouterManage.articleDetailsPage, { param: { articleType } })}
+                >
+                  <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>{title}</span>
+                  <Icon name="arrowForward" size={20} color={argbToCss(AppColors.color3)} />
+                </TapWidget>
+                {Gaps.line}
+              </div>
+            ))}
+          </MyScrollView>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,261 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { UserAPI } from '../../api/user_api';
+import { BaseState } from '../../base/base_state';
+import { Icon } from '../../components/icons';
+import { ImageHelper } from '../../components/image_helper';
+import { openImageCropper } from '../../components/image_cropper_page';
+import { openInputTextPage } from '../../components/input_text_page';
+import { MyAppBar } from '../../components/my_app_bar';
+import { TapWidget } from '../../components/tap_widget';
+import { WrapperImage } from '../../components/wrapper_image';
+import { QiNiuImagePathRoot } from '../../constants/app_data';
+import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
+import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
+import { Gaps } from '../../constants/gaps';
+import { UserInfoEntity } from '../../entity/user_info_entity';
+import type { PictureFile } from '../../platform/camera';
+import { ImageUtils } from '../../utils/image_utils';
+import { createLogger } from '../../utils/log_utils';
+import { PermissionGroup, PermissionUtils } from '../../utils/permission_utils';
+import { PixelUtils } from '../../utils/pixel_utils';
+import { StringUtils } from '../../utils/string_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { SelectPictureDialog } from '../_dialog/select_picture_dialog';
+
+const log = createLogger('UserInfoPage');
+
+/** Business type of avatar uploads. */
+export const AVATAR_BIZ_TYPE = 5;
+const AVATAR_PLACEHOLDER = ImageHelper.wrapIcons('wemb_logo.png');
+
+interface UserInfoState {
+  /** The member summary of the last load, or what the saves since then have made of it; null before. */
+  profile: UserInfoEntity | null;
+}
+
+export interface ProfileChange {
+  headImg?: string;
+  nickname?: string;
+}
+
+/**
+ * The save request of one change: the changed field with its new value, the other with the shown
+ * profile's value. Without a profile the other field is left out, and the endpoint takes it from the
+ * member as last saved (so a nickname saved before the profile has come never undoes a new avatar).
+ */
+export function profileSaveFields(profile: UserInfoEntity | null, change: ProfileChange): { headImg?: string; nickname?: string } {
+  return {
+    headImg: change.headImg ?? profile?.headImg,
+    nickname: change.nickname ?? profile?.nickname,
+  };
+}
+
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: PixelUtils.getWidth(56),
+  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
+  background: '#fff',
+  boxSizing: 'border-box',
+};
+
+/** The profile: avatar and nickname, each changed in place. */
+export class UserInfoPage extends BaseState<object, UserInfoState> {
+  override state: UserInfoState = { profile: null };
+  private mounted = false;
+  /** Numbers the profile loads; an answer older than the one shown, or than the last save, is dropped. */
+  private loadCount = 0;
+  private shownLoad = 0;
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    super.componentDidMount();
+  }
+
+  override initData(): void {
+    void this.loadProfile();
+  }
+
+  override onEventBusChange(event: AppEventBus): void {
+    if (event.key === AppEventBusValues.eventRefreshUserData) void this.loadProfile();
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+
+  private async loadProfile(): Promise<void> {
+    const load = ++this.loadCount;
+    try {
+      const profile = await UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` });
+      // Loads run side by side: the newest one started wins, and none from before a save undoes it.
+      if (load < this.shownLoad) return;
+      this.shownLoad = load;
+      this.setState({ profile });
+    } catch (e) {
+      ToastUtils.showError(e);
+      this.forceRedraw();
+    }
+  }
+
+  private forceRedraw(): void {
+    if (this.mounted) this.setState((s) => ({ profile: s.profile }));
+  }
+
+  // --- avatar
+
+  private readonly chooseAvatarAction = (): void => {
+    void PermissionUtils.unifiedRequestPermission([PermissionGroup.camera, PermissionUtils.photosPermission()], () =>
+      this.showSelectPictureDialog(),
+    );
+  };
+
+  private showSelectPictureDialog(): void {
+    this.showBottomDialog({
+      dialog: (
+        <SelectPictureDialog
+          buildContext={this.context}
+          dialogCallBack={{
+            dismiss: () => {},
+            callback: (map) => {
+              if (map['confirm'] === 'camera') void this.avatarFrom(() => new ImageUtils().camera());
+              else if (map['confirm'] === 'album') void this.avatarFrom(() => this.firstAlbumPicture());
+            },
+          }}
+        />
+      ),
+    });
+  }
+
+  private async firstAlbumPicture(): Promise<PictureFile | null> {
+    const assets = await new ImageUtils().album(this.context, 1);
+    return assets[0].file();
+  }
+
+  /** Take or pick, crop, compress, upload, save; a step without a picture ends the change quietly. */
+  private async avatarFrom(take: () => Promise<PictureFile | null>): Promise<void> {
+    let photo: PictureFile | null;
+    try {
+      photo = await take();
+    } catch (e) {
+      log('no picture', e);
+      return;
+    }
+    if (!photo || !this.mounted) return;
+    const cropped = await openImageCropper(this.context, photo, { title: '裁剪头像', doneText: '完成', cancelText: '取消' });
+    if (!cropped || !this.mounted) return;
+    this.showLoadingDialog();
+    let path: string | null = null;
+    try {
+      path = await new ImageUtils().compress(cropped);
+    } catch (e) {
+      log('compression failed, sending the cropped picture', e);
+    }
+    let stored: string;
+    try {
+      stored = await new ImageUtils().uploadImage(AVATAR_BIZ_TYPE, {
+        root: new QiNiuImagePathRoot().headImage,
+        path,
+        file: cropped,
+      });
+    } catch (e) {
+      this.dismissLoadingDialog();
+      ToastUtils.showError(e);
+      return;
+    }
+    this.dismissLoadingDialog();
+    await this.uploadUserInfo({ headImg: stored });
+  }
+
+  // --- nickname
+
+  private readonly changeNicknameAction = async (): Promise<void> => {
+    const text = await openInputTextPage(this.context, {
+      title: '修改昵称',
+      content: this.state.profile?.nickname ?? '',
+      hint: '请昵称',
+      keyboardType: 'text',
+      maxLength: 20,
+    });
+    if (typeof text === 'string') await this.uploadUserInfo({ nickname: text });
+  };
+
+  // --- save
+
+  private async uploadUserInfo(change: ProfileChange): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      await UserAPI.updatePersonInfo({ ...profileSaveFields(this.state.profile, change), requestTag: `${this.tag}保存用户信息` });
+      // Loads that left before this save must not bring the old value back.
+      this.shownLoad = this.loadCount + 1;
+      this.setState((s) => {
+        const profile = new UserInfoEntity().fromJson(s.profile?.toJson() ?? {});
+        if (change.headImg !== undefined) profile.headImg = change.headImg;
+        if (change.nickname !== undefined) profile.nickname = change.nickname;
+        return { profile };
+      });
+      this.postEmptyEvent(AppEventBusValues.eventRefreshUserData);
+    } catch (e) {
+      ToastUtils.showError(e);
+    } finally {
+      this.dismissLoadingDialog();
+    }
+  }
+
+  // --- screen
+
+  private avatar(): ReactNode {
+    const size = PixelUtils.getWidth(40);
+    const headImg = this.state.profile?.headImg;
+    const style: CSSProperties = { borderRadius: '50%' };
+    return StringUtils.valueIsNull(headImg) ? (
+      <img src={AVATAR_PLACEHOLDER} alt="" data-testid="user-avatar" style={{ ...style, width: size, height: size, display: 'block' }} />
+    ) : (
+      <WrapperImage url={headImg} width={size} height={size} fit="cover" placeholder={AVATAR_PLACEHOLDER} style={style} testId="user-avatar" />
+    );
+  }
+
+  build(): ReactNode {
+    const nickname = this.state.profile?.nickname;
+    const arrow = <Icon name="arrowForward" size={20} color={argbToCss(AppColors.color3)} />;
+    const line = <div style={{ height: 0.5, background: argbToCss(0xffeeeeee) }} />;
+    return (
+      <div data-testid="user-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfffafafa) }}>
+        <MyAppBar title="个人资料" />
+        {Gaps.h_16}
+        {line}
+        <TapWidget testId="user-avatar-row" onTap={this.chooseAvatarAction} style={ROW}>
+          <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>头像</span>
+          {this.avatar()}
+          {Gaps.w_6}
+          {arrow}
+        </TapWidget>
+        {line}
+        {Gaps.h_16}
+        {line}
+        <TapWidget testId="user-nickname-row" onTap={() => void this.changeNicknameAction()} style={ROW}>
+          <span style={{ ...AppStyle.getTextStyle14Color1(), flexShrink: 0 }}>昵称</span>
+          <span
+            data-testid="user-nickname"
+            style={{
+              ...AppStyle.getTextStyle14Color3(),
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'right',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              marginLeft: PixelUtils.getWidth(16),
+            }}
+          >
+            {StringUtils.valueIsNull(nickname) ? '会员昵称' : nickname}
+          </span>
+          {Gaps.w_6}
+          {arrow}
+        </TapWidget>
+        {line}
+      </div>
+    );
+  }
+}

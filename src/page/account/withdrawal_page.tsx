@@ -1,0 +1,317 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { UserAPI } from '../../api/user_api';
+import { BaseState } from '../../base/base_state';
+import { Icon } from '../../components/icons';
+import { MyAppBar } from '../../components/my_app_bar';
+import { MyScrollView } from '../../components/my_scroll_view';
+import { SubmitButtonWidget } from '../../components/submit_button_widget';
+import { TapWidget } from '../../components/tap_widget';
+import { AppEventBusValues } from '../../constants/app_event_bus_values';
+import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
+import { Gaps } from '../../constants/gaps';
+import type { WithdrawalModelData } from '../../entity/withdrawal_model_entity';
+import type { JsonMap } from '../../generated/json/base/json_value';
+import { RouterManage } from '../../router/router_manage';
+import { CheckUtils } from '../../utils/check_utils';
+import { FormatUtils } from '../../utils/format_utils';
+import { PixelUtils } from '../../utils/pixel_utils';
+import { StringUtils } from '../../utils/string_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { SelectSingleDialog } from '../_dialog/select_single_dialog';
+
+export const BANK_NAMES: readonly string[] = [
+  '建设银行',
+  '工商银行',
+  '农业银行',
+  '交通银行',
+  '中国银行',
+  '邮政银行',
+  '光大银行',
+  '招商银行',
+  '中信银行',
+  '民生银行',
+  '兴业银行',
+  '广发银行',
+  '浦发银行',
+  '平安银行',
+  '其它银行',
+];
+
+export const WITHDRAWAL_SUCCESS = '提现申请成功，将在7个工作日之内审核发放';
+export const PREFILL_PENDING = '正在获取提现信息，请稍候';
+export const PREFILL_FAILED = '提现信息获取失败，请重试';
+
+/** The five typed fields, in screen order. */
+export interface WithdrawalInputs {
+  name: string;
+  idNum: string;
+  mobile: string;
+  cardNo: string;
+  address: string;
+}
+
+export type InputKey = keyof WithdrawalInputs;
+
+const EMPTY_INPUTS: WithdrawalInputs = { name: '', idNum: '', mobile: '', cardNo: '', address: '' };
+
+/** How far the prefill has come: the form can be sent only once it has answered. */
+export type PrefillState = 'loading' | 'failed' | 'done';
+
+/**
+ * The first check of the form that fails, as its toast; null when all pass. The inputs are taken as
+ * typed (nothing is trimmed).
+ */
+export function withdrawalCheck(
+  record: WithdrawalModelData | null,
+  inputs: WithdrawalInputs,
+  prefill: PrefillState = 'done',
+): string | null {
+  // Without the server's form the member must not be told the balance is short.
+  if (!record && prefill === 'loading') return PREFILL_PENDING;
+  if (!record && prefill === 'failed') return PREFILL_FAILED;
+  if (!(Number(record?.amount ?? 0) > 0)) return '余额不足，无法体现';
+  if (inputs.name.length === 0) return '请填写姓名';
+  if (!CheckUtils.isIdCard(inputs.idNum)) return '请填写身份证号';
+  if (!CheckUtils.isMobile(inputs.mobile)) return '请填写正确的手机号';
+  if (inputs.cardNo.length === 0) return '请填写银行卡号';
+  if ((record?.bankName ?? '').length === 0) return '请选择开户银行';
+  if (inputs.address.length === 0) return '请填写开户行地址';
+  return null;
+}
+
+/**
+ * The application's body: the form record with the typed fields copied in (keys "id", "amount", "name",
+ * "idNum", "mobile", "cardNo", "bankName", "address", unset as null), then "withdrawalId".
+ */
+export function withdrawalBody(record: WithdrawalModelData, inputs: WithdrawalInputs, withdrawalId: string | null): JsonMap {
+  record.name = inputs.name;
+  record.idNum = inputs.idNum;
+  record.mobile = inputs.mobile;
+  record.cardNo = inputs.cardNo;
+  record.address = inputs.address;
+  return { ...record.toJson(), withdrawalId };
+}
+
+interface InputRow {
+  key: InputKey;
+  label: string;
+  hint: string;
+}
+
+const INPUT_ROWS: Record<InputKey, InputRow> = {
+  name: { key: 'name', label: '姓名', hint: '请填写您的姓名' },
+  idNum: { key: 'idNum', label: '身份证号', hint: '请填写您的身份证号' },
+  mobile: { key: 'mobile', label: '手机号', hint: '请填写您的手机号' },
+  cardNo: { key: 'cardNo', label: '银行卡号', hint: '请填写您的银行卡号' },
+  address: { key: 'address', label: '开户地址', hint: '请填写您的开户地址' },
+};
+
+export interface WithdrawalPageProps {
+  /** The failed withdrawal to submit again; unset for a new one. */
+  id?: string | null;
+}
+
+interface WithdrawalState {
+  record: WithdrawalModelData | null;
+  prefill: PrefillState;
+  inputs: WithdrawalInputs;
+}
+
+const ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: PixelUtils.getWidth(54),
+  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
+  background: '#fff',
+  boxSizing: 'border-box',
+};
+
+/** The withdrawal form: the amount the server offers, the payee and the bank card. */
+export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalState> {
+  override state: WithdrawalState = { record: null, prefill: 'loading', inputs: { ...EMPTY_INPUTS } };
+  /** The fields the member has typed in: a late prefill leaves them as they are. */
+  private readonly typed = new Set<InputKey>();
+  private submitting = false;
+
+  private get withdrawalId(): string | null {
+    const id = this.props.id;
+    return StringUtils.valueIsNull(id) ? null : (id as string);
+  }
+
+  override initData(): void {
+    void this.prefill();
+  }
+
+  private async prefill(): Promise<void> {
+    this.setState({ prefill: 'loading' });
+    try {
+      const answer = await UserAPI.getWithdrawalInfo({ requestTag: `${this.tag}提现信息`, id: this.withdrawalId });
+      const record = answer?.data;
+      if (!record) {
+        this.setState({ prefill: 'failed' });
+        this.showToast(PREFILL_FAILED);
+        return;
+      }
+      this.setState((s) => {
+        const inputs = { ...s.inputs };
+        for (const key of Object.keys(INPUT_ROWS) as InputKey[]) {
+          if (!this.typed.has(key)) inputs[key] = record[key] ?? '';
+        }
+        // A bank the member picked before the answer came stays picked.
+        if (s.record?.bankName) record.bankName = s.record.bankName;
+        return { record, inputs, prefill: 'done' };
+      });
+    } catch (e) {
+      this.setState({ prefill: 'failed' });
+      ToastUtils.showError(e);
+    }
+  }
+
+  private onInput(key: InputKey, value: string): void {
+    this.typed.add(key);
+    this.setState((s) => ({ inputs: { ...s.inputs, [key]: value } }));
+  }
+
+  private readonly choosePBankAction = (): void => {
+    this.showBottomDialog({
+      dialog: (
+        <SelectSingleDialog
+          buildContext={this.context}
+          title="请选择开户银行"
+          datas={BANK_NAMES}
+          dialogCallBack={{
+            dismiss: () => {},
+            callback: (map) => {
+              const position = map['position'];
+              const record = this.state.record;
+              if (!record || typeof position !== 'number') return;
+              record.bankName = BANK_NAMES[position];
+              this.setState({ record });
+            },
+          }}
+        />
+      ),
+    });
+  };
+
+  private readonly nextAction = async (): Promise<void> => {
+    // One application at a time, however often "提交" is tapped while it runs.
+    if (this.submitting) return;
+    const { record, inputs, prefill } = this.state;
+    const failure = withdrawalCheck(record, inputs, prefill);
+    if (failure !== null || !record) {
+      this.showToast(failure);
+      return;
+    }
+    this.submitting = true;
+    const body = withdrawalBody(record, inputs, this.withdrawalId);
+    this.showLoadingDialog();
+    try {
+      await UserAPI.withdrawalAdd({ requestTag: `${this.tag}提现`, param: body });
+      this.showToast(WITHDRAWAL_SUCCESS);
+      this.postEmptyEvent(AppEventBusValues.eventBalanceChanged);
+      RouterManage.closeRouter(this.context);
+    } catch (e) {
+      this.submitting = false;
+      ToastUtils.showError(e);
+    } finally {
+      this.dismissLoadingDialog();
+    }
+  };
+
+  private label(text: string): ReactNode {
+    return <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}>{text}</span>;
+  }
+
+  private amountRow(): ReactNode {
+    const { record, prefill } = this.state;
+    const amount = record && record.amount !== undefined && record.amount !== null ? FormatUtils.decimalText(record.amount) : '0';
+    return (
+      <div style={ROW}>
+        {this.label('提现金额')}
+        {prefill === 'failed' && !record ? (
+          <TapWidget testId="withdrawal-prefill-retry" onTap={() => void this.prefill()}>
+            <span style={AppStyle.getTextStyle(0xfff5222d, 14)}>获取失败，点击重试</span>
+          </TapWidget>
+        ) : (
+          <span data-testid="withdrawal-amount" style={AppStyle.getTextStyle(0xff0076ff, 16, 600)}>
+            {amount}
+          </span>
+        )}
+      </div>
+    );
+  }
+
+  private inputRow(key: InputKey): ReactNode {
+    const row = INPUT_ROWS[key];
+    const decoration = AppStyle.getEditInputDecorationContentPadding(row.hint, AppStyle.getTextStyle14Color3());
+    return (
+      <label style={ROW}>
+        {this.label(row.label)}
+        <input
+          type="text"
+          aria-label={row.label}
+          data-testid={`withdrawal-${key}`}
+          className={decoration.className}
+          placeholder={decoration.placeholder}
+          value={this.state.inputs[key]}
+          onChange={(event) => this.onInput(key, event.target.value)}
+          style={{
+            ...decoration.style,
+            ...AppStyle.getTextStyle14Color1(),
+            width: PixelUtils.getWidth(200),
+            textAlign: 'right',
+          }}
+        />
+      </label>
+    );
+  }
+
+  private bankRow(): ReactNode {
+    const bank = this.state.record?.bankName ?? '';
+    return (
+      <TapWidget testId="withdrawal-bank" onTap={this.choosePBankAction} style={ROW}>
+        {this.label('开户银行')}
+        <span style={bank !== '' ? AppStyle.getTextStyle14Color1() : AppStyle.getTextStyle14Color3()}>
+          {bank !== '' ? bank : '请选择开户银行'}
+        </span>
+        <Icon name="arrowForward" size={18} color={argbToCss(AppColors.color3)} />
+      </TapWidget>
+    );
+  }
+
+  build(): ReactNode {
+    const divider = <div style={{ height: 0.5, background: argbToCss(0xffeeeeee), marginLeft: PixelUtils.getWidth(16) }} />;
+    return (
+      <div data-testid="withdrawal-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f5f5) }}>
+        <MyAppBar title="提现" />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <MyScrollView
+            bottom={
+              <div style={{ padding: PixelUtils.symmetric({ vertical: 12 }).css }}>
+                <SubmitButtonWidget text="提交" colors={[0xff0091ff, 0xff0076ff]} onTap={() => void this.nextAction()} />
+              </div>
+            }
+          >
+            {Gaps.h_10}
+            <div style={{ background: '#fff' }}>
+              {this.amountRow()}
+              {divider}
+              {this.inputRow('name')}
+              {divider}
+              {this.inputRow('idNum')}
+              {divider}
+              {this.inputRow('mobile')}
+              {divider}
+              {this.inputRow('cardNo')}
+              {divider}
+              {this.bankRow()}
+              {divider}
+              {this.inputRow('address')}
+            </div>
+          </MyScrollView>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,317 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ErrorException } from '../../core/error_exception';
+import { HomeAPI } from '../../api/home_api';
+import { BaseState } from '../../base/base_state';
+import { AutoKeyboardWidget } from '../../components/auto_keyboard_widget';
+import { ImageHelper } from '../../components/image_helper';
+import { MyAppBar } from '../../components/my_app_bar';
+import { MyScrollView } from '../../components/my_scroll_view';
+import { SubmitButtonWidget } from '../../components/submit_button_widget';
+import { TapWidget } from '../../components/tap_widget';
+import { WrapperImage } from '../../components/wrapper_image';
+import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
+import { AppStyle, argbToCss } from '../../constants/app_style';
+import { Gaps } from '../../constants/gaps';
+import type { JoinHelpCompleteInfoData } from '../../entity/join_help_complete_info_entity';
+import { CenterProgress } from '../../provider/base_normal_widget';
+import { ViewStateWidget } from '../../provider/view_state_widget';
+import { RouterManage } from '../../router/router_manage';
+import { ImageUtils } from '../../utils/image_utils';
+import { createLogger } from '../../utils/log_utils';
+import { PixelUtils } from '../../utils/pixel_utils';
+import { StringUtils } from '../../utils/string_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { applyHelpCheck, EMPTY_SLOTS, prefillSlots, withSlot, type PhotoSlots } from './apply_help_form';
+import { FormRow, FormSection, MultilineField, SUBMIT_COLORS } from './form_parts';
+import { choosePictureSource } from './picture_source';
+
+const log = createLogger('ApplyHelpPage');
+
+/** The code with which the service answers a member who has no plan to apply under. */
+const NO_PLAN_CODE = 'SYS0003';
+const UPLOAD_BIZ_TYPE = 1;
+const UPLOAD_ROOT = 'car';
+
+const BLUE = 0xff0076ff;
+const PALE_BLUE = 0xffeaf3ff;
+
+export interface ApplyHelpPageProps {
+  /** The refused application to submit again; absent for a new application. */
+  appLyHelpId?: string | null;
+}
+
+type Section = 'scene' | 'proof';
+
+interface ApplyHelpPageState {
+  /** loading: the first load runs; failed: it failed (not for want of a plan); ready: the view follows `joined`. */
+  phase: 'loading' | 'failed' | 'ready';
+  joined: boolean;
+  plan: JoinHelpCompleteInfoData | null;
+  scene: PhotoSlots;
+  proof: PhotoSlots;
+  description: string;
+}
+
+/**
+ * A member's help application after an accident: three scene photos, three photos of the liability
+ * document and a description, sent under the plan the service names. With `appLyHelpId` it submits a
+ * refused application again, starting from that application's photos.
+ */
+export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageState> {
+  override state: ApplyHelpPageState = {
+    phase: 'loading',
+    joined: false,
+    plan: null,
+    scene: EMPTY_SLOTS,
+    proof: EMPTY_SLOTS,
+    description: '',
+  };
+
+  private disposed = false;
+  private submitting = false;
+
+  private get isReApply(): boolean {
+    return !StringUtils.valueIsNull(this.props.appLyHelpId);
+  }
+
+  override initData(): void {
+    void this.load();
+  }
+
+  override onEventBusChange(event: AppEventBus): void {
+    if (event.key === AppEventBusValues.eventJoinHelpFinishChanged || event.key === AppEventBusValues.eventUserLoginSuccess) {
+      void this.load();
+    }
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+
+  /** The plan, then (for a re-apply) the earlier photos; "joined" is decided by the plan answer alone. */
+  private async load(): Promise<void> {
+    let plan: JoinHelpCompleteInfoData | null;
+    try {
+      plan = await HomeAPI.queryApplyHelp({ requestTag: `${this.tag}查询是否可以申请互助` });
+    } catch (e) {
+      if (this.disposed) return;
+      ToastUtils.showError(e);
+      if (e instanceof ErrorException && e.code === NO_PLAN_CODE) {
+        this.setState({ phase: 'ready', joined: false, plan: null });
+      } else if (this.state.phase !== 'ready') {
+        // Nothing is known yet: offer a retry rather than claim the member has not joined.
+        this.setState({ phase: 'failed' });
+      }
+      return;
+    }
+    if (this.disposed) return;
+    let earlier: { carPicList?: (string | null)[]; proofPicList?: (string | null)[] } | undefined;
+    if (plan !== null && this.isReApply) {
+      try {
+        const reply = await HomeAPI.queryUpdateInfo({
+          requestTag: `${this.tag}重新申请互助申请--查询信息`,
+          id: this.props.appLyHelpId ?? null,
+        });
+        earlier = reply.data;
+      } catch (e) {
+        if (this.disposed) return;
+        log('earlier application not loaded', e);
+        const reason = ToastUtils.errorText(e);
+        if (reason !== null) ToastUtils.show(`原申请的照片未能载入：${reason}`);
+      }
+      if (this.disposed) return;
+    }
+    this.setState((s) => ({
+      phase: 'ready',
+      joined: plan !== null,
+      plan,
+      scene: prefillSlots(s.scene, earlier?.carPicList),
+      proof: prefillSlots(s.proof, earlier?.proofPicList),
+    }));
+  }
+
+  private readonly retryFirstLoad = (): void => {
+    this.setState({ phase: 'loading' });
+    void this.load();
+  };
+
+  private readonly openJoinWizard = (): void => {
+    RouterManage.openRouter(this.context, RouterManage.joinHelpPage).catch((e: unknown) => log('join wizard not opened', e));
+  };
+
+  /** Permissions, the source sheet, then one picture taken or picked and uploaded into the slot. */
+  private async pickPhoto(section: Section, index: number): Promise<void> {
+    const source = await choosePictureSource(this.context);
+    if (source === null || this.disposed) return;
+    const utils = new ImageUtils();
+    try {
+      let stored: string;
+      if (source === 'camera') {
+        const file = await utils.camera();
+        this.showLoadingDialog();
+        stored = await utils.uploadImage(UPLOAD_BIZ_TYPE, { root: UPLOAD_ROOT, file });
+      } else {
+        const assets = await utils.album(this.context, 1);
+        this.showLoadingDialog();
+        const paths = await utils.qiNiuUploadImages(assets.slice(0, 1), UPLOAD_ROOT, UPLOAD_BIZ_TYPE);
+        stored = paths[0];
+      }
+      if (!this.disposed) {
+        this.setState((s) => ({
+          scene: section === 'scene' ? withSlot(s.scene, index, stored) : s.scene,
+          proof: section === 'proof' ? withSlot(s.proof, index, stored) : s.proof,
+        }));
+      }
+    } catch (e) {
+      if (!this.disposed) ToastUtils.showError(e);
+    } finally {
+      this.dismissLoadingDialog();
+    }
+  }
+
+  private readonly submit = async (): Promise<void> => {
+    const { scene, proof, description, plan } = this.state;
+    const broken = applyHelpCheck({ scene, proof, description });
+    if (broken !== null) {
+      ToastUtils.show(broken);
+      return;
+    }
+    // The progress box lets taps through: one application at a time.
+    if (this.submitting) return;
+    this.submitting = true;
+    const reApply = this.isReApply;
+    this.showLoadingDialog();
+    try {
+      await HomeAPI.addApplyHelpInfo({
+        requestTag: `${this.tag}添加互助信息`,
+        sitePicList: scene.map((p) => p ?? ''),
+        proofPicList: proof.map((p) => p ?? ''),
+        description,
+        planNo: plan?.planNo ?? null,
+        type: reApply ? 2 : 1,
+      });
+    } catch (e) {
+      this.submitting = false;
+      this.dismissLoadingDialog();
+      ToastUtils.showError(e);
+      return;
+    }
+    this.dismissLoadingDialog();
+    if (reApply) this.postEmptyEvent(AppEventBusValues.eventApplyHelpFinishChanged);
+    ToastUtils.show(reApply ? '更改成功' : '添加成功');
+    RouterManage.closeRouter(this.context);
+  };
+
+  build(): ReactNode {
+    const { phase, joined } = this.state;
+    let body: ReactNode;
+    if (phase === 'loading') body = <CenterProgress />;
+    else if (phase === 'failed') body = <ViewStateWidget onPressed={this.retryFirstLoad} />;
+    else body = joined ? this.buildForm() : this.buildNotJoined();
+    return (
+      <div data-testid="apply-help-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <MyAppBar title="申请互助" />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      </div>
+    );
+  }
+
+  private buildNotJoined(): ReactNode {
+    return (
+      <div data-testid="apply-help-not-joined" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span style={AppStyle.getTextStyle(BLUE, 15)}>您还未加入互助</span>
+        </div>
+        <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${PixelUtils.getWidth(30)}px)` }}>
+          <SubmitButtonWidget text="前往加入互助" colors={SUBMIT_COLORS} onTap={this.openJoinWizard} />
+        </div>
+      </div>
+    );
+  }
+
+  private buildForm(): ReactNode {
+    const { plan, scene, proof, description } = this.state;
+    const submit = (
+      <div style={{ padding: PixelUtils.symmetric({ vertical: 10 }).css }}>
+        <SubmitButtonWidget
+          text="提交"
+          colors={SUBMIT_COLORS}
+          margin={PixelUtils.symmetric({ horizontal: 32 })}
+          onTap={() => void this.submit()}
+        />
+      </div>
+    );
+    return (
+      <AutoKeyboardWidget style={{ flex: 1, minHeight: 0 }}>
+        <MyScrollView bottom={submit}>
+          <div data-testid="apply-help-form">
+            {Gaps.line}
+            {(
+              [
+                ['姓名', plan?.name],
+                ['身份证号', plan?.idNum],
+                ['车牌号', plan?.carNo],
+                ['车辆品牌', plan?.carBrand],
+              ] as const
+            ).map(([label, value], i) => (
+              <div key={label}>
+                {i > 0 ? Gaps.line : null}
+                <FormRow label={label}>
+                  <span style={valueStyle()}>{value ?? ''}</span>
+                </FormRow>
+              </div>
+            ))}
+            {Gaps.line}
+            {this.photoSection('scene', '上传现场照片', '现场照片说明：', scene)}
+            {Gaps.line}
+            {this.photoSection('proof', '上传证明材料', '责任认定书：', proof)}
+            {Gaps.line}
+            <FormSection title="事件描述" bordered>
+              <MultilineField
+                label="事件描述"
+                hint="请输入事件描述"
+                testId="apply-help-description"
+                value={description}
+                onChange={(text) => this.setState({ description: text })}
+              />
+            </FormSection>
+          </div>
+        </MyScrollView>
+      </AutoKeyboardWidget>
+    );
+  }
+
+  private photoSection(section: Section, title: string, note: string, slots: PhotoSlots): ReactNode {
+    const what = section === 'scene' ? '现场照片' : '责任认定书照片';
+    return (
+      <FormSection title={title} note={note} testId={`apply-help-${section}`}>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: PixelUtils.getWidth(10) }}>
+          {slots.map((path, i) => (
+            <TapWidget key={i} testId={`${section}-slot-${i + 1}`} onTap={() => void this.pickPhoto(section, i)} style={SLOT}>
+              {path === null ? (
+                <div style={{ ...SLOT_FILL, background: argbToCss(PALE_BLUE), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <img
+                    src={ImageHelper.wrapIcons('add_circle_blue.png')}
+                    alt={`上传第${i + 1}张${what}`}
+                    style={{ width: PixelUtils.getWidth(20), height: PixelUtils.getWidth(20), display: 'block' }}
+                  />
+                </div>
+              ) : (
+                <div style={SLOT_FILL} aria-label={`第${i + 1}张${what}，点按更换`} role="img">
+                  <WrapperImage url={path} fit="cover" testId={`${section}-photo-${i + 1}`} />
+                </div>
+              )}
+            </TapWidget>
+          ))}
+        </div>
+      </FormSection>
+    );
+  }
+}
+
+const SLOT: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '1 / 1' };
+const SLOT_FILL: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 6, overflow: 'hidden' };
+function valueStyle(): CSSProperties {
+  return { ...AppStyle.getTextStyle14Color1(), marginLeft: PixelUtils.getWidth(16), textAlign: 'right', wordBreak: 'break-all' };
+}

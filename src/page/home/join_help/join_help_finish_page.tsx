@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../../../base/base_state';
+import { MyScrollView } from '../../../components/my_scroll_view';
+import { SubmitButtonWidget } from '../../../components/submit_button_widget';
+import { AppStyle, argbToCss } from '../../../constants/app_style';
+import { Gaps } from '../../../constants/gaps';
+import { PlanStatus } from '../../../enum/plan_status';
+import { RouterManage } from '../../../router/router_manage';
+import { PixelUtils } from '../../../utils/pixel_utils';
+import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
+import { BUTTON_GRADIENT } from './join_help_bind_phone_page';
+
+const NOTE_RED = 0xfff5484a;
+
+/** "审核通过" only for an approved plan; anything else, or no record, is still under review. */
+export function planStatusText(status: number | null | undefined): string {
+  return status === PlanStatus.approved ? '审核通过' : '审核中';
+}
+
+export interface JoinHelpFinishPageProps {
+  model: JoinHelpViewModel;
+}
+
+interface Row {
+  label: string;
+  value: string;
+  /** Shown in the grey style (an unset value). */
+  grey?: boolean;
+  /** The value sits right-aligned in a box 200 wide. */
+  boxed?: boolean;
+}
+
+/** Wizard step 4: the plan's summary and the way back to the account tab. Sends nothing. */
+export class JoinHelpFinishPage extends BaseState<JoinHelpFinishPageProps> {
+  private readonly backHome = (): void => {
+    RouterManage.changeTabBar(this.context, 2);
+  };
+
+  private rows(): Row[] {
+    const m = this.props.model;
+    const brand = m.carBrand?.name;
+    const hasBrand = brand !== null && brand !== undefined && brand !== '';
+    return [
+      { label: '凭证编号', value: m.planNoText ?? '' },
+      { label: '姓名', value: m.name ?? '', grey: m.name === null || m.name === undefined },
+      { label: '身份证号', value: m.idNum ?? '', grey: m.idNum === null || m.idNum === undefined, boxed: true },
+      { label: '车牌号', value: m.carNo ?? '' },
+      { label: '车辆品牌', value: hasBrand ? brand : '请选择', grey: !hasBrand },
+      { label: '保障时间', value: '1年' },
+      { label: '保障上限', value: `${m.ensureLimitAmount ?? ''}元` },
+      { label: '保障状态', value: planStatusText(m.completeInfo?.data?.status) },
+    ];
+  }
+
+  build(): ReactNode {
+    const label = AppStyle.getTextStyle14Color2();
+    return (
+      <MyScrollView
+        bottom={
+          <div style={{ padding: `${PixelUtils.getWidth(12)}px 0 ${PixelUtils.getWidth(20)}px` }}>
+            <SubmitButtonWidget text="返回首页" colors={BUTTON_GRADIENT} onTap={this.backHome} />
+          </div>
+        }
+      >
+        <div data-testid="join-help-finish">
+          {Gaps.line}
+          {this.rows().map((row, i) => (
+            <div key={row.label}>
+              {i > 0 && Gaps.line}
+              <div
+                data-testid="finish-row"
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  minHeight: PixelUtils.getWidth(50),
+                  padding: `0 ${PixelUtils.getWidth(16)}px`,
+                }}
+              >
+                <span style={{ ...label, flexShrink: 0 }}>{row.label}</span>
+                <span
+                  style={{
+                    ...(row.grey ? AppStyle.getTextStyle14Color3() : AppStyle.getTextStyle14Color1()),
+                    textAlign: 'right',
+                    width: row.boxed ? PixelUtils.getWidth(200) : undefined,
+                    wordBreak: 'break-all',
+                  }}
+                >
+                  {row.value}
+                </span>
+              </div>
+            </div>
+          ))}
+          {Gaps.line}
+          <div style={{ padding: `${PixelUtils.getWidth(12)}px ${PixelUtils.getWidth(16)}px`, fontSize: PixelUtils.getPixel(12), color: argbToCss(NOTE_RED) }}>
+            注：审核通过后次日生效
+          </div>
+        </div>
+      </MyScrollView>
+    );
+  }
+}

@@ -1,0 +1,36 @@
+import { UserAPI } from '../api/user_api';
+import type { MyShareHelpDetailsInfoEntity } from '../entity/my_share_help_details_info_entity';
+import { BaseViewStateModel } from '../provider/base_view_state_model';
+import { SystemUtils } from '../utils/system_utils';
+import { ToastUtils } from '../utils/toast_utils';
+
+/** The incidents the member's share of one publication period paid for, with their count and total. */
+export class MyShareDetailsViewModel extends BaseViewStateModel<MyShareHelpDetailsInfoEntity> {
+  entity?: MyShareHelpDetailsInfoEntity;
+
+  constructor(
+    readonly tag: string,
+    readonly apportionId: string | undefined,
+  ) {
+    super();
+  }
+
+  async initData(): Promise<void> {
+    if (!(await SystemUtils.checkNetWorkStatus())) {
+      this.setNetWorkError();
+      return;
+    }
+    this.setBusy(true);
+    try {
+      this.entity = await UserAPI.getMyShareHelpList({
+        requestTag: `${this.tag}我的分摊明细`,
+        planPubId: this.apportionId ?? null,
+      });
+      // A period without incidents still shows its header: there is no empty state here.
+      this.setBusy(false);
+    } catch (e) {
+      this.handleCatch(e);
+      ToastUtils.showError(e);
+    }
+  }
+}

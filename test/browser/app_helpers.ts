@@ -1,0 +1,119 @@
+import type { Locator, Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { currentRoute, expect } from './fixtures';
+
+// Ways through the app that several browser tests take.
+
+/** A horizontal mouse drag across the pager, right to left. */
+export async function swipeLeft(p: Page, pager: Locator): Promise<void> {
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await p.mouse.move(box.x + box.width * 0.8, y);
+  await p.mouse.down();
+  await p.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await p.mouse.up();
+}
+
+/** From the guide's first page to the main tab page. */
+export async function walkThroughGuide(p: Page): Promise<void> {
+  const pager = p.getByTestId('guide-pager');
+  await expect(p.getByTestId('guide-page-1')).toBeVisible();
+  await expect(pager).toHaveAttribute('data-page', '0');
+  await swipeLeft(p, pager);
+  await expect(pager).toHaveAttribute('data-page', '1');
+  await swipeLeft(p, pager);
+  await expect(pager).toHaveAttribute('data-page', '2');
+  await p.getByRole('button', { name: '开启daro之旅吧！' }).click();
+}
+
+/**
+ * A first start of the app through the guide; with `link` ("qorv://openrouter/…") the app is launched by
+ * that link, which opens its screen over the main tab page.
+ */
+export async function startApp(p: Page, web: string, link?: string): Promise<void> {
+  await p.goto(link ? `${web}/?link=${encodeURIComponent(link)}` : `${web}/`);
+  await walkThroughGuide(p);
+  if (!link) await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
+}
+
+/** Delivers a link to the running app the way the platform's "appUrlOpen" event does. */
+export async function deliverLink(p: Page, url: string): Promise<void> {
+  await p.evaluate(async (link) => {
+    const app = (window as unknown as { Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } } })
+      .Capacitor.Plugins.App;
+    await app.notifyListeners('appUrlOpen', { url: link });
+  }, url);
+}
+
+/** What the sign-in helpers type. */
+export const TEST_PHONE = '13800138000';
+export const TEST_CODE = '123456';
+
+/**
+ * Signs in on the sign-in page that is on top, through the stand-in service: phone, code, agreement,
+ * "登录". Resolves once the page has closed.
+ */
+export async function signInOnLoginPage(p: Page, { phone = TEST_PHONE, code = TEST_CODE } = {}): Promise<void> {
+  const login = currentRoute(p);
+  await expect(login.getByTestId('login-page')).toBeVisible();
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByLabel('验证码').fill(code);
+  await login.getByRole('checkbox', { name: '同意用户服务协议与隐私政策' }).click();
+  // A tap within 1.1 s of the last one is dropped by the tap gate, so tap until one is taken.
+  await expect(async () => {
+    if ((await p.getByTestId('login-page').count()) > 0) await login.getByRole('button', { name: '登录' }).click({ timeout: 1000 });
+    await expect(p.getByTestId('login-page')).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** A first start of the app, signed in through the sign-in page; ends on the main tab page. */
+export async function startSignedIn(p: Page, web: string): Promise<void> {
+  await startApp(p, web, 'qorv://openrouter/login');
+  await signInOnLoginPage(p);
+  await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
+}
+
+/**
+ * Starts the app (first run, through the guide) with the launch link "qorv://openrouter" + `route`, and
+ * waits until that route is on top.
+ */
+export async function openAppAt(p: Page, web: string, route: string): Promise<void> {
+  await p.goto(`${web}/?link=${encodeURIComponent(`qorv://openrouter${route}`)}`);
+  await walkThroughGuide(p);
+  const [path, query = ''] = route.split('?');
+  await expect(currentRoute(p)).toHaveAttribute('data-route-name', `${path}?${query}`);
+}
+
+/** A small solid-colour PNG, made here so the test needs no picture files. */
+export function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

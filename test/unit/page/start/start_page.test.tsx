@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppData } from '../../../../src/constants/app_data';
+import { AppSettings } from '../../../../src/constants/settings';
+import { FakeDirectories, setAppDirectoriesForTests } from '../../../../src/platform/app_directories';
+import { FakeConnectivity, setConnectivityForTests } from '../../../../src/platform/connectivity';
+import { MemoryCredentialStore } from '../../../../src/platform/credential_store';
+import { FakeDeepLinkSource, setDeepLinkSourceForTests } from '../../../../src/platform/deep_links';
+import { KvFileStore, MemoryTextFile } from '../../../../src/platform/kv_file_store';
+import { StartPage } from '../../../../src/page/start/start_page';
+import { RouterManage } from '../../../../src/router/router_manage';
+import { AppStorage } from '../../../../src/utils/app_storage';
+import { setLoggingEnabled } from '../../../../src/utils/log_utils';
+import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
+import { advance, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
+
+let connectivity: FakeConnectivity;
+let toasts: string[];
+
+async function openStore(map: Record<string, unknown>): Promise<void> {
+  AppStorage.setBackendsForTests({
+    fileStore: new KvFileStore('LocalStorage', new MemoryTextFile(JSON.stringify({ kAppCacheData: map }))),
+    credentials: new MemoryCredentialStore(),
+  });
+  await AppStorage.init();
+}
+
+/** Mounts the start page as the home screen and lets `ms` pass. */
+async function start(ms: number): Promise<Harness> {
+  const h = mountNavigator({ home: () => <StartPage />, routes: { [RouterManage.main]: () => <div>main page</div> } });
+  await advance(ms);
+  return h;
+}
+
+/** jsdom has no PointerEvent; a mouse event of the pointer's type carries the coordinates. */
+function pointer(target: Element, type: string, clientX: number): void {
+  target.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, clientX, clientY: 300 }));
+}
+
+beforeEach(() => {
+  setLoggingEnabled(false);
+  AppData.resetForTests();
+  connectivity = new FakeConnectivity('wifi');
+  setConnectivityForTests(connectivity);
+  setAppDirectoriesForTests(new FakeDirectories());
+  setDeepLinkSourceForTests(new FakeDeepLinkSource());
+  toasts = [];
+  setToastPresenterForTests(({ text }) => toasts.push(text));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  resetFramework();
+  AppStorage.setBackendsForTests(null);
+  setConnectivityForTests(null);
+  setAppDirectoriesForTests(null);
+  setDeepLinkSourceForTests(null);
+  setToastPresenterForTests(null);
+  setLoggingEnabled(true);
+});
+
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+
+describe('first run', () => {
+  it('writes the defaults back, shows the guide after 1 s, and its button opens "/main" signed out', async () => {
+    await openStore({});
+    fakeTimers();
+    const h = await start(900);
+    expect(screen.queryByTestId('guide-page-1')).toBeNull();
+    expect(AppStorage.getAppCacheData()).toEqual({
+      appEnvironment: 'production',
+      dioAgency: 'no',
+      productionHostUrl: AppSettings.serviceWebHost,
+      productionImageUrl: AppSettings.serviceWebHost,
+      productionH5Url: '',
+      debugHostUrl: '',
+      debugImageUrl: '',
+      debugH5Url: '',
+      firstShowGuide: 'yes',
+    });
+
+    await advance(200);
+    const page1 = screen.getByTestId('guide-page-1');
+    expect(page1.querySelector('[data-icon="checkCircle"]')).not.toBeNull();
+    expect(page1.querySelectorAll('[data-testid="guide-dot"]')).toHaveLength(2);
+    expect(page1.textContent).not.toContain('开启daro之旅吧！');
+    const pager = screen.getByTestId('guide-pager');
+    for (const expected of ['1', '2', '2']) {
+      await act(async () => {
+        pointer(pager, 'pointerdown', 300);
+        pointer(pager, 'pointermove', 100);
+        pointer(pager, 'pointerup', 100);
+      });
+      expect(pager.dataset.page).toBe(expected);
+    }
+    await advance(300);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '开启daro之旅吧！' })));
+    await advance(0);
+    expect(h.names()).toEqual([RouterManage.main]);
+    expect(AppData.instance.isLogin()).toBe(false);
+  });
+});
+
+describe('later runs', () => {
+  const member = { id: '42', nickname: '老王', accessToken: 't-1', refreshToken: 'r-1' };
+
+  it('restores the member after 500 ms and opens "/main" with the stack cleared', async () => {
+    await openStore({ firstShowGuide: 'yes', userId: 42, userToken: 't-1', refreshToken: 'r-1', userData: member });
+    fakeTimers();
+    const h = await start(400);
+    expect(h.names()).toEqual(['/']);
+    await advance(200);
+    expect(h.names()).toEqual([RouterManage.main]);
+    expect(screen.queryByTestId('guide-pager')).toBeNull();
+    const data = AppData.instance;
+    expect([data.isLogin(), data.userId, data.refreshToken, data.getUserData().nickname]).toEqual([true, '42', 'r-1', '老王']);
+  });
+
+  it.each([
+    ['a text', 'not a record'],
+    ['a list', [{ id: '42' }]],
+  ])('a stored member record that is %s signs out and still opens "/main"', async (_n, userData) => {
+    await openStore({ firstShowGuide: 'yes', userId: '42', userToken: 't-1', userData });
+    fakeTimers();
+    const h = await start(1000);
+    expect(h.names()).toEqual([RouterManage.main]);
+    expect(AppData.instance.isLogin()).toBe(false);
+    expect(AppStorage.getAppCacheData()).toMatchObject({ userId: '', userToken: '', userData: null });
+  });
+
+  it.each([
+    ['tokens and record but no member id', { userId: '', userToken: 't-1', refreshToken: 'r-1', userData: { id: '42', accessToken: 't-1' } }],
+    ['a member id and record but no token', { userId: '42', userToken: '', refreshToken: 'r-1', userData: { id: '42' } }],
+  ])('half a sign-in (%s) starts signed out and clears what was left', async (_n, stored) => {
+    await openStore({ firstShowGuide: 'yes', ...stored });
+    fakeTimers();
+    const h = await start(1000);
+    expect(h.names()).toEqual([RouterManage.main]);
+    const app = AppData.instance;
+    expect(app.isLogin()).toBe(false);
+    expect([app.userToken, app.refreshToken, app.userData]).toEqual([undefined, undefined, undefined]);
+    expect(AppStorage.getAppCacheData()).toMatchObject({ userId: '', userToken: '', refreshToken: '', userData: null });
+  });
+
+  it('userData null restores a signed-in member without a record', async () => {
+    await openStore({ firstShowGuide: 'yes', userId: '42', userToken: 't-1', userData: null });
+    fakeTimers();
+    await start(1000);
+    expect(AppData.instance.isLogin()).toBe(true);
+    expect(AppData.instance.userData).toBeUndefined();
+  });
+
+  it.each([
+    ['production', { productionHostUrl: 'https://p.example', productionImageUrl: 'https://img.example' }, 'https://p.example', 'https://img.example'],
+    ['debug', { debugHostUrl: '', debugImageUrl: '' }, '', ''],
+    ['debug', { debugHostUrl: 'https://d.example', debugImageUrl: 'https://di.example' }, 'https://d.example', 'https://di.example'],
+    ['staging', { debugHostUrl: 'https://d.example' }, AppSettings.serviceWebHost, AppSettings.serviceWebHost],
+  ])('environment %s with %j chooses the hosts', async (appEnvironment, hosts, hostUrl, hostImageUrl) => {
+    await openStore({ firstShowGuide: 'yes', appEnvironment, dioAgency: 'yes', dioAgencyUrl: '10.0.0.2:8888', ...hosts });
+    fakeTimers();
+    await start(100);
+    const data = AppData.instance;
+    expect([data.appEnvironment, data.hostUrl, data.hostImageUrl, data.dioAgency, data.dioAgencyUrl]).toEqual([
+      appEnvironment,
+      hostUrl,
+      hostImageUrl,
+      'yes',
+      '10.0.0.2:8888',
+    ]);
+  });
+});
+
+describe('offline start', () => {
+  it('shows the network-error view; a tap while offline toasts "网络异常", a tap once online carries on', async () => {
+    await openStore({ firstShowGuide: 'yes' });
+    connectivity.kind = 'none';
+    fakeTimers();
+    const h = await start(2000);
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(AppStorage.getAppCacheData()).toEqual({ firstShowGuide: 'yes' });
+
+    await act(async () => fireEvent.click(screen.getByTestId('network-error')));
+    await advance(0);
+    expect(toasts).toEqual(['网络异常']);
+    expect(h.names()).toEqual(['/']);
+
+    connectivity.kind = 'cellular';
+    await advance(1200);
+    await act(async () => fireEvent.click(screen.getByTestId('network-error')));
+    await advance(600);
+    expect(toasts).toEqual(['网络异常']);
+    expect(h.names()).toEqual([RouterManage.main]);
+  });
+});
