@@ -1,46 +1,13 @@
 // Draws the member centre's pictures (rewards, withdrawals, invitation, conventions, default avatar) in the
 // style of make_icons.mjs and writes them as PNG files.
 // Usage, from the project root: node scripts/make_member_centre_icons.mjs public/assets/icons [names…]
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { BLUE, DARK, GREY, PALE, SKY, car, drawPictures, text } from './icon_drawing.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
-mkdirSync(out, { recursive: true });
-
-const BLUE = '#0076FF';
-const SKY = '#4FC2F9';
-const GREY = '#8A959E';
-const DARK = '#202326';
-const PALE = '#EAF3FF';
 const GOLD = '#FFC53D';
 const RED = '#F5483B';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif";
-
-const defs = `<defs>
-  <linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${SKY}"/></linearGradient>
-  <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1E6BFF"/><stop offset="0.6" stop-color="#4FA8FF"/><stop offset="1" stop-color="#DDEEFF"/></linearGradient>
-</defs>`;
-
-function svg(w, h, body, bg = 'none') {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}<rect width="${w}" height="${h}" fill="${bg}"/>${body}</svg>`;
-}
-
-function text(x, y, size, color, content, weight = 400, anchor = 'middle') {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="${anchor}">${content}</text>`;
-}
-
-// A side view of a small car, drawn at (x, y) with the given width.
-function car(x, y, w, color) {
-  const s = w / 300;
-  return `<g transform="translate(${x} ${y}) scale(${s})">
-    <path d="M30 120 L60 60 Q70 40 95 40 L205 40 Q230 40 240 60 L270 120 Q300 122 300 150 L300 175 L0 175 L0 150 Q0 122 30 120 Z" fill="${color}"/>
-    <rect x="80" y="60" width="60" height="50" rx="8" fill="#fff" opacity="0.85"/>
-    <rect x="160" y="60" width="60" height="50" rx="8" fill="#fff" opacity="0.85"/>
-    <circle cx="70" cy="178" r="32" fill="${DARK}"/><circle cx="70" cy="178" r="13" fill="#fff"/>
-    <circle cx="230" cy="178" r="32" fill="${DARK}"/><circle cx="230" cy="178" r="13" fill="#fff"/>
-  </g>`;
-}
+// The invitation picture's sky.
+const SKY_DEFS = `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1E6BFF"/><stop offset="0.6" stop-color="#4FA8FF"/><stop offset="1" stop-color="#DDEEFF"/></linearGradient></defs>`;
 
 const pictures = {};
 
@@ -80,6 +47,7 @@ pictures['wemb_logo.png'] = {
 pictures['invitation_friends_bg.png'] = {
   w: 750,
   h: 1246,
+  defs: SKY_DEFS,
   body: `<rect width="750" height="1246" fill="url(#sky)"/>
     <circle cx="90" cy="160" r="120" fill="#fff" opacity="0.08"/>
     <circle cx="680" cy="330" r="170" fill="#fff" opacity="0.08"/>
@@ -129,16 +97,4 @@ pictures['account_10.png'] = {
 };
 
 // Optional names after the folder: draw only those.
-const only = process.argv.slice(3);
-for (const name of Object.keys(pictures)) if (only.length > 0 && !only.includes(name)) delete pictures[name];
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, p] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: p.w, height: p.h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(p.w, p.h, p.body, p.bg ?? 'none')}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(out, name), omitBackground: !p.bg, clip: { x: 0, y: 0, width: p.w, height: p.h } });
-  console.log('wrote', name);
-}
-await browser.close();
+await drawPictures(pictures, out, process.argv.slice(3));

@@ -141,7 +141,14 @@ export function ImageCropperPage({ source, title = '裁剪头像', doneText = '�
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_area, pixels) => setArea(pixels)}
-            mediaProps={{ alt: '' }}
+            mediaProps={{
+              alt: '',
+              // A picture the browser cannot draw (a format it does not know) cannot be cropped either.
+              onError: () => {
+                ToastUtils.show('图片无法读取');
+                context.route?.popIfCurrent(null);
+              },
+            }}
           />
         )}
       </div>

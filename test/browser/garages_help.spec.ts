@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { openAppAt, png } from './app_helpers';
+import { png } from '../helpers/png';
+import { openAppAt } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 

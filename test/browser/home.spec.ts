@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { openAppAt } from './app_driver';
+import { openAppAt } from './app_helpers';
 import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURE = readFileSync('public/assets/icons/service_1.png');

@@ -17,6 +17,7 @@ import {
   photoViewPageHandler,
   planDetailsHandler,
 } from '../../src/router/routes';
+import { memberCentreRoutes } from './member_centre_routes';
 
 /** Further harness screens: a menu button that opens `path` with `param`. */
 export interface HarnessRoute {
@@ -91,4 +92,5 @@ export const extraHarnessRoutes: HarnessRoute[] = [
     handler: photoViewPageHandler,
   },
   { path: RouterManage.carModelsPage, label: '选择车辆品牌', handler: carModelsPageHandler },
+  ...memberCentreRoutes,
 ];

@@ -5,24 +5,16 @@ import { createRoot } from 'react-dom/client';
 import { PhoneFrame } from '../../src/components/phone_frame';
 import { AppData } from '../../src/constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../src/constants/app_event_bus_values';
-import { UserDataData } from '../../src/entity/user_data_data';
 import { CustomNavigatorObserver } from '../../src/router/custom_navigator_observer';
 import { NavigatorState, RouteContext } from '../../src/router/navigator';
 import { Navigator } from '../../src/router/navigator_view';
 import { PathRouter } from '../../src/router/path_router';
 import { RouterManage } from '../../src/router/router_manage';
 import { webViewHandler } from '../../src/router/routes';
+import { signInMember } from './sign_in';
 
 function signIn(): void {
-  const member = new UserDataData();
-  member.id = 'u1';
-  member.mobile = '13800000000';
-  member.nickname = '车友';
-  member.accessToken = 't-access';
-  const app = AppData.instance;
-  app.userId = member.id;
-  app.userToken = member.accessToken;
-  app.setUserData(member);
+  signInMember({ id: 'u1', mobile: '13800000000', nickname: '车友', accessToken: 't-access' });
   AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventUserLoginSuccess, 0));
 }
 

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { HtmlView } from '../../components/html_view';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -31,15 +31,14 @@ export class ArticleDetailsPage extends BaseState<ArticleDetailsPageProps> {
       <div data-testid="article-details-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
         {/* The title follows the model, whatever the body shows. */}
         <ProviderWidget model={model} builder={(_c, m) => <MyAppBar title={m.title} />} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {/* Focusable, so that a long article can be scrolled from the keyboard too. */}
+        <div tabIndex={0} role="region" aria-label="文章内容" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <BaseNormalWidget
             model={model}
             builder={() => (
               <div style={{ padding: PixelUtils.all(15).css }}>
                 {model.articles.map((article, i) => (
-                  <Fragment key={i}>
-                    <HtmlView html={article.content} testId="article-content" />
-                  </Fragment>
+                  <HtmlView key={i} html={article.content} testId="article-content" />
                 ))}
               </div>
             )}

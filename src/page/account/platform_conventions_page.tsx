@@ -27,7 +27,8 @@ export class PlatformConventionsPage extends BaseState<object, PlatformConventio
     return (
       <div data-testid="platform-conventions-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
         <MyAppBar title="青禾之家平台公约" />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        {/* Focusable, so that the picture can be scrolled from the keyboard too. */}
+        <div tabIndex={0} role="region" aria-label="平台公约" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
           {picture === 'failed' ? (
             <ViewStateWidget onPressed={this.retry} />
           ) : (

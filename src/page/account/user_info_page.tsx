@@ -113,6 +113,7 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
 
   private showSelectPictureDialog(): void {
     this.showBottomDialog({
+      label: '选择头像',
       dialog: (
         <SelectPictureDialog
           buildContext={this.context}

@@ -174,6 +174,7 @@ export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalSta
 
   private readonly choosePBankAction = (): void => {
     this.showBottomDialog({
+      label: '请选择开户银行',
       dialog: (
         <SelectSingleDialog
           buildContext={this.context}

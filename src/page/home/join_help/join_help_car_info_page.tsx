@@ -17,7 +17,7 @@ import { PixelUtils } from '../../../utils/pixel_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
-import { ContactInfo } from './car_models/contact_info';
+import { ContactInfo } from '../../../entity/contact_info';
 import { SelectSingleDialog } from '../../_dialog/select_single_dialog';
 import { JOIN_HELP_BLUE, JOIN_HELP_SKY, PictureSlotTile, STEP_FILL, STEP_ROOT, UploadBizType, pickAndUploadOnePicture } from './join_help_picture';
 

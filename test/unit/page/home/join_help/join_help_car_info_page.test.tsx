@@ -6,7 +6,7 @@ import { UserAPI } from '../../../../../src/api/user_api';
 import { CarFamilysData, CarFamilysEntity } from '../../../../../src/entity/car_familys_entity';
 import { CarTypesData, CarTypesEntity } from '../../../../../src/entity/car_types_entity';
 import { TextItemEntity } from '../../../../../src/entity/text_item_entity';
-import { ContactInfo } from '../../../../../src/page/home/join_help/car_models/contact_info';
+import { ContactInfo } from '../../../../../src/entity/contact_info';
 import {
   JoinHelpCarInfoPage,
   brandFromAnswer,
@@ -17,7 +17,7 @@ import { RouterManage } from '../../../../../src/router/router_manage';
 import { ImageUtils } from '../../../../../src/utils/image_utils';
 import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
-import { flush, resetFramework } from '../../../framework_a/harness';
+import { flush, resetFramework } from '../../../../helpers/harness';
 import { deferred, mountStep, type StepHarness } from './step_harness';
 
 function family(id: string, familyName: string): CarFamilysData {

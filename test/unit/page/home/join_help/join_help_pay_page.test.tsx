@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../../src/core/error_exception';
 import { OrderAPI } from '../../../../../src/api/order_api';
-import { ContactInfo } from '../../../../../src/page/home/join_help/car_models/contact_info';
+import { ContactInfo } from '../../../../../src/entity/contact_info';
 import {
   JoinHelpPayPage,
   PAY_SUCCESS_RELOAD_MS,
@@ -20,7 +20,7 @@ import {
 } from '../../../../../src/platform/wechat';
 import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
 import type { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
-import { flush, resetFramework } from '../../../framework_a/harness';
+import { flush, resetFramework } from '../../../../helpers/harness';
 import { deferred, mountStep, type StepHarness } from './step_harness';
 
 const WX = { appid: 'wx1', partnerid: 'p1', prepayid: 'pre1', noncestr: 'n1', timestamp: '1717200000', sign: 's1' };

@@ -15,7 +15,7 @@ import { FakePicturePicker, memoryPicture, setPicturePickerForTests } from '../.
 import { ImageUtils } from '../../../../../src/utils/image_utils';
 import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
-import { flush, resetFramework } from '../../../framework_a/harness';
+import { flush, resetFramework } from '../../../../helpers/harness';
 import { mountStep, type StepHarness } from './step_harness';
 
 const VALID_ID = '11010519491231002X';

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { ProviderWidget } from '../../../../../src/provider/provider_widget';
 import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
-import { mountNavigator, type Harness } from '../../../framework_a/harness';
+import { mountNavigator, type Harness } from '../../../../helpers/harness';
 
 /** A promise the test settles by hand. */
 export interface Deferred<T> {
