@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { DEFAULT_THROTTLE_MS, ThrottleTime } from '../utils/throttle_time';
 
 /** How the tap area is hit: the whole area takes the tap, transparent parts included. */
@@ -53,6 +53,18 @@ export function TapWidget({
   testId,
 }: TapWidgetProps): ReactElement {
   const [throttle] = useState(() => new ThrottleTime());
+  const button = useRef<HTMLButtonElement>(null);
+  const [fillLine, setFillLine] = useState(false);
+  const sized = style?.width !== undefined;
+  // A button is only as wide as its content where a div takes the whole line (in block flow): there it is
+  // given the line's width, so that it lays out like the box it stands for.
+  useLayoutEffect(() => {
+    const element = button.current;
+    const parent = element?.parentElement;
+    if (!element || !parent || sized) return;
+    const position = getComputedStyle(element).position;
+    setFillLine(!/flex|grid/.test(getComputedStyle(parent).display) && (position === 'static' || position === 'relative'));
+  }, [sized]);
   const content = child ?? children;
   if (!onTap) {
     return (
@@ -67,11 +79,12 @@ export function TapWidget({
   };
   return (
     <button
+      ref={button}
       type="button"
       aria-label={label}
       className={className}
       data-testid={testId}
-      style={{ ...BUTTON_RESET, ...style }}
+      style={{ ...BUTTON_RESET, ...(fillLine ? { width: '100%' } : {}), ...style }}
       onClick={handleClick}
     >
       {content}
