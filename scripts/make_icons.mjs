@@ -2,7 +2,8 @@
 // Usage, from the project root (placed under scripts/): node scripts/make_icons.mjs public/assets/icons
 import { accountPictures } from './account_icons.mjs';
 import { homePictures } from './home_pictures.mjs';
-import { BLUE, DARK, GREY, PALE, SKY, car, drawPictures, text } from './icon_drawing.mjs';
+import { BLUE, DARK, FONT, GREY, PALE, SKY, car, drawPictures, text } from './icon_drawing.mjs';
+import { memberCentrePictures } from './member_centre_icons.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
 
@@ -177,6 +178,7 @@ pictures['ic_index_bar_bubble_white.png'] = {
 };
 
 Object.assign(pictures, homePictures());
+Object.assign(pictures, memberCentrePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.
 await drawPictures(pictures, out, process.argv.slice(3));
