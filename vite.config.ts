@@ -26,7 +26,12 @@ export default defineConfig(({ mode }) => ({
           outDir: 'dist-test',
           sourcemap: true,
           rollupOptions: {
-            input: { index: 'index.html', harness: 'test/harness/index.html', webView: 'test/harness/web_view.html' },
+            input: {
+              index: 'index.html',
+              harness: 'test/harness/index.html',
+              webView: 'test/harness/web_view.html',
+              enrolment: 'test/harness/enrolment.html',
+            },
           },
         }
       : {},

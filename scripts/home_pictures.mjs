@@ -78,7 +78,7 @@ export function homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }) {
       ${left(40, 122, 24, GREY, '品质维修 · 透明定损 · 省心放心')}
       <rect x="40" y="138" width="128" height="30" rx="15" fill="${BLUE}"/>
       ${text(104, 160, 18, '#fff', '了解详情 >')}
-      ${car(440, 60, 190, BLUE)}
+      ${car(450, 44, 170, BLUE)}
       <path d="M620 86 A16 16 0 0 0 606 108 L580 134 A6 6 0 0 0 589 143 L615 117 A16 16 0 0 0 637 103 L626 110 L617 106 L614 96 L624 88 Z" fill="#FFA24D"/>`,
   };
 

@@ -1,43 +1,11 @@
 // Draws the app's pictures as flat shapes and text in Chromium and writes them as PNG files.
 // Usage, from the project root (placed under scripts/): node scripts/make_icons.mjs public/assets/icons
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { accountPictures } from './account_icons.mjs';
 import { homePictures } from './home_pictures.mjs';
 import { memberCentrePictures } from './member_centre_icons.mjs';
+import { BLUE, DARK, FONT, GREY, PALE, SKY, car, drawPictures, text } from './icon_drawing.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
-mkdirSync(out, { recursive: true });
-
-const BLUE = '#0076FF';
-const SKY = '#4FC2F9';
-const GREY = '#8A959E';
-const DARK = '#202326';
-const PALE = '#EAF3FF';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif";
-
-const defs = `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${SKY}"/></linearGradient></defs>`;
-
-function svg(w, h, body, bg = 'none') {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}<rect width="${w}" height="${h}" fill="${bg}"/>${body}</svg>`;
-}
-
-function text(x, y, size, color, content, weight = 400) {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${color}" text-anchor="middle">${content}</text>`;
-}
-
-// A side view of a small car, drawn at (x, y) with the given width.
-function car(x, y, w, color) {
-  const s = w / 300;
-  return `<g transform="translate(${x} ${y}) scale(${s})">
-    <path d="M30 120 L60 60 Q70 40 95 40 L205 40 Q230 40 240 60 L270 120 Q300 122 300 150 L300 175 L0 175 L0 150 Q0 122 30 120 Z" fill="${color}"/>
-    <rect x="80" y="60" width="60" height="50" rx="8" fill="#fff" opacity="0.85"/>
-    <rect x="160" y="60" width="60" height="50" rx="8" fill="#fff" opacity="0.85"/>
-    <circle cx="70" cy="178" r="32" fill="${DARK}"/><circle cx="70" cy="178" r="13" fill="#fff"/>
-    <circle cx="230" cy="178" r="32" fill="${DARK}"/><circle cx="230" cy="178" r="13" fill="#fff"/>
-  </g>`;
-}
 
 const pictures = {};
 Object.assign(pictures, accountPictures({ text, car, BLUE, SKY, GREY, DARK, PALE }));
@@ -165,21 +133,6 @@ pictures['weichat.png'] = {
     <ellipse cx="74" cy="70" rx="20" ry="16" fill="#fff" stroke="#1AAD19" stroke-width="3"/>`,
 };
 
-// Payment methods, 88 × 88 (shown at 22 × 22): WeChat Pay's green with a paid mark, Alipay's blue with its character.
-pictures['wechat_pay.png'] = {
-  w: 88,
-  h: 88,
-  body: `<rect x="2" y="2" width="84" height="84" rx="20" fill="#1AAD19"/>
-    <circle cx="44" cy="44" r="26" fill="none" stroke="#fff" stroke-width="7"/>
-    <path d="M31 45 L40 54 L58 35" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
-};
-pictures['ali_pay.png'] = {
-  w: 88,
-  h: 88,
-  body: `<rect x="2" y="2" width="84" height="84" rx="20" fill="#1677FF"/>
-    ${text(44, 62, 52, '#fff', '支', 700)}`,
-};
-
 pictures['share_friend_cycle_icon.png'] = {
   w: 120,
   h: 120,
@@ -228,16 +181,4 @@ Object.assign(pictures, homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, F
 Object.assign(pictures, memberCentrePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.
-const only = process.argv.slice(3);
-for (const name of Object.keys(pictures)) if (only.length > 0 && !only.includes(name)) delete pictures[name];
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, p] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: p.w, height: p.h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(p.w, p.h, p.body, p.bg ?? 'none')}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(out, name), omitBackground: !p.bg, clip: { x: 0, y: 0, width: p.w, height: p.h } });
-  console.log('wrote', name);
-}
-await browser.close();
+await drawPictures(pictures, out, process.argv.slice(3));

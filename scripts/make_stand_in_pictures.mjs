@@ -12,7 +12,8 @@ const logo = (bg, fg, mark) =>
   `<rect width="120" height="150" rx="14" fill="#F4F6F8"/><circle cx="60" cy="75" r="44" fill="${bg}"/>
    <text x="60" y="92" font-family="${FONT}" font-size="44" font-weight="700" fill="${fg}" text-anchor="middle">${mark}</text>`;
 
-// Bars from the bits of each character: a picture that looks like a barcode, not a readable one.
+// Bars from the bits of each character: a picture that looks like a barcode, not a readable one. It has
+// the certificate's 268 : 115 shape, so that the page's cover fit crops nothing.
 function barcode(content) {
   let x = 20;
   let bars = '';
@@ -20,12 +21,18 @@ function barcode(content) {
     const code = ch.charCodeAt(0);
     for (let bit = 0; bit < 7; bit++) {
       const w = (code >> bit) & 1 ? 4 : 2;
-      if (bit % 2 === 0) bars += `<rect x="${x}" y="14" width="${w}" height="150" fill="#111"/>`;
+      if (bit % 2 === 0) bars += `<rect x="${x}" y="16" height="BAR" width="${w}" fill="#111"/>`;
       x += w + 1;
     }
   }
-  return `<rect width="${x + 20}" height="230" fill="#fff"/>${bars}
-    <text x="${(x + 20) / 2}" y="205" font-family="monospace" font-size="28" fill="#111" text-anchor="middle">${content}</text>`;
+  const w = x + 20;
+  const h = Math.round((w * 115) / 268);
+  return {
+    w,
+    h,
+    body: `<rect width="${w}" height="${h}" fill="#fff"/>${bars.replaceAll('BAR', String(h - 62))}
+      <text x="${w / 2}" y="${h - 16}" font-family="monospace" font-size="28" fill="#111" text-anchor="middle">${content}</text>`,
+  };
 }
 
 const plan = 'QV202506010001';
@@ -39,13 +46,13 @@ const pictures = {
     body: `<rect width="150" height="150" fill="#FFD9B8"/><circle cx="75" cy="62" r="30" fill="#8A5A3C"/>
       <path d="M22 150 Q26 100 75 100 Q124 100 128 150 Z" fill="#0076FF"/>`,
   },
-  [`barcode/${plan}.png`]: { w: 0, h: 230, body: barcode(plan) },
+  [`barcode/${plan}.png`]: barcode(plan),
 };
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const [name, p] of Object.entries(pictures)) {
-  const w = p.w || Number(/width="([\d.]+)" height="230"/.exec(p.body)[1]);
+  const w = p.w;
   const file = join(out, name);
   mkdirSync(dirname(file), { recursive: true });
   await page.setViewportSize({ width: w, height: p.h });

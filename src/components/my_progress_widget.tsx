@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import { Icon } from './icons';
 
 /** A full-width bar 10 high: a pale track, filled from the left in blue to `value`, a white check at the fill's end. */
-export function MyProgressWidget({ value }: { value: number | null | undefined }): ReactElement {
+export function MyProgressWidget({ value, label }: { value: number | null | undefined; label?: string }): ReactElement {
   // Values outside 0..1 (or not numbers) are drawn at the nearest end.
   const v = typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={v}

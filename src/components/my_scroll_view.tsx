@@ -4,10 +4,23 @@ import type { ReactElement, ReactNode } from 'react';
  * The children in a column inside a vertical scroll view; a bottom element (a submit button) stays
  * in place under it, clear of the system's home indicator, while the rest scrolls.
  */
-export function MyScrollView({ children, bottom }: { children?: ReactNode; bottom?: ReactNode }): ReactElement {
+export function MyScrollView({
+  children,
+  bottom,
+  label,
+}: {
+  children?: ReactNode;
+  bottom?: ReactNode;
+  /** Names the scrolling region and lets the keyboard scroll it: for content without anything focusable. */
+  label?: string;
+}): ReactElement {
+  const region = label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {};
   const scroll = (
     <div
+      {...region}
       data-testid="my-scroll-view"
+      // Reachable by keyboard even when nothing inside it takes the focus (a column of pictures).
+      tabIndex={0}
       style={{
         flex: 1,
         minHeight: 0,

@@ -1,11 +1,11 @@
-import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { argbToCss } from '../constants/app_style';
 import { ImageHelper } from '../components/image_helper';
-import { TapWidget } from '../components/tap_widget';
 import type { BuildContext } from '../router/navigator';
 import { RouterManage } from '../router/router_manage';
 import { createLogger } from '../utils/log_utils';
 import { PixelUtils } from '../utils/pixel_utils';
+import { ThrottleTime } from '../utils/throttle_time';
 import { ViewState } from './view_state';
 
 const log = createLogger('ViewStateWidget');
@@ -41,12 +41,23 @@ export function ViewStateWidget({
   button,
   onPressed,
 }: ViewStateWidgetProps): ReactElement {
+  const [throttle] = useState(() => new ThrottleTime());
   const press = (event: MouseEvent) => {
     event.stopPropagation();
     onPressed?.();
   };
+  // With its own button inside, the area is a plain tap area: a button must not hold another one.
+  const ownButton = button === undefined;
   return (
-    <TapWidget testId="view-state-placeholder" onTap={onPressed} style={{ width: '100%', height: '100%', minHeight: 200 }}>
+    <div
+      data-testid="view-state-placeholder"
+      role={onPressed && !ownButton ? 'button' : undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        throttle.debounce(onPressed);
+      }}
+      style={{ width: '100%', height: '100%', minHeight: 200, cursor: onPressed ? 'pointer' : undefined }}
+    >
       <div
         style={{
           width: '100%',
@@ -84,7 +95,7 @@ export function ViewStateWidget({
           </button>
         )}
       </div>
-    </TapWidget>
+    </div>
   );
 }
 

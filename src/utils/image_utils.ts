@@ -26,6 +26,9 @@ export class GeneralException extends Error {
   }
 }
 
+/** The camera or album was closed without a picture: the member changed their mind, which is no error to show. */
+export class PictureNotPickedException extends GeneralException {}
+
 /** What the compressor is asked for. */
 export interface CompressRequest {
   /** Starting JPEG quality; anything above 100 encodes at 100. */
@@ -159,7 +162,7 @@ export class ImageUtils {
   /** A photo from the rear camera; a closed camera fails with "相机:file:null". */
   async camera(): Promise<PictureFile> {
     const file = await picturePicker().takePhoto();
-    if (!file) throw new GeneralException('相机:file:null');
+    if (!file) throw new PictureNotPickedException('相机:file:null');
     return file;
   }
 
@@ -169,7 +172,7 @@ export class ImageUtils {
    */
   async album(_context: BuildContext | null, maxCount: number): Promise<AlbumAsset[]> {
     const assets = await picturePicker().pickImages(maxCount);
-    if (!assets || assets.length === 0) throw new GeneralException('相册:assetList:null');
+    if (!assets || assets.length === 0) throw new PictureNotPickedException('相册:assetList:null');
     return assets;
   }
 

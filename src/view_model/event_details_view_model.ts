@@ -4,8 +4,7 @@ import { ImageHelper } from '../components/image_helper';
 import type { HelpEventDetailData, HelpEventDetailEntity } from '../entity/help_event_detail_entity';
 import { BaseViewStateModel } from '../provider/base_view_state_model';
 import { FormatUtils } from '../utils/format_utils';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { loadDetail } from './detail_load';
 import { wholeNumberText } from './whole_number_text';
 
 /** One step of an incident's course: its title, its time when it has one, and its pictures. */
@@ -105,13 +104,8 @@ export class EventDetailsViewModel extends BaseViewStateModel {
     return this.helpEventDetailEntity?.data ?? null;
   }
 
-  override async initData(): Promise<void> {
-    if (!(await SystemUtils.checkNetWorkStatus())) {
-      this.setNetWorkError();
-      return;
-    }
-    this.setBusy(true);
-    try {
+  override initData(): Promise<void> {
+    return loadDetail(this, async () => {
       const entity = await PlanPubAPI.getHelpEventDetail({
         requestTag: `${this.tag}查询事件详情信息`,
         applyHelpId: this.applyHelpId,
@@ -122,9 +116,6 @@ export class EventDetailsViewModel extends BaseViewStateModel {
       this.flowSteps = buildFlowSteps(data);
       this.apportionValues = apportionValues(data);
       this.setBusy(false);
-    } catch (e) {
-      ToastUtils.showError(e);
-      this.handleCatch(e);
-    }
+    });
   }
 }

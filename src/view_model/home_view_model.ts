@@ -5,8 +5,7 @@ import type { AdvertListData, AdvertListEntity } from '../entity/advert_list_ent
 import type { ArticleListEntity } from '../entity/article_list_entity';
 import type { PlatformCountInfoEntity } from '../entity/platform_count_info_entity';
 import { BaseViewStateModel } from '../provider/base_view_state_model';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { loadDetail } from './detail_load';
 
 /** Article type of the questions and answers. */
 export const QUESTION_ARTICLE_TYPE = 1;
@@ -39,13 +38,8 @@ export class HomeViewModel extends BaseViewStateModel {
    * load with a toast and the error placeholder, whose retry loads again (a visitor gets no reload event,
    * so a spinner would stay for ever).
    */
-  override async initData(): Promise<void> {
-    if (!(await SystemUtils.checkNetWorkStatus())) {
-      this.setNetWorkError();
-      return;
-    }
-    this.setBusy(true);
-    try {
+  override initData(): Promise<void> {
+    return loadDetail(this, async () => {
       this.platformCountInfoEntity = await HomeAPI.platformCountInfo({ requestTag: `${this.tag}平台信息` });
       this.articleListEntity = await UserAPI.getArticleListByType({
         requestTag: `${this.tag}常见问题`,
@@ -56,10 +50,7 @@ export class HomeViewModel extends BaseViewStateModel {
       if (!Array.isArray(adverts.data)) throw new ErrorException('-1', '数据异常');
       this.bannerList = bannerListFrom(adverts.data, this.bannerList);
       this.setBusy(false);
-    } catch (e) {
-      ToastUtils.showError(e);
-      this.handleCatch(e);
-    }
+    });
   }
 }
 

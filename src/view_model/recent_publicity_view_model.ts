@@ -4,8 +4,7 @@ import type { PubEventPageListData, PubEventPageListEntity } from '../entity/pub
 import { BaseViewStateModel } from '../provider/base_view_state_model';
 import { LoadStatus } from '../provider/refresh_controller';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { loadDetail } from './detail_load';
 import { wholeNumberText } from './whole_number_text';
 
 /**
@@ -32,35 +31,30 @@ export class RecentPublicityViewModel extends BaseViewStateModel {
     this.planPubId = planPubId ?? null;
   }
 
-  override async initData(): Promise<void> {
+  override initData(): Promise<void> {
     const request = ++this.request;
-    if (!(await SystemUtils.checkNetWorkStatus())) {
-      if (request === this.request) this.setNetWorkError();
-      return;
-    }
-    this.setBusy(true);
-    try {
-      const detail = await PlanPubAPI.getPubDetailInfo({ requestTag: `${this.tag}查询公示详情信息`, planPubId: this.planPubId });
-      if (request !== this.request) return;
-      this.pubDetailInfoEntity = detail;
-      const period = detail.data;
-      if (period === undefined || period === null) {
-        this.setEmpty();
-        return;
-      }
-      const page = await this.fetchPage(1);
-      if (request !== this.request) return;
-      this.pubEventPageListEntity = page;
-      const rows = page.data ?? [];
-      this.events.splice(0, this.events.length, ...rows);
-      this.pageNum = 1;
-      this.footerStatus = rows.length >= ViewStateRefreshListModel.pageSize ? LoadStatus.idle : LoadStatus.noMore;
-      this.setBusy(false);
-    } catch (e) {
-      if (request !== this.request) return;
-      ToastUtils.showError(e);
-      this.handleCatch(e);
-    }
+    const current = () => request === this.request;
+    return loadDetail(
+      this,
+      async () => {
+        const detail = await PlanPubAPI.getPubDetailInfo({ requestTag: `${this.tag}查询公示详情信息`, planPubId: this.planPubId });
+        if (!current()) return;
+        this.pubDetailInfoEntity = detail;
+        if (detail.data === undefined || detail.data === null) {
+          this.setEmpty();
+          return;
+        }
+        const page = await this.fetchPage(1);
+        if (!current()) return;
+        this.pubEventPageListEntity = page;
+        const rows = page.data ?? [];
+        this.events.splice(0, this.events.length, ...rows);
+        this.pageNum = 1;
+        this.footerStatus = rows.length >= ViewStateRefreshListModel.pageSize ? LoadStatus.idle : LoadStatus.noMore;
+        this.setBusy(false);
+      },
+      current,
+    );
   }
 
   /** Appends the next page of incidents; a short or empty page ends the list, a failure offers a retry. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { png } from './app_helpers';
+import { png } from '../helpers/png';
 import { currentRoute, expect, test } from './fixtures';
 
 const HISTORY = '/api/qorv/planPub/getHistoryPlanPubList';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { png, startSignedIn } from './app_helpers';
+import { png } from '../helpers/png';
+import { startSignedIn } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 

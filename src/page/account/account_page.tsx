@@ -6,7 +6,7 @@ import { TapWidget } from '../../components/tap_widget';
 import { WrapperImage } from '../../components/wrapper_image';
 import { AppData } from '../../constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
-import { argbToCss } from '../../constants/app_style';
+import { AppStyle, argbToCss } from '../../constants/app_style';
 import type { UserInfoEntity } from '../../entity/user_info_entity';
 import { ViewStateUnAuthWidget } from '../../provider/view_state_widget';
 import { RouterManage } from '../../router/router_manage';
@@ -50,6 +50,8 @@ const RELOAD_EVENTS: ReadonlySet<string> = new Set([
 interface AccountPageState {
   /** The member summary of the last successful load for the member signed in now; null before it. */
   summary: UserInfoEntity | null;
+  /** The sign-in state the screen was last drawn for. */
+  signedIn: boolean;
 }
 
 /**
@@ -57,7 +59,7 @@ interface AccountPageState {
  * not-signed-in placeholder otherwise. It is a slot of the main tab page and stays mounted.
  */
 export class AccountPage extends BaseState<object, AccountPageState> {
-  override state: AccountPageState = { summary: null };
+  override state: AccountPageState = { summary: null, signedIn: AppData.instance.isLogin() };
 
   override initData(): void {
     this.loadSummary();
@@ -66,7 +68,7 @@ export class AccountPage extends BaseState<object, AccountPageState> {
   override onEventBusChange(event: AppEventBus): void {
     if (event.key === AppEventBusValues.eventUserLoginOut) {
       // The next member must never see this one's summary.
-      this.setState({ summary: null });
+      this.setState({ summary: null, signedIn: false });
       return;
     }
     if (RELOAD_EVENTS.has(event.key)) this.loadSummary();
@@ -75,6 +77,8 @@ export class AccountPage extends BaseState<object, AccountPageState> {
   private loadSummary(): void {
     const app = AppData.instance;
     if (!app.isLogin()) return;
+    // Shows the signed-in view (with empty values until the answer) at once after a sign-in.
+    if (!this.state.signedIn) this.setState({ signedIn: true });
     const session = app.sessionId;
     UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` }).then(
       (summary) => {
@@ -106,6 +110,7 @@ export class AccountPage extends BaseState<object, AccountPageState> {
     }
     return (
       <div data-testid="account-page" data-signed-in="true" style={{ height: '100%', overflowY: 'auto', background: PAGE_BACKGROUND }}>
+        {AppStyle.getAppBar({ backgroundColor: 0x00000000, brightness: 'light' })}
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }} />
         {this._avatarLayout()}
         {this._userInfoLayout()}

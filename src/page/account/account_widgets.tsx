@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argbToCss, type ArgbColor } from '../../constants/app_style';
+import { Gaps } from '../../constants/gaps';
 import { Icon } from '../../components/icons';
 import { MyAppBar } from '../../components/my_app_bar';
 import { TapWidget } from '../../components/tap_widget';
@@ -15,7 +16,10 @@ export function AccountScaffold({ title, children, testId }: { title: string; ch
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
       <MyAppBar title={title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      {/* Focusable, so that a keyboard can scroll a body without controls. */}
+      <div role="region" aria-label={title} tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -95,4 +99,47 @@ export function CardTitle({ children }: { children: ReactNode }): ReactElement {
 /** A grey forward chevron at the end of a row. */
 export function ForwardChevron({ color = '#B8C0C8', size = 18 }: { color?: string; size?: number }): ReactElement {
   return <Icon name="arrowForward" size={PixelUtils.getWidth(size)} color={color} />;
+}
+
+/**
+ * A list card: a header with an optional leading picture, a bold title over a grey subtitle and the
+ * status chip at the end; a thin line; then the card's rows.
+ */
+export function ListCard({
+  leading,
+  title,
+  subtitle,
+  chip,
+  children,
+  testId,
+}: {
+  leading?: ReactNode;
+  title: string;
+  subtitle: string;
+  chip: ReactNode;
+  children: ReactNode;
+  testId?: string;
+}): ReactElement {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        background: '#fff',
+        borderRadius: PixelUtils.getWidth(8),
+        margin: `${PixelUtils.getWidth(10)}px ${PixelUtils.getWidth(12)}px 0`,
+        padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(8)}px`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(12)}px 0` }}>
+        {leading}
+        <div style={{ flex: 1, minWidth: 0, marginLeft: leading ? PixelUtils.getWidth(10) : 0 }}>
+          <div style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK) }}>{title}</div>
+          <div style={{ marginTop: 2, fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>{subtitle}</div>
+        </div>
+        {chip}
+      </div>
+      {Gaps.line}
+      <div style={{ paddingTop: PixelUtils.getWidth(6) }}>{children}</div>
+    </div>
+  );
 }

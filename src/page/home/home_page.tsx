@@ -79,7 +79,7 @@ function StatusCard({ icon, caption, figure, label, percent, testId }: StatusCar
           {percentText(percent)}
         </span>
       </div>
-      <MyProgressWidget value={percentFraction(percent)} />
+      <MyProgressWidget value={percentFraction(percent)} label={label} />
     </div>
   );
 }
@@ -154,7 +154,7 @@ export class HomePage extends BaseState {
       <div
         data-testid="home-plan-card"
         style={{
-          margin: `${w(-24)}px ${w(16)}px 0`,
+          margin: `${w(12)}px ${w(16)}px 0`,
           position: 'relative',
           borderRadius: w(10),
           overflow: 'hidden',

@@ -19,7 +19,7 @@ import {
   photoViewerParams,
   type FlowStep,
 } from '../../view_model/event_details_view_model';
-import { DARK_TEXT, GREY_TEXT, HEADER_GRADIENT, ORANGE, PAGE_GREY, sectionTitle } from './publicity_styles';
+import { DARK_TEXT, GREY_TEXT, HEADER_GRADIENT, ORANGE, PAGE_GREY, recordPicture, sectionTitle } from './publicity_styles';
 
 const log = createLogger('IncidentDetailsPage');
 const w = PixelUtils.getWidth;
@@ -140,7 +140,7 @@ export class IncidentDetailsPage extends BaseState<IncidentDetailsPageProps, Inc
     const garageId = garageIdText(d?.garageId);
     const row = (
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(10) }}>
-        <WrapperImage url={d?.garagePic} width={w(70)} height={w(70)} fit="cover" style={{ borderRadius: w(6) }} />
+        {recordPicture(d?.garagePic, w(70), w(70), w(6))}
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
           <div style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: DARK_TEXT }}>{d?.garageName ?? ''}</div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6), gap: w(2) }}>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { WrapperImage } from '../../components/wrapper_image';
 import { PixelUtils } from '../../utils/pixel_utils';
 
 /** The brand blue of figures, links and selected tabs. */
@@ -30,4 +31,15 @@ export function chipStyle(color: string, background: string): CSSProperties {
     background,
     whiteSpace: 'nowrap',
   };
+}
+
+/**
+ * A network picture with rounded corners, or a plain pale box of the same size when the record holds no
+ * address (nothing to load, so no spinner).
+ */
+export function recordPicture(url: string | null | undefined, width: number, height: number, radius: number): ReactElement {
+  if (url === null || url === undefined || url.trim() === '') {
+    return <div data-testid="no-picture" style={{ width, height, borderRadius: radius, background: '#EEF1F5', flexShrink: 0 }} />;
+  }
+  return <WrapperImage url={url} width={width} height={height} fit="cover" style={{ borderRadius: radius }} />;
 }

@@ -5,7 +5,6 @@ import { Icon } from '../../components/icons';
 import { ImageHelper } from '../../components/image_helper';
 import { MyAppBar } from '../../components/my_app_bar';
 import { TapWidget } from '../../components/tap_widget';
-import { WrapperImage } from '../../components/wrapper_image';
 import type { PubEventPageListData } from '../../entity/pub_event_page_list_entity';
 import { BaseNormalWidget } from '../../provider/base_normal_widget';
 import { LoadStatus } from '../../provider/refresh_controller';
@@ -16,7 +15,7 @@ import { createLogger } from '../../utils/log_utils';
 import { PixelUtils } from '../../utils/pixel_utils';
 import { RecentPublicityViewModel } from '../../view_model/recent_publicity_view_model';
 import { wholeNumberText } from '../../view_model/whole_number_text';
-import { chipStyle, DARK_TEXT, GREY_TEXT, HEADER_GRADIENT, ORANGE, PALE_BLUE, PALE_ORANGE, sectionTitle } from './publicity_styles';
+import { chipStyle, DARK_TEXT, GREY_TEXT, HEADER_GRADIENT, ORANGE, PALE_BLUE, PALE_ORANGE, recordPicture, sectionTitle } from './publicity_styles';
 
 const log = createLogger('RecentPublicityPage');
 const w = PixelUtils.getWidth;
@@ -192,7 +191,7 @@ export class RecentPublicityPage extends BaseState<RecentPublicityPageProps, Rec
         onTap={() => this.open(RouterManage.incidentDetailsPage, { eventId: eventId ?? '' })}
         style={{ display: 'flex', alignItems: 'center', padding: `${w(12)}px ${w(20)}px ${w(12)}px ${w(20)}px`, background: '#fff' }}
       >
-        <WrapperImage url={row.carLogo} width={w(38)} height={w(48)} fit="cover" style={{ borderRadius: w(4) }} />
+        {recordPicture(row.carLogo, w(38), w(48), w(4))}
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(15) }}>
           <div style={{ fontSize: PixelUtils.getPixel(15), color: DARK_TEXT, fontWeight: 600, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {`${row.carBrand ?? ''}  ${row.carFamily ?? ''}`}

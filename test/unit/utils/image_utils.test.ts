@@ -15,6 +15,7 @@ import {
 } from '../../../src/platform/camera';
 import {
   GeneralException,
+  PictureNotPickedException,
   ImageUtils,
   resetImageUtilsForTests,
   setImageUtilsForTests,
@@ -95,6 +96,7 @@ describe('picking', () => {
     picker.photos = [null];
     const e = await failure(new ImageUtils().camera());
     expect(e).toBeInstanceOf(GeneralException);
+    expect(e).toBeInstanceOf(PictureNotPickedException);
     expect((e as Error).message).toBe('相机:file:null');
     expect(String(e)).toBe('Exception: 相机:file:null');
     expect(ToastUtils.errorText(e)).toBe('Exception: 相机:file:null');
@@ -112,6 +114,7 @@ describe('picking', () => {
   ])('an album pick that comes back %s fails with "相册:assetList:null"', async (_name, answer) => {
     picker.albums = [answer];
     const e = await failure(new ImageUtils().album(null, 3));
+    expect(e).toBeInstanceOf(PictureNotPickedException);
     expect(String(e)).toBe('Exception: 相册:assetList:null');
   });
 

@@ -42,7 +42,7 @@ function LineItem({ icon, text }: { icon: string; text: string }): ReactElement 
 }
 
 /** One apportionment record. Its banner is picked once and kept while the card is on screen. */
-function ApportionCard({ record, onOpen }: { record: MyShareDetailListData; onOpen: () => void }): ReactElement {
+export function ApportionCard({ record, onOpen }: { record: MyShareDetailListData; onOpen: () => void }): ReactElement {
   const [banner] = useState(() => pickBanner());
   const radius = PixelUtils.getWidth(8);
   return (

@@ -1,15 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../../base/base_state';
 import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
-import { argbToCss } from '../../../constants/app_style';
-import { Gaps } from '../../../constants/gaps';
 import type { QueryMyApplyListData } from '../../../entity/query_my_apply_list_entity';
 import { BaseListRefreshWidget } from '../../../provider/base_list_refresh_widget';
 import { RouterManage } from '../../../router/router_manage';
 import { createLogger } from '../../../utils/log_utils';
 import { PixelUtils } from '../../../utils/pixel_utils';
 import { MyHelpListViewModel } from '../../../view_model/my_help_list_view_model';
-import { AccountScaffold, InfoRow, TEXT_DARK, TEXT_GREY } from '../account_widgets';
+import { AccountScaffold, InfoRow, ListCard } from '../account_widgets';
 
 const log = createLogger('MyHelpListPage');
 
@@ -82,30 +80,12 @@ export class MyHelpListPage extends BaseState {
     const item = this.model.list[index];
     const [carLabel, brandLabel, timeLabel, failLabel] = this.labels;
     return (
-      <div
-        data-testid="apply-card"
-        style={{
-          background: '#fff',
-          borderRadius: PixelUtils.getWidth(8),
-          margin: `${PixelUtils.getWidth(10)}px ${PixelUtils.getWidth(12)}px 0`,
-          padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(8)}px`,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(12)}px 0` }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK) }}>互助申请</div>
-            <div style={{ marginTop: 2, fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>{item.planNo ?? ''}</div>
-          </div>
-          {this.chip(item)}
-        </div>
-        {Gaps.line}
-        <div style={{ paddingTop: PixelUtils.getWidth(6) }}>
-          <InfoRow title={carLabel} value={item.carNo ?? ''} />
-          <InfoRow title={brandLabel} value={item.carBrand ?? ''} />
-          <InfoRow title={timeLabel} value={item.startTime ?? ''} />
-          {item.status === APPLY_REFUSED && <InfoRow title={failLabel} value={item.auditFailInfo ?? ''} valueColor={FAIL_RED} testId="apply-fail" />}
-        </div>
-      </div>
+      <ListCard testId="apply-card" title="互助申请" subtitle={item.planNo ?? ''} chip={this.chip(item)}>
+        <InfoRow title={carLabel} value={item.carNo ?? ''} />
+        <InfoRow title={brandLabel} value={item.carBrand ?? ''} />
+        <InfoRow title={timeLabel} value={item.startTime ?? ''} />
+        {item.status === APPLY_REFUSED && <InfoRow title={failLabel} value={item.auditFailInfo ?? ''} valueColor={FAIL_RED} testId="apply-fail" />}
+      </ListCard>
     );
   };
 

@@ -4,7 +4,6 @@ import { ButtonFactoryWidget } from '../../../components/button_factory_widget';
 import { WrapperImage } from '../../../components/wrapper_image';
 import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
 import { argbToCss, type ArgbColor } from '../../../constants/app_style';
-import { Gaps } from '../../../constants/gaps';
 import type { MyHelpPlanPageListData } from '../../../entity/my_help_plan_page_list_entity';
 import { PlanStatus, planStatusBadge } from '../../../enum/plan_status';
 import { BaseListRefreshWidget } from '../../../provider/base_list_refresh_widget';
@@ -13,7 +12,7 @@ import { createLogger } from '../../../utils/log_utils';
 import { PixelUtils } from '../../../utils/pixel_utils';
 import { StringUtils } from '../../../utils/string_utils';
 import { MyHelpPlanListViewModel } from '../../../view_model/my_help_plan_list_view_model';
-import { AccountScaffold, InfoRow, TEXT_DARK, TEXT_GREY } from '../account_widgets';
+import { AccountScaffold, InfoRow, ListCard } from '../account_widgets';
 
 const log = createLogger('HelpPlanListPage');
 
@@ -134,30 +133,17 @@ export class HelpPlanListPage extends BaseState {
     const plan = this.model.list[index];
     const rowTap = () => this._lookPlanDetailsAction(index);
     return (
-      <div
-        data-testid="plan-card"
-        style={{
-          background: '#fff',
-          borderRadius: PixelUtils.getWidth(8),
-          margin: `${PixelUtils.getWidth(10)}px ${PixelUtils.getWidth(12)}px 0`,
-          padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(8)}px`,
-        }}
+      <ListCard
+        testId="plan-card"
+        leading={<WrapperImage url={plan.carLogo} width={PixelUtils.getWidth(38)} height={PixelUtils.getWidth(48)} fit="cover" style={{ borderRadius: 4 }} />}
+        title="daro计划"
+        subtitle={plan.planNo ?? ''}
+        chip={this._statusWidget(plan, index)}
       >
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(12)}px 0` }}>
-          <WrapperImage url={plan.carLogo} width={PixelUtils.getWidth(38)} height={PixelUtils.getWidth(48)} fit="cover" style={{ borderRadius: 4 }} />
-          <div style={{ flex: 1, minWidth: 0, marginLeft: PixelUtils.getWidth(10) }}>
-            <div style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK) }}>daro计划</div>
-            <div style={{ marginTop: 2, fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>{plan.planNo ?? ''}</div>
-          </div>
-          {this._statusWidget(plan, index)}
-        </div>
-        {Gaps.line}
-        <div style={{ paddingTop: PixelUtils.getWidth(6) }}>
-          {planInfoRows(plan).map(([title, value]) => (
-            <InfoRow key={title} title={title} value={value} onTap={rowTap} />
-          ))}
-        </div>
-      </div>
+        {planInfoRows(plan).map(([title, value]) => (
+          <InfoRow key={title} title={title} value={value} onTap={rowTap} />
+        ))}
+      </ListCard>
     );
   };
 

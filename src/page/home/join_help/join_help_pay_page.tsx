@@ -1,14 +1,283 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { ErrorException } from '../../../core/error_exception';
+import { OrderAPI } from '../../../api/order_api';
 import { BaseState } from '../../../base/base_state';
+import { MyScrollView } from '../../../components/my_scroll_view';
+import { ProtectionItemsGrid } from '../../../components/protection_items_grid';
+import { AppColors, AppStyle, argbToCss } from '../../../constants/app_style';
+import { Gaps } from '../../../constants/gaps';
+import { AppSettings } from '../../../constants/settings';
+import type { JsonMap } from '../../../generated/json/base/json_value';
+import { ALIPAY_SUCCESS, alipay, type AlipayResult } from '../../../platform/alipay';
+import { weChat, WeChatPaymentResponse, type WeChatPayRequest, type WeChatResponse } from '../../../platform/wechat';
+import { createLogger } from '../../../utils/log_utils';
+import { PixelUtils } from '../../../utils/pixel_utils';
+import { StringUtils } from '../../../utils/string_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
+import { PayDialog, PayMethod } from '../../_dialog/pay_dialog';
+import type { JoinHelpStepProps } from './join_help_car_info_page';
+import { JOIN_HELP_BLUE, JOIN_HELP_SKY, STEP_FILL, STEP_ROOT } from './join_help_picture';
 
-export interface JoinHelpPayPageProps {
-  model: JoinHelpViewModel;
+const log = createLogger('JoinHelpPayPage');
+
+/** How long a successful payment waits before the wizard asks the server where it stands. */
+export const PAY_SUCCESS_RELOAD_MS = 1500;
+
+const WX_PARAMETERS_BROKEN = '微信支付参数异常';
+
+function wxText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new ErrorException('0', WX_PARAMETERS_BROKEN);
+  return value;
 }
 
-/** A wizard step body; its content lands with its own change. */
-export class JoinHelpPayPage extends BaseState<JoinHelpPayPageProps> {
+/** WeChat Pay's request from the server's parameters; a missing or non-text entry, or a non-numeric time stamp, fails. */
+export function wxPayRequestFrom(map: JsonMap | null | undefined): WeChatPayRequest {
+  if (!map) throw new ErrorException('0', WX_PARAMETERS_BROKEN);
+  const timestamp = wxText(map, 'timestamp');
+  if (!/^\d+$/.test(timestamp) || !Number.isSafeInteger(Number(timestamp))) {
+    throw new ErrorException('0', WX_PARAMETERS_BROKEN);
+  }
+  return {
+    appId: wxText(map, 'appid'),
+    partnerId: wxText(map, 'partnerid'),
+    prepayId: wxText(map, 'prepayid'),
+    nonceStr: wxText(map, 'noncestr'),
+    timeStamp: Number(timestamp),
+    packageValue: 'Sign=WXPay',
+    sign: wxText(map, 'sign'),
+  };
+}
+
+/** The toast of a WeChat payment outcome. */
+export function weChatPayText(response: WeChatResponse): string {
+  switch (response.errCode) {
+    case 0:
+      return '支付成功';
+    case -1:
+      return '支付失败';
+    case -2:
+      return '支付取消';
+    default:
+      return response.toString();
+  }
+}
+
+const ROW: CSSProperties = {
+  minHeight: PixelUtils.getWidth(50),
+  display: 'flex',
+  alignItems: 'center',
+  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
+  background: '#fff',
+};
+
+function shown(value: string | null | undefined): string {
+  return StringUtils.valueIsNull(value) ? '' : String(value);
+}
+
+/**
+ * Step 2 of the wizard: the plan summary, the protection items and the amount; "支付" lets the member
+ * choose WeChat Pay or Alipay, creates the order and hands it to that app. Only the payment app's own
+ * answer counts as paid.
+ */
+export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
+  private stopWeChat: (() => void) | null = null;
+  /** A payment flow or the reload after success is running: "支付" does nothing meanwhile. */
+  private busy = false;
+
+  private get model(): JoinHelpViewModel {
+    return this.props.model;
+  }
+
+  override initData(): void {
+    this.stopWeChat = weChat().onResponse(this.onWeChatResponse);
+  }
+
+  override dispose(): void {
+    this.stopWeChat?.();
+    this.stopWeChat = null;
+    super.dispose();
+  }
+
+  private readonly onWeChatResponse = (response: WeChatResponse): void => {
+    if (!(response instanceof WeChatPaymentResponse)) return;
+    ToastUtils.show(weChatPayText(response));
+    if (response.errCode === 0) void this._pushPaySuccessAction();
+  };
+
+  /** "支付": the sheet, one order, then the chosen road. A tap while one runs is ignored. */
+  readonly _nextAction = async (): Promise<void> => {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const m = this.model;
+      const method = await PayDialog.showPayDialog(this.context, m.money);
+      if (method === null) return;
+      let orderNo: string | null;
+      try {
+        orderNo = await OrderAPI.orderCreate({
+          requestTag: `${this.tag}创建订单`,
+          planNo: m.planNo ?? null,
+          payMethod: method,
+          money: m.money ?? null,
+        });
+      } catch (e) {
+        log('order not created', e);
+        ToastUtils.showError(e);
+        return;
+      }
+      if (StringUtils.valueIsNull(orderNo) || orderNo === '') {
+        ToastUtils.show('订单创建失败，请重试');
+        return;
+      }
+      if (method === PayMethod.weChat) await this._wxPayAction(orderNo as string);
+      else await this._aliPayAction(orderNo as string);
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  async _wxPayAction(orderNo: string): Promise<void> {
+    this.showLoadingDialog();
+    try {
+      const parameters = await OrderAPI.getWxPayOrderInfo({ requestTag: `${this.tag}微信支付预下单`, orderNo });
+      const request = wxPayRequestFrom(parameters);
+      const wx = weChat();
+      await wx.registerApp({ appId: request.appId, universalLink: AppSettings.universalLink });
+      // The outcome arrives later on the response stream.
+      await wx.pay(request);
+    } catch (e) {
+      log('WeChat Pay not started', e);
+      ToastUtils.showError(e);
+    } finally {
+      this.dismissLoadingDialog();
+    }
+  }
+
+  async _aliPayAction(orderNo: string): Promise<void> {
+    this.showLoadingDialog();
+    let result: AlipayResult;
+    try {
+      const orderString = await OrderAPI.aliPayInsurance({ requestTag: `${this.tag}支付宝下单`, orderNo });
+      if (StringUtils.valueIsNull(orderString) || orderString === '') throw new ErrorException('0', '支付宝下单失败');
+      result = await alipay().pay(orderString as string);
+    } catch (e) {
+      log('Alipay not paid', e);
+      this.dismissLoadingDialog();
+      ToastUtils.showError(e);
+      return;
+    }
+    this.dismissLoadingDialog();
+    if (result.resultStatus === ALIPAY_SUCCESS) {
+      ToastUtils.show('支付成功');
+      await this._pushPaySuccessAction();
+    } else {
+      ToastUtils.show(result.memo);
+    }
+  }
+
+  /** Waits 1.5 s under the indicator, then lets the server say which step comes next. */
+  async _pushPaySuccessAction(): Promise<void> {
+    this.busy = true;
+    this.showLoadingDialog();
+    try {
+      await new Promise<void>((resolve) => setTimeout(resolve, PAY_SUCCESS_RELOAD_MS));
+      await this.model.initData();
+    } catch (e) {
+      log('reload after payment failed', e);
+      ToastUtils.showError(e);
+    } finally {
+      this.busy = false;
+      this.dismissLoadingDialog();
+    }
+  }
+
+  private row(label: string, value: ReactNode, testId: string): ReactNode {
+    return (
+      <div key={testId}>
+        <div style={ROW} data-testid={testId}>
+          <span style={{ ...AppStyle.getTextStyle14Color3(), flexShrink: 0 }}>{label}</span>
+          <span style={{ flex: 1 }} />
+          <span style={{ ...AppStyle.getTextStyle14Color1(), textAlign: 'right' }}>{value}</span>
+        </div>
+        {Gaps.line}
+      </div>
+    );
+  }
+
   build(): ReactNode {
-    return <div data-testid="join-help-pay-page" style={{ flex: 1 }} />;
+    const m = this.model;
+    const brand = m.carBrand?.name;
+    const bar = (
+      <span aria-hidden="true" style={{ width: PixelUtils.getWidth(24), height: 2, borderRadius: 1, background: argbToCss(0xffc7dcf7) }} />
+    );
+    const money = StringUtils.valueIsNull(m.money) ? '--' : String(m.money);
+    return (
+      <div data-testid="join-help-pay" style={{ ...STEP_ROOT, ...STEP_FILL }}>
+        <MyScrollView
+          label="互助计划"
+          bottom={
+            <div
+              style={{
+                height: PixelUtils.getWidth(60),
+                display: 'flex',
+                alignItems: 'center',
+                padding: PixelUtils.symmetric({ horizontal: 16 }).css,
+                borderTop: `1px solid ${argbToCss(0xffeeeeee)}`,
+                background: '#fff',
+              }}
+            >
+              <span data-testid="pay-amount" style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>
+                金额：<span style={AppStyle.getTextStyle(0xfffd5c3c, 18, 600)}>{money}</span>元
+              </span>
+              <button
+                type="button"
+                data-testid="pay-button"
+                onClick={() => void this._nextAction()}
+                style={{
+                  border: 'none',
+                  cursor: 'pointer',
+                  height: PixelUtils.getWidth(40),
+                  minWidth: PixelUtils.getWidth(110),
+                  borderRadius: PixelUtils.getWidth(20),
+                  background: `linear-gradient(to right, ${argbToCss(JOIN_HELP_BLUE)}, ${argbToCss(JOIN_HELP_SKY)})`,
+                  ...AppStyle.getTextStyle(AppColors.white, 15, 600),
+                }}
+              >
+                支付
+              </button>
+            </div>
+          }
+        >
+          {Gaps.line}
+          {this.row('凭证编号', shown(m.planNoText), 'pay-plan-no')}
+          {this.row('车牌号', shown(m.carNo), 'pay-car-no')}
+          {this.row(
+            '车辆品牌',
+            StringUtils.valueIsNull(brand) ? <span style={AppStyle.getTextStyle14Color3()}>请选择</span> : brand,
+            'pay-car-brand',
+          )}
+          {this.row('保障时间', '1年', 'pay-term')}
+          {this.row('保障上限', `${shown(m.ensureLimitAmount)}元`, 'pay-limit')}
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: PixelUtils.getWidth(10),
+              padding: PixelUtils.only({ top: 18, bottom: 8 }).css,
+            }}
+          >
+            {bar}
+            <h2 style={{ margin: 0, ...AppStyle.getTextStyle(AppColors.color1, 15, 600) }}>保障项目</h2>
+            {bar}
+          </div>
+          <div style={{ padding: PixelUtils.symmetric({ horizontal: 16 }).css }}>
+            <ProtectionItemsGrid />
+          </div>
+        </MyScrollView>
+      </div>
+    );
   }
 }

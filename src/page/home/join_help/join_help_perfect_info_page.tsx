@@ -1,14 +1,300 @@
-import type { ReactNode } from 'react';
+import { createRef, type ChangeEvent, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { UserAPI } from '../../../api/user_api';
 import { BaseState } from '../../../base/base_state';
+import { AutoKeyboardWidget } from '../../../components/auto_keyboard_widget';
+import { MyScrollView } from '../../../components/my_scroll_view';
+import { SubmitButtonWidget } from '../../../components/submit_button_widget';
+import { AppEventBusValues } from '../../../constants/app_event_bus_values';
+import { AppStyle, argbToCss } from '../../../constants/app_style';
+import { Gaps } from '../../../constants/gaps';
+import { CheckUtils } from '../../../utils/check_utils';
+import { createLogger } from '../../../utils/log_utils';
+import { PixelUtils } from '../../../utils/pixel_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
+import type { JoinHelpStepProps } from './join_help_car_info_page';
+import { JOIN_HELP_BLUE, JOIN_HELP_SKY, PictureSlotTile, STEP_FILL, STEP_ROOT, UploadBizType, pickAndUploadOnePicture } from './join_help_picture';
 
-export interface JoinHelpPerfectInfoPageProps {
-  model: JoinHelpViewModel;
+const log = createLogger('JoinHelpPerfectInfoPage');
+
+type CarSlot = 'frontLeftPic' | 'frontRightPic' | 'rearLeftPic' | 'rearRightPic' | 'mileagePic';
+type ProofSlot = 'proofPic1' | 'proofPic2' | 'proofPic3' | 'proofPic4' | 'proofPic5';
+
+/** The car photos in slot order, each with the toast naming it when it is missing. */
+export const CAR_SLOTS: readonly { field: CarSlot; label: string; missing: string }[] = [
+  { field: 'frontLeftPic', label: '前左侧照片', missing: '请上传前左侧照片' },
+  { field: 'frontRightPic', label: '前右侧照片', missing: '请上传前右侧照片' },
+  { field: 'rearLeftPic', label: '后左侧照片', missing: '请上传后左侧照片' },
+  { field: 'rearRightPic', label: '后右侧照片', missing: '请上传后右侧照片' },
+  { field: 'mileagePic', label: '仪表盘行驶里程照片', missing: '请上传行驶里程照片' },
+];
+
+export const PROOF_SLOTS: readonly ProofSlot[] = ['proofPic1', 'proofPic2', 'proofPic3', 'proofPic4', 'proofPic5'];
+
+const CAR_NOTE = '请分别拍摄车辆【前左侧、前右侧、后左侧、后右侧、仪表盘行驶里程】5张照片进行上传';
+const PROOF_NOTE = '请上传交强险（必传）、商业险保单照片,至少上传一张。';
+
+function isEmpty(value: string | null | undefined): boolean {
+  return value === null || value === undefined || value === '';
 }
 
-/** A wizard step body; its content lands with its own change. */
-export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpPerfectInfoPageProps> {
+/** The checks of "提交", in order, on the texts as typed: the first that fails is toasted. */
+export function perfectInfoCheck(model: JoinHelpViewModel, name: string, idNum: string): string | null {
+  if (isEmpty(name)) return '请填写姓名';
+  if (!CheckUtils.isIdCard(idNum)) return '请填写身份证号';
+  for (const slot of CAR_SLOTS) if (isEmpty(model[slot.field])) return slot.missing;
+  if (PROOF_SLOTS.every((slot) => isEmpty(model[slot]))) return '请上传交强险图片';
+  return null;
+}
+
+/** The slot's stored picture: `warrantyIndex` 0 to 4 picks a policy photo, else `index` 0 to 4 a car photo. */
+export function cardImage(model: JoinHelpViewModel, index: number, warrantyIndex?: number): string | null | undefined {
+  if (warrantyIndex !== undefined) return PROOF_SLOTS[warrantyIndex] ? model[PROOF_SLOTS[warrantyIndex]] : null;
+  return CAR_SLOTS[index] ? model[CAR_SLOTS[index].field] : null;
+}
+
+interface PerfectInfoState {
+  name: string;
+  idNum: string;
+}
+
+const INPUT: CSSProperties = {
+  width: PixelUtils.getWidth(200),
+  textAlign: 'right',
+  ...AppStyle.getTextStyle14Color1(),
+};
+
+/**
+ * Step 3 of the wizard: name, identity-card number, five car photos and one to five policy photos.
+ * The photos live in the wizard model; the two texts are this page's until "提交".
+ */
+export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, PerfectInfoState> {
+  override state: PerfectInfoState = { name: '', idNum: '' };
+  private readonly nameInput = createRef<HTMLInputElement>();
+  private readonly idNumInput = createRef<HTMLInputElement>();
+  private submitting = false;
+
+  private get model(): JoinHelpViewModel {
+    return this.props.model;
+  }
+
+  private blurInputs(): void {
+    this.nameInput.current?.blur();
+    this.idNumInput.current?.blur();
+  }
+
+  cardImage(index: number, warrantyIndex?: number): string | null | undefined {
+    return cardImage(this.model, index, warrantyIndex);
+  }
+
+  private _uploadImageAction(index: number, warrantyIndex?: number): void {
+    this.blurInputs();
+    void this._permissionCheckCamera(index, warrantyIndex);
+  }
+
+  private async _permissionCheckCamera(index: number, warrantyIndex?: number): Promise<void> {
+    await this._showSelectPictureDialog(index, warrantyIndex);
+  }
+
+  private async _showSelectPictureDialog(index: number, warrantyIndex?: number): Promise<void> {
+    try {
+      const stored = await pickAndUploadOnePicture(this, UploadBizType.carPhoto);
+      if (stored === null) return;
+      if (warrantyIndex !== undefined) {
+        const slot = PROOF_SLOTS[warrantyIndex];
+        if (slot) this.model[slot] = stored;
+      } else {
+        const slot = CAR_SLOTS[index];
+        if (slot) this.model[slot.field] = stored;
+      }
+      this.model.notifyListeners();
+    } catch (e) {
+      log('photo upload failed', e);
+      ToastUtils.showError(e);
+    } finally {
+      this.dismissLoadingDialog();
+    }
+  }
+
+  private readonly _nextAction = async (): Promise<void> => {
+    this.blurInputs();
+    if (this.submitting) return;
+    const { name, idNum } = this.state;
+    const m = this.model;
+    const problem = perfectInfoCheck(m, name, idNum);
+    if (problem !== null) {
+      ToastUtils.show(problem);
+      return;
+    }
+    m.name = name;
+    m.idNum = idNum;
+    this.submitting = true;
+    this.showLoadingDialog();
+    try {
+      await UserAPI.addPersonInfo({
+        requestTag: `${this.tag}加入互助完善个人信息`,
+        name,
+        idNum,
+        carPicList: CAR_SLOTS.map((slot) => m[slot.field] ?? ''),
+        id: m.planId ?? null,
+        proofPicList: PROOF_SLOTS.map((slot) => m[slot]).filter((path): path is string => !isEmpty(path)),
+      });
+      this.postEmptyEvent(AppEventBusValues.eventJoinHelpFinishChanged);
+      await m.initData();
+    } catch (e) {
+      log('addPersonInfo failed', e);
+      ToastUtils.showError(e);
+    } finally {
+      this.submitting = false;
+      this.dismissLoadingDialog();
+    }
+  };
+
+  private _uploadImageNoteWidget(title?: string): ReactNode {
+    return (
+      <p
+        style={{
+          margin: `0 0 ${PixelUtils.getWidth(10)}px`,
+          padding: PixelUtils.symmetric({ horizontal: 10, vertical: 8 }).css,
+          borderRadius: PixelUtils.getWidth(6),
+          background: argbToCss(0xfff5f7fa),
+          ...AppStyle.getTextStyle(0xff8a959e, 13),
+          lineHeight: 1.5,
+        }}
+      >
+        {title ?? CAR_NOTE}
+      </p>
+    );
+  }
+
+  private grid(tiles: ReactNode[], testId: string): ReactNode {
+    return (
+      <div
+        data-testid={testId}
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: PixelUtils.getWidth(10) }}
+      >
+        {tiles}
+      </div>
+    );
+  }
+
+  private _uploadImagesWidget(): ReactNode {
+    return (
+      <div style={{ padding: PixelUtils.all(16).css }}>
+        {this._uploadImageNoteWidget()}
+        {this.grid(
+          CAR_SLOTS.map((slot, i) => (
+            <PictureSlotTile
+              key={slot.field}
+              testId={`car-photo-${i}`}
+              label={`上传${slot.label}`}
+              path={this.cardImage(i)}
+              duration={0}
+              onTap={() => this._uploadImageAction(i)}
+              style={{ aspectRatio: '1' }}
+            />
+          )),
+          'car-photos',
+        )}
+      </div>
+    );
+  }
+
+  private _uploadWarrantyImagesWidget(): ReactNode {
+    return (
+      <div style={{ padding: PixelUtils.all(16).css }}>
+        {this._uploadImageNoteWidget(PROOF_NOTE)}
+        {this.grid(
+          PROOF_SLOTS.map((slot, i) => (
+            <PictureSlotTile
+              key={slot}
+              testId={`proof-photo-${i}`}
+              label={`上传保单照片${i + 1}`}
+              path={this.cardImage(0, i)}
+              duration={0}
+              onTap={() => this._uploadImageAction(0, i)}
+              style={{ aspectRatio: '1' }}
+            />
+          )),
+          'proof-photos',
+        )}
+      </div>
+    );
+  }
+
+  private inputRow(label: string, hint: string, field: keyof PerfectInfoState, ref: RefObject<HTMLInputElement>): ReactNode {
+    const decoration = AppStyle.getEditInputDecorationContentPadding(hint, AppStyle.getTextStyle14Color3());
+    return (
+      <label
+        style={{
+          minHeight: PixelUtils.getWidth(50),
+          display: 'flex',
+          alignItems: 'center',
+          padding: PixelUtils.symmetric({ horizontal: 16 }).css,
+        }}
+      >
+        <span style={{ ...AppStyle.getTextStyle14Color3(), flexShrink: 0 }}>{label}</span>
+        <span style={{ flex: 1 }} />
+        <input
+          ref={ref}
+          type="text"
+          data-testid={`input-${field}`}
+          value={this.state[field]}
+          placeholder={decoration.placeholder}
+          className={decoration.className}
+          style={{ ...decoration.style, ...INPUT }}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => {
+            const value = e.target.value;
+            this.setState((s) => ({ ...s, [field]: value }));
+          }}
+        />
+      </label>
+    );
+  }
+
+  private titleRow(title: string): ReactNode {
+    return (
+      <h3
+        style={{
+          margin: 0,
+          minHeight: PixelUtils.getWidth(50),
+          display: 'flex',
+          alignItems: 'center',
+          padding: PixelUtils.symmetric({ horizontal: 16 }).css,
+          ...AppStyle.getTextStyle14Color1(),
+        }}
+      >
+        {title}
+      </h3>
+    );
+  }
+
   build(): ReactNode {
-    return <div data-testid="join-help-perfect-info-page" style={{ flex: 1 }} />;
+    return (
+      <AutoKeyboardWidget style={STEP_ROOT}>
+        <div data-testid="join-help-perfect-info" style={STEP_FILL}>
+          <MyScrollView
+            bottom={
+              <div style={{ padding: PixelUtils.symmetric({ vertical: 10 }).css }}>
+                <SubmitButtonWidget text="提交" colors={[JOIN_HELP_BLUE, JOIN_HELP_SKY]} onTap={() => void this._nextAction()} />
+              </div>
+            }
+          >
+            {Gaps.line}
+            {this.inputRow('姓名', '请填写您的姓名', 'name', this.nameInput)}
+            {Gaps.line}
+            {this.inputRow('身份证号', '请填写您的身份证号', 'idNum', this.idNumInput)}
+            {Gaps.line}
+            {this.titleRow('上传车辆照片')}
+            {Gaps.line}
+            {this._uploadImagesWidget()}
+            {Gaps.line}
+            {this.titleRow('上传保单照片')}
+            {Gaps.line}
+            {this._uploadWarrantyImagesWidget()}
+          </MyScrollView>
+        </div>
+      </AutoKeyboardWidget>
+    );
   }
 }

@@ -1,0 +1,135 @@
+import type { CSSProperties, ReactElement } from 'react';
+import type { BaseState } from '../../../base/base_state';
+import { Icon } from '../../../components/icons';
+import { TapWidget } from '../../../components/tap_widget';
+import { WrapperImage } from '../../../components/wrapper_image';
+import { AppData } from '../../../constants/app_data';
+import { argbToCss } from '../../../constants/app_style';
+import { showModalBottomSheet, type BuildContext } from '../../../router/navigator';
+import { ImageUtils, PictureNotPickedException } from '../../../utils/image_utils';
+import { PermissionGroup, PermissionUtils } from '../../../utils/permission_utils';
+import { PixelUtils } from '../../../utils/pixel_utils';
+import { StringUtils } from '../../../utils/string_utils';
+import { SelectPictureDialog } from '../../_dialog/select_picture_dialog';
+
+/** Upload business types of the wizard's pictures. */
+export const UploadBizType = { carPhoto: 1, drivingLicence: 2 } as const;
+
+export const JOIN_HELP_BLUE = 0xff0076ff;
+export const JOIN_HELP_SKY = 0xff4fc2f9;
+const TILE_BACKGROUND = 0xffeef5ff;
+
+/** A step body fills the wizard's body below the step header. */
+export const STEP_ROOT: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+export const STEP_FILL: CSSProperties = { flex: 1, minHeight: 0, background: '#fff' };
+
+type AnyPage = BaseState<object, object>;
+
+/** The picture sheet; resolves with the member's choice, or null when it was closed without one. */
+function chooseSource(context: BuildContext): Promise<'camera' | 'album' | null> {
+  let picked: 'camera' | 'album' | null = null;
+  return showModalBottomSheet(
+    context,
+    (sheetContext) => (
+      <SelectPictureDialog
+        buildContext={sheetContext}
+        dialogCallBack={{
+          dismiss: () => {},
+          callback: (map) => {
+            const confirm = map['confirm'];
+            if (confirm === 'camera' || confirm === 'album') picked = confirm;
+          },
+        }}
+      />
+    ),
+    { transparent: true, label: '选择图片' },
+  ).then(() => picked);
+}
+
+/**
+ * One picture for one slot of the wizard: the camera and photo permissions, the picture sheet, then
+ * one photo or one album picture, uploaded into the car root under the page's loading indicator.
+ * Resolves with the stored path, or null when nothing was picked (permissions refused, sheet or
+ * picker closed). A failed upload fails; the caller closes the loading indicator.
+ */
+export async function pickAndUploadOnePicture(page: AnyPage, bizType: number): Promise<string | null> {
+  let granted = false;
+  await PermissionUtils.unifiedRequestPermission([PermissionGroup.camera, PermissionUtils.photosPermission()], () => {
+    granted = true;
+  });
+  if (!granted) return null;
+  const source = await chooseSource(page.context);
+  if (source === null) return null;
+  const utils = new ImageUtils();
+  const root = AppData.instance.qiNiuImagePathRoot.car;
+  try {
+    if (source === 'camera') {
+      const file = await utils.camera();
+      page.showLoadingDialog();
+      return await utils.uploadImage(bizType, { root, file });
+    }
+    const assets = await utils.album(page.context, 1);
+    page.showLoadingDialog();
+    const stored = await utils.qiNiuUploadImages(assets.slice(0, 1), root, bizType);
+    return stored[0] ?? null;
+  } catch (e) {
+    if (e instanceof PictureNotPickedException) return null;
+    throw e;
+  }
+}
+
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+/**
+ * A picture slot: the stored picture filling the tile, or a blue add mark on pale blue. `label` names
+ * the tap for assistive technology.
+ */
+export function PictureSlotTile({
+  path,
+  label,
+  onTap,
+  duration,
+  style,
+  testId,
+}: {
+  path: string | null | undefined;
+  label: string;
+  onTap: () => void;
+  duration?: number;
+  style?: CSSProperties;
+  testId?: string;
+}): ReactElement {
+  const radius = PixelUtils.getWidth(16);
+  const filled = !StringUtils.valueIsNull(path) && path !== '';
+  return (
+    <TapWidget
+      testId={testId}
+      onTap={onTap}
+      duration={duration}
+      style={{
+        position: 'relative',
+        background: argbToCss(TILE_BACKGROUND),
+        borderRadius: radius,
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      <span style={VISUALLY_HIDDEN}>{label}</span>
+      {filled ? (
+        <WrapperImage url={path} fit="cover" style={{ position: 'absolute', inset: 0 }} testId="slot-picture" />
+      ) : (
+        <Icon name="addCircle" size={PixelUtils.getWidth(20)} color={argbToCss(JOIN_HELP_BLUE)} />
+      )}
+    </TapWidget>
+  );
+}
