@@ -46,7 +46,24 @@ function scene(kind, index) {
     <text x="300" y="350" font-family="${FONT}" font-size="18" fill="#90A4AE" text-anchor="middle">第 ${index + 1} 页</text>`;
 }
 
+// The home tab's two banners (cover-fitted into the carousel's 750 : 440 frame).
+function banner(title, line, from, to) {
+  return `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="600" height="384" fill="url(#b)"/>
+    <circle cx="520" cy="60" r="150" fill="#fff" opacity="0.12"/><circle cx="60" cy="360" r="110" fill="#fff" opacity="0.10"/>
+    <text x="48" y="150" font-family="${FONT}" font-size="46" font-weight="700" fill="#fff">${title}</text>
+    <text x="48" y="200" font-family="${FONT}" font-size="24" fill="#fff" opacity="0.9">${line}</text>
+    <g transform="translate(330 210) scale(0.8)">
+      <path d="M30 120 L60 60 Q70 40 95 40 L205 40 Q230 40 240 60 L270 120 Q300 122 300 150 L300 175 L0 175 L0 150 Q0 122 30 120 Z" fill="#fff"/>
+      <circle cx="70" cy="178" r="30" fill="#263238"/><circle cx="230" cy="178" r="30" fill="#263238"/>
+    </g>`;
+}
+
 const photo = (body) => ({ w: 600, h: 384, bg: '#ffffff', body });
+const advertPhotos = {
+  'banner-1.jpg': photo(banner('一车出事故', '千万车友来帮助 · 每周透明公示', '#0076FF', '#4FC2F9')),
+  'banner-2.jpg': photo(banner('合作修理厂', '就近维修 · 定损透明 · 省心放心', '#00897B', '#4DB6AC')),
+};
 const garagePhotos = {};
 const accidentPhotos = {};
 const garages = [
@@ -64,5 +81,6 @@ for (let i = 0; i < 3; i++) {
   accidentPhotos[`proof-${i + 1}.jpg`] = photo(scene('proof', i));
 }
 
+await drawPictures(advertPhotos, `${root}/advert`);
 await drawPictures(garagePhotos, `${root}/garage`);
 await drawPictures(accidentPhotos, `${root}/car`);
