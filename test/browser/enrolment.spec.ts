@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { png, signInOnLoginPage, TEST_PHONE, walkThroughGuide } from './app_helpers';
+import { png } from '../helpers/png';
+import { signInOnLoginPage, TEST_PHONE, walkThroughGuide } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
