@@ -60,6 +60,7 @@ const UPLOAD_PATH = '/api/qorv/file/uploadPic';
  * @property {string} url base URL, e.g. http://127.0.0.1:4010
  * @property {RecordedRequest[]} requests every request received, oldest first
  * @property {(reply: ScriptedReply) => void} next queue a reply for the next matching request
+ * @property {(origins: string[]) => void} setAppOrigins the app's origins, named to the shim of the pages served from now on
  * @property {() => void} reset forget recorded requests, queued replies and uploads
  * @property {() => Promise<void>} close
  */
@@ -67,10 +68,10 @@ const UPLOAD_PATH = '/api/qorv/file/uploadPic';
 /**
  * Starts the stand-in service.
  * @param {{ port?: number, host?: string, fixtures?: Record<string, (req: RecordedRequest) => unknown>,
- *   staticDir?: string, log?: (req: RecordedRequest, status: number) => void }} [options]
+ *   staticDir?: string, log?: (req: RecordedRequest, status: number) => void, appOrigins?: string[] }} [options]
  * @returns {Promise<MockServer>}
  */
-export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, staticDir, log } = {}) {
+export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, staticDir, log, appOrigins = [] } = {}) {
   const table = fixtures ?? (await import('./fixtures/index.mjs')).fixtures ?? {};
   const filesDir = resolve(staticDir ?? DEFAULT_STATIC_DIR);
   /** @type {RecordedRequest[]} */
@@ -80,6 +81,8 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
   /** @type {Map<string, {data: Buffer, contentType: string}>} */
   const uploads = new Map();
   const timers = new Set();
+  // The origins the app is served from, which the service's pages name to their channel shim.
+  const settings = { appOrigins: [...appOrigins] };
 
   const wait = (ms) =>
     new Promise((done) => {
@@ -138,7 +141,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
       return sendStatic(req, response);
     }
     if (req.method === 'GET' && req.path.startsWith('/uploads/')) return sendUpload(req, response);
-    if (req.method === 'GET' && req.path.startsWith('/pages/')) return sendWebFile(PAGES_DIR, req.path.slice(7), response);
+    if (req.method === 'GET' && req.path.startsWith('/pages/')) return sendWebFile(PAGES_DIR, req.path.slice(7), response, settings.appOrigins);
     if (req.method === 'GET' && req.path.startsWith('/bridge/')) return sendWebFile(BRIDGE_DIR, req.path.slice(8), response);
 
     const key = `${req.method} ${req.path}`;
@@ -261,6 +264,10 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
     next(reply) {
       queue.push(reply);
     },
+    /** The app's origins, named to the channel shim of every page served from now on. */
+    setAppOrigins(origins) {
+      settings.appOrigins = [...origins];
+    },
     reset() {
       requests.length = 0;
       queue.length = 0;
@@ -311,11 +318,18 @@ function sendRefusal(response, status) {
   return sendText(response, status, status === 400 ? 'bad name' : 'not found', 'text/plain');
 }
 
-/** A web page or script of `dir`, with its own content type. */
-async function sendWebFile(dir, name, response) {
+const SHIM_TAG = '<script src="/bridge/kastemo_shim.js"';
+
+/** A web page or script of `dir`, with its own content type; a page names the app's origins to its shim. */
+async function sendWebFile(dir, name, response, appOrigins = []) {
   const found = await fileInside(dir, name);
   if (typeof found === 'number') return sendRefusal(response, found);
-  const { file, data } = found;
+  const { file } = found;
+  let { data } = found;
+  if (appOrigins.length > 0 && /\.html?$/i.test(file)) {
+    const named = `${SHIM_TAG} data-app-origins="${appOrigins.join(',').replace(/[&"<>]/g, '')}"`;
+    data = Buffer.from(data.toString('utf8').split(SHIM_TAG).join(named));
+  }
   const type = /\.html?$/i.test(file) ? 'text/html; charset=utf-8' : /\.m?js$/i.test(file) ? 'text/javascript; charset=utf-8' : 'text/plain; charset=utf-8';
   response.writeHead(200, { 'content-type': type, 'content-length': String(data.length), 'cache-control': 'no-store' });
   response.end(data);

@@ -7,7 +7,7 @@ const origin = `http://127.0.0.1:${port}`;
 let apiTarget = process.env.QORV_API_HOST?.replace(/\/+$/, '');
 let mock;
 if (!apiTarget) {
-  mock = await startMockServer({ port: Number.parseInt(process.env.MOCK_PORT ?? '4010', 10) });
+  mock = await startMockServer({ port: Number.parseInt(process.env.MOCK_PORT ?? '4010', 10), appOrigins: [origin] });
   apiTarget = mock.url;
   console.log(`stand-in service on ${mock.url}`);
 }

@@ -1,21 +1,39 @@
 // The app's channel for the service's pages when the app runs in a browser, where they are shown in an
-// iframe. A page includes it first thing in its <head>:
-//   <script src="/bridge/kastemo_shim.js"></script>
+// iframe. A page includes it first thing in its <head>, naming the origins the app is served from:
+//   <script src="/bridge/kastemo_shim.js" data-app-origins="https://app.example, https://m.example"></script>
+// Without the attribute the app's origin is taken to be the one that served this file.
 // It defines window.KastemoAPP.postMessage(text), tells the app which document it is, hands it the links the
-// member follows (the app decides where they go) and evaluates the app's scripts. Only the parent window,
-// the app, is listened to; a page shown on its own has nobody to talk to and gets a channel that does nothing.
+// member follows (the app decides where they go) and evaluates the app's scripts. Only the parent window, and
+// only while it shows one of the app's origins, is listened to and written to; any other page that frames
+// this one gets nothing and can run nothing. A page shown on its own gets a channel that does nothing.
 (function () {
   'use strict';
   var PROTOCOL = 'kastemo';
   if (window.KastemoAPP) return;
   var app = window.parent;
   var framed = app !== null && app !== window;
+  var appOrigins = readAppOrigins(document.currentScript);
+
+  function readAppOrigins(script) {
+    var listed = script && script.getAttribute('data-app-origins');
+    var entries = listed ? listed.split(',') : [script && script.src ? script.src : ''];
+    var origins = [];
+    for (var i = 0; i < entries.length; i++) {
+      try {
+        var origin = new URL(entries[i].trim(), location.href).origin;
+        if (origin !== 'null' && origins.indexOf(origin) < 0) origins.push(origin);
+      } catch {
+        // not an address: no origin
+      }
+    }
+    return origins;
+  }
 
   function post(message) {
     if (!framed) return;
     message[PROTOCOL] = 1;
-    // The app's origin is not known to the page; what is sent here is the page's own request.
-    app.postMessage(message, '*');
+    // Addressed to each of the app's origins: the browser delivers it only if the parent shows one of them.
+    for (var i = 0; i < appOrigins.length; i++) app.postMessage(message, appOrigins[i]);
   }
 
   function textOf(value) {
@@ -44,8 +62,8 @@
   post({ type: 'hello', url: location.href });
 
   window.addEventListener('message', function (event) {
-    // The app's calls only: never another frame, window or the page itself.
-    if (event.source !== app) return;
+    // The app's calls only: never another frame, window, site or the page itself.
+    if (event.source !== app || appOrigins.indexOf(event.origin) < 0) return;
     var data = event.data;
     if (!data || data[PROTOCOL] !== 1 || data.type !== 'eval' || typeof data.script !== 'string') return;
     var reply = { type: 'evalResult', id: data.id };

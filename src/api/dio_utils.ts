@@ -237,13 +237,14 @@ export class DioUtils {
     const versionCode = (await SystemUtils.getAppVersionCode()).trim();
     // Host, tokens and the session they belong to are read together, after the last wait.
     const app = AppData.instance;
+    const tokens = app.sentTokens();
     const base = StringUtils.valueIsNull(baseUrl) ? app.hostUrl : (baseUrl as string);
     if (!/^\d+$/.test(versionCode)) throw new TransportError(`version code "${versionCode}" is not a whole number`);
     const candidates: Array<readonly [string, string | undefined]> = [
       ['Content-Type', contentType],
       ['Content-Language', 'zn-CN'],
-      ['accessToken', app.userToken],
-      ['Auth-Token', app.refreshToken],
+      ['accessToken', tokens.userToken],
+      ['Auth-Token', tokens.refreshToken],
       ['Login-Type', '1'],
       ['App-Platform-Type', currentPlatform() === 'android' ? 'ANDROID' : 'IOS'],
       ['App-Version', BigInt(versionCode).toString()],

@@ -69,8 +69,7 @@ async function loginExpired(requestTag: string, sessionId: number | null | undef
     log(`${requestTag} login expiry from a host without the member's tokens ignored`);
     return;
   }
-  const signedOut =
-    sessionId === undefined ? (await app.userLoginOut(), true) : await app.userLoginOutIfSession(sessionId);
+  const signedOut = await app.userLoginOutIfSession(sessionId ?? app.sessionId);
   if (signedOut) {
     AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventLoginStatusInvalid, 0));
   }

@@ -41,10 +41,11 @@ export type UserDataUpdate = Partial<Pick<UserDataData, 'nickname' | 'headImg'>>
 /**
  * The one in-memory holder of the configuration and of the signed-in member.
  *
- * Sign-in sessions: `sessionId` grows whenever a new member id or access token is set. The transport
- * reads it before sending a request and, when the answer says the login has expired, signs out with
- * `userLoginOutIfSession(id)`, which does nothing when a sign-in has happened since the request left:
- * an expiry of an old token must not end the session of the member signed in now.
+ * Sign-in sessions: `sessionId` grows whenever a new member id or access token is set and at every
+ * sign-out. The transport reads it before sending a request and, when the answer says the login has
+ * expired, signs out with `userLoginOutIfSession(id)`, which does nothing when the session has changed
+ * since the request left: an expiry of an old token must not end the session of the member signed in now,
+ * and twenty answers reporting one expiry sign out once.
  */
 export class AppData {
   private static _instance: AppData | undefined;
@@ -123,14 +124,31 @@ export class AppData {
     return !StringUtils.valueIsNull(this.userId) && !StringUtils.valueIsNull(this.userToken);
   }
 
-  /** The held member, or a fresh record with empty id, nickname and access token (not kept). */
-  getUserData(): UserDataData {
-    if (this.userData) return this.userData;
+  /**
+   * The tokens that go out with a request: none while signed out, whatever is left in memory, so that a
+   * member who counts as signed out never sends a credential.
+   */
+  sentTokens(): { userToken?: string; refreshToken?: string } {
+    if (!this.isLogin()) return {};
+    return { userToken: this.userToken, refreshToken: this.refreshToken };
+  }
+
+  /** The member record a page may be handed: the held one while signed in, else the empty one. */
+  memberRecordForPages(): UserDataData {
+    return this.isLogin() ? this.getUserData() : AppData.emptyUserData();
+  }
+
+  private static emptyUserData(): UserDataData {
     const empty = new UserDataData();
     empty.id = '';
     empty.nickname = '';
     empty.accessToken = '';
     return empty;
+  }
+
+  /** The held member, or a fresh record with empty id, nickname and access token (not kept). */
+  getUserData(): UserDataData {
+    return this.userData ?? AppData.emptyUserData();
   }
 
   /** Holds the member record; writes nothing to the store. */
@@ -165,6 +183,8 @@ export class AppData {
     this.userToken = undefined;
     this.refreshToken = undefined;
     this.userData = undefined;
+    // Expiries reported by answers to requests of the session that ends here are now of an earlier one.
+    this._sessionId++;
     try {
       const map = AppStorage.getAppCacheData();
       map.userId = '';

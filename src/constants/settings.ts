@@ -2,8 +2,8 @@
  * Deployment settings, fixed when the bundle is built. Each can be replaced through a VITE_ variable
  * (an .env file or the environment of `vite build`); the defaults are placeholders.
  *
- * Everything here ends up inside the shipped app, so no secret belongs here: the WeChat app secret
- * stays with the service.
+ * Everything here ends up inside the shipped app, readable by anyone who has it, so nothing secret belongs
+ * here: the WeChat app secret is the service's to use on its server, and the app reads no such variable.
  */
 
 /** A build variable's text, trimmed, or `fallback` when it is unset or blank. */
@@ -20,9 +20,10 @@ function hostOf(url: string): string | undefined {
 }
 
 /**
- * One entry of a host list: a bare host name (its pages count over https only), or a full web address.
- * An https address gives its host name; a plain-http one keeps its scheme and port ("http://127.0.0.1:4010"),
- * since only an entry written that way lets plain-http pages in.
+ * One entry of a host list: a bare host name, with a port when it is not 443 (its pages count over https
+ * only), or a full web address. An https address gives its host and port ("a.example:8443"); a plain-http
+ * one keeps its scheme and port ("http://127.0.0.1:4010"), since only an entry written that way lets
+ * plain-http pages in. Other schemes give nothing.
  */
 function hostEntry(entry: string): string {
   if (!entry.includes('://')) return entry.toLowerCase();
@@ -32,8 +33,10 @@ function hostEntry(entry: string): string {
   } catch {
     return '';
   }
-  if (url.protocol === 'http:') return url.hostname ? url.origin : '';
-  return url.hostname.toLowerCase();
+  if (!url.hostname) return '';
+  if (url.protocol === 'http:') return url.origin;
+  // The default port 443 is left out by the parser, so this is "host" or "host:port".
+  return url.protocol === 'https:' ? url.host.toLowerCase() : '';
 }
 
 /** "a.com, B.com" → ["a.com", "b.com"]; entries may also be given as full web addresses (see `hostEntry`). */

@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
+import { decodeJsonPrefix, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
 import { createLogger } from '../utils/log_utils';
+import { currentPlatform } from './app_info';
 
 const log = createLogger('KvFileStore');
 
@@ -8,12 +9,23 @@ const log = createLogger('KvFileStore');
 export interface TextFile {
   read(): Promise<string | null>;
   write(text: string): Promise<void>;
+  /** Deletes the file; a missing file is no failure. */
+  remove(): Promise<void>;
 }
 
 // The web implementation and both native ones word a missing file this way.
 const MISSING_FILE = /does not exist|not found|no such file|ENOENT/i;
 
-/** A file in the app's documents directory (IndexedDB-backed in a browser). */
+/**
+ * Where the app's own store lives: on Android the app's private data directory (the documents directory
+ * there is the shared public folder, which other apps can read and which outlives the app); elsewhere the
+ * documents directory, which is private to the app on iOS and IndexedDB-backed in a browser.
+ */
+export function storeDirectory(): Directory {
+  return currentPlatform() === 'android' ? Directory.Data : Directory.Documents;
+}
+
+/** A file in one of the app's directories (IndexedDB-backed in a browser). */
 export class CapacitorTextFile implements TextFile {
   constructor(
     readonly path: string,
@@ -39,6 +51,15 @@ export class CapacitorTextFile implements TextFile {
       recursive: true,
     });
   }
+
+  async remove(): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: this.path, directory: this.directory });
+    } catch (e) {
+      if (e instanceof Error && MISSING_FILE.test(e.message)) return;
+      throw e;
+    }
+  }
 }
 
 /** A file held in memory, for tests: `text` is the content (null = no file); failures can be scripted. */
@@ -61,6 +82,20 @@ export class MemoryTextFile implements TextFile {
     this.text = text;
     this.writes.push(text);
   }
+
+  async remove(): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.text = null;
+  }
+}
+
+/** Where a store keeps its file, a copy of a file it could not read, and an older file to move in from. */
+export interface StoreFiles {
+  readonly file: TextFile;
+  /** Receives the text of a file that could not be read whole, before that file is ever written again. */
+  readonly unreadableCopy?: TextFile;
+  /** A file of an older version, in a place the store no longer uses; moved in when the file is missing. */
+  readonly legacy?: TextFile;
 }
 
 /**
@@ -76,7 +111,12 @@ export class KvFileStore {
   static open(name: string): KvFileStore {
     let store = KvFileStore.handles.get(name);
     if (!store) {
-      store = new KvFileStore(name, new CapacitorTextFile(`${name}.json`));
+      const directory = storeDirectory();
+      store = new KvFileStore(name, {
+        file: new CapacitorTextFile(`${name}.json`, directory),
+        unreadableCopy: new CapacitorTextFile(`${name}.unreadable.json`, directory),
+        legacy: directory === Directory.Documents ? undefined : new CapacitorTextFile(`${name}.json`, Directory.Documents),
+      });
       KvFileStore.handles.set(name, store);
     }
     return store;
@@ -85,37 +125,63 @@ export class KvFileStore {
   private items: JsonMap = {};
   private opening: Promise<void> | null = null;
   private writeChain: Promise<void> = Promise.resolve();
+  private readonly files: StoreFiles;
+  // Set while the file holds data that could not be read and that no copy keeps yet: it must not be overwritten.
+  private unsafeToWrite: Error | null = null;
 
   constructor(
     readonly name: string,
-    private readonly file: TextFile,
-  ) {}
+    files: TextFile | StoreFiles,
+  ) {
+    this.files = 'file' in files ? files : { file: files };
+  }
 
-  /** Reads the file once; a missing file is created as "{}", one that is not a JSON object is reset to "{}". */
+  /**
+   * Reads the file once. A missing file is moved in from its older place, or created as "{}". A file that
+   * cannot be read whole (broken JSON, a byte-order mark, not an object) gives what can be read of it, and
+   * is rewritten only once a copy of it is kept; until then every write fails.
+   */
   ready(): Promise<void> {
     this.opening ??= this.load();
     return this.opening;
   }
 
   private async load(): Promise<void> {
-    const text = await this.file.read();
+    const { file, legacy } = this.files;
+    let text = await file.read();
+    let movedFromLegacy = false;
+    if (text === null && legacy) {
+      text = await legacy.read();
+      movedFromLegacy = text !== null;
+    }
     if (text === null) {
       await this.enqueueWrite();
       return;
     }
-    let decoded: JsonValue | undefined;
+    const whole = isSoundObject(text);
+    const decoded = decodeJsonPrefix(text);
+    this.items = isJsonMap(decoded) ? decoded : {};
+    if (!whole) {
+      log(`${this.name}.json could not be read whole; keeping what could be read`);
+      await this.keepUnreadableCopy(text);
+    }
+    if (movedFromLegacy || !whole) {
+      await this.enqueueWrite().catch((e: unknown) => log('the store could not be written', e));
+    }
+    if (movedFromLegacy && !this.unsafeToWrite) {
+      await legacy?.remove().catch((e: unknown) => log('the old store file could not be removed', e));
+    }
+  }
+
+  private async keepUnreadableCopy(text: string): Promise<void> {
+    const copy = this.files.unreadableCopy;
     try {
-      decoded = decodeJson(text);
-    } catch {
-      decoded = undefined;
+      if (!copy) throw new Error('no place for a copy');
+      await copy.write(text);
+    } catch (e) {
+      log('no copy of the unreadable file could be kept; it is left as it is', e);
+      this.unsafeToWrite = new Error(`${this.name}.json holds unread data and is not overwritten`);
     }
-    if (isJsonMap(decoded)) {
-      this.items = decoded;
-      return;
-    }
-    log(`${this.name}.json does not hold a JSON object; starting empty`);
-    this.items = {};
-    await this.enqueueWrite();
   }
 
   getItem(key: string): JsonValue | undefined {
@@ -129,8 +195,21 @@ export class KvFileStore {
   }
 
   private enqueueWrite(): Promise<void> {
-    const run = this.writeChain.then(() => this.file.write(encodeJson(this.items)));
+    const run = this.writeChain.then(() => {
+      if (this.unsafeToWrite) throw this.unsafeToWrite;
+      return this.files.file.write(encodeJson(this.items));
+    });
     this.writeChain = run.catch(() => undefined);
     return run;
+  }
+}
+
+/** Whether the text is one JSON object as written by this store (no byte-order mark, nothing broken). */
+function isSoundObject(text: string): boolean {
+  if (text.charCodeAt(0) === 0xfeff) return false;
+  try {
+    return isJsonMap(JSON.parse(text) as JsonValue);
+  } catch {
+    return false;
   }
 }

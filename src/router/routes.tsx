@@ -1,7 +1,4 @@
-import { MainPage } from '../page/start/main_page';
 import { StartPage } from '../page/start/start_page';
-import { PhotoViewPage } from '../page/_common/photo_view_page';
-import { WebViewPage } from '../page/_common/web_view_page';
 import { StringUtils } from '../utils/string_utils';
 import { lazyRoute } from './lazy_route';
 import type { HandlerFunc, PathRouter, RouteParams } from './path_router';
@@ -29,12 +26,16 @@ export function photoStartIndex(value: string | undefined): number {
   return /^[-+]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
 }
 
-export const webViewHandler: HandlerFunc = (_context, params) => (
-  <WebViewPage title={first(params, 'title') ?? ''} url={first(params, 'url') ?? ''} />
+export const webViewHandler: HandlerFunc = lazyRoute(
+  () => import('../page/_common/web_view_page'),
+  ({ WebViewPage }, params) => <WebViewPage title={first(params, 'title') ?? ''} url={first(params, 'url') ?? ''} />,
 );
 
-export const photoViewPageHandler: HandlerFunc = (_context, params) => (
-  <PhotoViewPage imageUrl={photoUrlList(first(params, 'imageUrl'))} showIndex={photoStartIndex(first(params, 'showIndex'))} />
+export const photoViewPageHandler: HandlerFunc = lazyRoute(
+  () => import('../page/_common/photo_view_page'),
+  ({ PhotoViewPage }, params) => (
+    <PhotoViewPage imageUrl={photoUrlList(first(params, 'imageUrl'))} showIndex={photoStartIndex(first(params, 'showIndex'))} />
+  ),
 );
 
 export const helpCertificateHandler = lazyRoute(
@@ -65,7 +66,10 @@ export const planDetailsHandler = lazyRoute(
 
 export const startHandler: HandlerFunc = () => <StartPage />;
 
-export const mainHandler: HandlerFunc = () => <MainPage />;
+/** The main tab page's chunk; the start page fetches it while it waits, so that opening it costs nothing. */
+export const loadMainPage = () => import('../page/start/main_page');
+
+export const mainHandler: HandlerFunc = lazyRoute(loadMainPage, ({ MainPage }) => <MainPage />);
 
 export const userInfoPageHandler = lazyRoute(() => import('../page/account/user_info_page'), (m) => <m.UserInfoPage />);
 

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonMap, JsonDecimal, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
+import { decodeJson, decodeJsonPrefix, encodeJson, isJsonMap, JsonDecimal, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
 import { createCredentialStore, type CredentialStore } from '../platform/credential_store';
 import { KvFileStore } from '../platform/kv_file_store';
 import { createLogger } from './log_utils';
@@ -21,30 +21,44 @@ function withoutProtected(map: JsonMap): JsonMap {
   return out;
 }
 
-/** Throws a TypeError for anything that has no JSON form, instead of letting it pass as "{}" or be lost. */
-function assertJson(value: unknown, path: string, seen: Set<object>): void {
-  if (value === null || value === undefined) return;
-  switch (typeof value) {
-    case 'string':
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return;
-    case 'object':
-      break;
-    default:
-      throw new TypeError(`${path} cannot be converted to JSON (${typeof value})`);
+/**
+ * Throws a TypeError for anything that has no JSON form, instead of letting it pass as "{}" or be lost.
+ * Walks with an explicit stack, so that deep values cannot overflow.
+ */
+function assertJson(root: unknown): void {
+  // Each entry: a value to check, its path, and whether it is the marker that leaves an object.
+  const todo: Array<[unknown, string, boolean]> = [[root, 'map', false]];
+  const open = new Set<object>();
+  while (todo.length > 0) {
+    const [value, path, leaving] = todo.pop() as [unknown, string, boolean];
+    if (leaving) {
+      open.delete(value as object);
+      continue;
+    }
+    if (value === null || value === undefined) continue;
+    switch (typeof value) {
+      case 'string':
+      case 'number':
+      case 'boolean':
+      case 'bigint':
+        continue;
+      case 'object':
+        break;
+      default:
+        throw new TypeError(`${path} cannot be converted to JSON (${typeof value})`);
+    }
+    const obj = value as object;
+    if (obj instanceof JsonDecimal) continue;
+    const proto = Object.getPrototypeOf(obj) as unknown;
+    if (!Array.isArray(obj) && proto !== Object.prototype && proto !== null) {
+      throw new TypeError(`${path} cannot be converted to JSON (${obj.constructor?.name ?? 'object'})`);
+    }
+    if (open.has(obj)) throw new TypeError(`${path} refers to itself and cannot be converted to JSON`);
+    open.add(obj);
+    todo.push([obj, path, true]);
+    const entries = Object.entries(obj);
+    for (let i = entries.length - 1; i >= 0; i--) todo.push([entries[i][1], `${path}.${entries[i][0]}`, false]);
   }
-  const obj = value as object;
-  if (obj instanceof JsonDecimal) return;
-  const proto = Object.getPrototypeOf(obj) as unknown;
-  if (!Array.isArray(obj) && proto !== Object.prototype && proto !== null) {
-    throw new TypeError(`${path} cannot be converted to JSON (${obj.constructor?.name ?? 'object'})`);
-  }
-  if (seen.has(obj)) throw new TypeError(`${path} refers to itself and cannot be converted to JSON`);
-  seen.add(obj);
-  for (const [k, v] of Object.entries(obj)) assertJson(v, `${path}.${k}`, seen);
-  seen.delete(obj);
 }
 
 function cloneJson(map: JsonMap): JsonMap {
@@ -94,7 +108,9 @@ export class AppStorage {
     let fileMap: JsonMap = {};
     try {
       await fileStore.ready();
-      const item = fileStore.getItem(APP_CACHE_ITEM);
+      let item = fileStore.getItem(APP_CACHE_ITEM);
+      // An older writer kept the map as its JSON text.
+      if (typeof item === 'string') item = decodeJsonPrefix(item);
       if (isJsonMap(item)) fileMap = item;
       else if (item !== undefined && item !== null) log(`${APP_CACHE_ITEM} is not a map; starting empty`);
     } catch (e) {
@@ -156,7 +172,7 @@ export class AppStorage {
    */
   static saveAppCacheData(map: Record<string, JsonValue>): Promise<boolean> {
     try {
-      assertJson(map, 'map', new Set());
+      assertJson(map);
       if (!isJsonMap(map)) throw new TypeError('the app cache map must be a map');
     } catch (e) {
       return Promise.reject(e);

@@ -5,7 +5,15 @@
  */
 
 const SECRET_KEYS =
-  /(access_?token|auth-?token|refresh_?token|usertoken|token|verify_?code|sms_?code|smscode|code_?value|idnum|id_?card|idcard|cardno|bank_?card|secret|password|pwd|authcode|sign)$/i;
+  /(access_?token|auth-?token|refresh_?token|usertoken|token|verify_?code|sms_?code|smscode|code_?value|idnum|id_?card|idcard|cardno|bank_?card|secret|password|pwd|authcode|sign|cookie|authorization)$/i;
+
+// The same names inside text: a query parameter ("?accessToken=…"), a JSON member ("\"token\":\"…\""),
+// a header line ("Auth-Token: …") or a message ("token=…").
+const SECRET_IN_TEXT =
+  /(["']?)([\w-]*?(?:token|verify_?code|sms_?code|smscode|code_?value|idnum|id_?card|idcard|cardno|bank_?card|secret|password|pwd|authcode|sign|ticket))\1(\s*[:=]\s*)(["']?)([^"'\s&;,}\]]+)/gi;
+// Cookie values go whole, as do credentials after an authorization scheme.
+const COOKIE_IN_TEXT = /\b((?:set-)?cookie["']?\s*[:=]\s*["']?)[^"'\n]+/gi;
+const AUTHORIZATION_IN_TEXT = /\b(authorization["']?\s*[:=]\s*["']?)(?:(?:bearer|basic|token)\s+)?[^"'\s,}]+/gi;
 
 // "code" is a result code in replies ("0", "107", "SYS0001") but an SMS or WeChat code in sign-in requests.
 const RESULT_CODE = /^(?:\d{1,3}|SYS\d+)$/;
@@ -21,19 +29,25 @@ export function isLoggingEnabled(): boolean {
   return enabled;
 }
 
-function maskDigits(text: string): string {
-  // Long digit runs (identity and card numbers) and 4–6 digit codes after a code-like label.
-  return text
-    .replace(/\b\d{15,19}[\dXx]?\b/g, (m) => `${m.slice(0, 3)}****${m.slice(-2)}`)
-    .replace(/((?:code|验证码)["'=:\s]{1,4})(\d{4,8})/gi, '$1****');
+function maskText(text: string): string {
+  return (
+    text
+      .replace(COOKIE_IN_TEXT, '$1***')
+      .replace(AUTHORIZATION_IN_TEXT, '$1***')
+      .replace(SECRET_IN_TEXT, '$1$2$1$3$4***')
+      // Long digit runs (identity and card numbers) and 4–8 digit codes after a code-like label.
+      .replace(/\b\d{15,19}[\dXx]?\b/g, (m) => `${m.slice(0, 3)}****${m.slice(-2)}`)
+      .replace(/((?:code|验证码)["'=:\s]{1,4})(\d{4,8})/gi, '$1****')
+  );
 }
 
 /** Replaces the values of secret keys in any value before it is printed. */
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6) return '…';
-  if (typeof value === 'string') return maskDigits(value);
+  if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  if (value instanceof Error) return `${value.name}: ${maskDigits(value.message)}`;
+  if (value instanceof URL) return maskText(value.href);
+  if (value instanceof Error) return `${value.name}: ${maskText(value.message)}`;
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

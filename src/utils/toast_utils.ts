@@ -62,7 +62,7 @@ function httpClientMessage(error: Error): string {
 // Showing
 
 let presenterOverride: ToastPresenter | null = null;
-let toastModule: Promise<typeof import('antd-mobile')> | undefined;
+let toastModule: Promise<typeof import('antd-mobile/es/components/toast')> | undefined;
 let styled = false;
 
 const TOAST_CLASS = 'app-toast';
@@ -76,11 +76,12 @@ function addToastStyle(): void {
   document.head.appendChild(style);
 }
 
-// The toolkit is loaded on first use, so that modules which only map errors run without a DOM.
+// The toast is loaded on first use, from its own entry: modules which only map errors run without a DOM,
+// and the first screen does not wait for it.
 const antdPresenter: ToastPresenter = ({ text, long }) => {
-  toastModule ??= import('antd-mobile');
+  toastModule ??= import('antd-mobile/es/components/toast');
   toastModule.then(
-    ({ Toast }) => {
+    ({ default: Toast }) => {
       addToastStyle();
       Toast.show({
         content: createElement('span', { style: { color: '#fff', fontSize: `${PixelUtils.getPixel(16)}px` } }, text),

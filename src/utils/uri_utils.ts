@@ -49,7 +49,8 @@ export class UriUtils {
   }
 
   static partsOf(uri: URL): LinkParts {
-    const query: Record<string, string> = {};
+    // No prototype: a "constructor" or "toString" parameter is an ordinary key, and a missing one is absent.
+    const query = Object.create(null) as Record<string, string>;
     for (const [key, value] of uri.searchParams) if (!(key in query)) query[key] = value;
     return {
       scheme: uri.protocol.replace(/:$/, ''),

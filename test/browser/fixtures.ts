@@ -63,6 +63,17 @@ export const SERVICE_HOST = 'https://www.qorv.example';
  * pictures, documents, the service's pages) are answered by the stand-in service.
  */
 export const test = base.extend<{ mock: MockServer; web: string }>({
+  // Every flow runs under the built app's Content-Security-Policy; anything it refuses fails the test.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await use(page);
+    if (!test.info().annotations.some((a) => a.type === 'csp-refusals-expected')) {
+      expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+    }
+  },
   context: async ({ context, mock }, use) => {
     await context.route(`${SERVICE_HOST}/**`, async (route) => {
       const url = new URL(route.request().url());
@@ -83,6 +94,7 @@ export const test = base.extend<{ mock: MockServer; web: string }>({
   },
   web: async ({ mock }, use) => {
     const { url, server } = await startWebServer(mock.url);
+    mock.setAppOrigins([url]);
     await use(url);
     // The browser may still hold keep-alive sockets; close them so that teardown does not wait on them.
     server.closeAllConnections();

@@ -61,6 +61,9 @@ describe('route table', () => {
 
   const ctx = new NavigatorState().overlayContext;
   const props = (element: unknown) => (element as ReactElement).props as Record<string, unknown>;
+  // A route's page is its own chunk: build what the handler would show once a stand-in chunk has loaded.
+  const built = (element: unknown) =>
+    props((props(element).render as (module: unknown) => unknown)({ PhotoViewPage: 'photo-view', WebViewPage: 'web-view' }));
 
   it.each([
     [{ imageUrl: ['a;b;c'], showIndex: ['2'] }, { imageUrl: ['a', 'b', 'c'], showIndex: 2 }],
@@ -70,13 +73,13 @@ describe('route table', () => {
     [{ imageUrl: ['a'], showIndex: ['x1'] }, { imageUrl: ['a'], showIndex: 0 }],
     [{}, { imageUrl: [], showIndex: 0 }],
   ])('"/photoViewPage" with %j builds the viewer with %j', (params, expected) => {
-    expect(props(photoViewPageHandler(ctx, params))).toEqual(expected);
+    expect(built(photoViewPageHandler(ctx, params))).toEqual(expected);
   });
 
   it.each([
     [{}, { title: '', url: '' }],
     [{ title: ['说明', 'x'], url: ['https://a.example/p?x=1'] }, { title: '说明', url: 'https://a.example/p?x=1' }],
   ])('"/webView" with %j builds the browser with %j', (params, expected) => {
-    expect(props(webViewHandler(ctx, params))).toEqual(expected);
+    expect(built(webViewHandler(ctx, params))).toEqual(expected);
   });
 });

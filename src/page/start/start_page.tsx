@@ -196,8 +196,15 @@ export class StartPage extends BaseState {
         }
       }
     }
-    if (!readable) {
-      // A record we cannot read must not strand the app here: start signed out instead.
+    const leftovers =
+      !appData.isLogin() &&
+      (!StringUtils.valueIsNull(appData.userId) ||
+        !StringUtils.valueIsNull(appData.userToken) ||
+        !StringUtils.valueIsNull(appData.refreshToken) ||
+        appData.userData !== undefined);
+    if (!readable || leftovers) {
+      // A record we cannot read must not strand the app here, and half a sign-in (tokens without the
+      // member, say, after the file lost its keys) is no sign-in: start signed out, with nothing left over.
       await appData.userLoginOut();
     }
     RouterManage.openRouter(this.context, RouterManage.main, { clearStack: true }).catch((e: unknown) =>

@@ -61,7 +61,7 @@ export function isTrustedPageUrl(url: string | null | undefined, hosts: readonly
 
 /** The signed-in member record (or the empty one) as compact JSON, the form the pages receive it in. */
 export function memberRecordJson(): string {
-  return encodeJson(AppData.instance.getUserData().toJson());
+  return encodeJson(AppData.instance.memberRecordForPages().toJson());
 }
 
 export class JsBridgeUtil {

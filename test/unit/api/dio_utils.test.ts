@@ -76,10 +76,21 @@ describe('header set', () => {
     ]);
   });
 
-  it('leaves out an empty refresh token but keeps a token that is the text "null"', async () => {
-    signIn('u1', 'null', '');
+  it('leaves out an empty refresh token', async () => {
+    signIn('u1', 'tok', '');
     await dio().get({ requestTag: '测试', functionUrl: '/api/qorv/a' });
-    expect(last().headers['accesstoken']).toBe('null');
+    expect(last().headers['accesstoken']).toBe('tok');
+    expect(last().headers).not.toHaveProperty('auth-token');
+  });
+
+  it.each([
+    ['tokens without a member id', '', 'tok', 'ref'],
+    ['an access token that is the text "null"', 'u1', 'null', 'ref'],
+  ])('sends no credential while signed out: %s', async (_name, id, token, refresh) => {
+    signIn(id, token, refresh);
+    expect(AppData.instance.isLogin()).toBe(false);
+    await dio().get({ requestTag: '测试', functionUrl: '/api/qorv/a' });
+    expect(last().headers).not.toHaveProperty('accesstoken');
     expect(last().headers).not.toHaveProperty('auth-token');
   });
 

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtils } from '../../../src/api/dio_utils';
 import { type DioResponse } from '../../../src/api/response_analysis';
 import { ErrorException, NoToastException } from '../../../src/core/error_exception';
 import { AppData } from '../../../src/constants/app_data';
 import { AppEventBusValues } from '../../../src/constants/app_event_bus_values';
 import { decodeJson, type JsonValue } from '../../../src/generated/json/base/json_value';
+import { AppStorage } from '../../../src/utils/app_storage';
 import { flushEvents } from '../../helpers/event_loop';
 import { setUpTransport, signIn, type TransportEnv } from '../../helpers/transport_env';
 
@@ -135,12 +136,20 @@ describe('login expiry', () => {
     expect(env.events).toEqual([]);
   });
 
-  it('twice in the same session signs out and fires each time', async () => {
+  it('reported by twenty answers of one session is one sign-out, one store write and one pair of events', async () => {
     const session = AppData.instance.sessionId;
-    await failure(reply({ code: 'SYS0001' }, { sessionId: session }));
-    await failure(reply({ code: 'SYS0002' }, { sessionId: session }));
-    await flushEvents();
-    expect(eventKeys().filter((k) => k.startsWith(AppEventBusValues.eventLoginStatusInvalid))).toHaveLength(2);
+    const saves = vi.spyOn(AppStorage, 'saveAppCacheData');
+    try {
+      const failures = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => failure(reply({ code: i % 2 ? 'SYS0001' : 'SYS0002' }, { sessionId: session }))),
+      );
+      expect(failures.every((e) => e instanceof ErrorException && e.message === '登录失效，请重新登录')).toBe(true);
+      await flushEvents();
+      expect(eventKeys()).toEqual([`${AppEventBusValues.eventUserLoginOut}:0`, `${AppEventBusValues.eventLoginStatusInvalid}:0`]);
+      expect(saves).toHaveBeenCalledTimes(1);
+    } finally {
+      saves.mockRestore();
+    }
   });
 });
 

@@ -148,8 +148,8 @@ describe('AppData.userLoginOutIfSession', () => {
     const session = data.sessionId;
     expect(await data.userLoginOutIfSession(session)).toBe(true);
     expect(data.isLogin()).toBe(false);
-    // A second expired answer of the same sign-in still counts, as before.
-    expect(await data.userLoginOutIfSession(session)).toBe(true);
+    // That session has ended: a second expired answer of it changes nothing.
+    expect(await data.userLoginOutIfSession(session)).toBe(false);
   });
 
   it('leaves alone a member who signed in after the request was sent', async () => {

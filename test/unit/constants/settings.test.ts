@@ -21,14 +21,14 @@ describe('AppSettings', () => {
 
   it('takes each value from the build when given', async () => {
     vi.stubEnv('VITE_SERVICE_WEB_HOST', 'https://a.example');
-    vi.stubEnv('VITE_TRUSTED_WEB_HOSTS', 'a.example, https://B.example/path ,,');
+    vi.stubEnv('VITE_TRUSTED_WEB_HOSTS', 'a.example, https://B.example/path ,,https://c.example:8443/x, https://d.example:443, ftp://e.example');
     vi.stubEnv('VITE_SHARE_IMAGE_URL', 'https://cdn.example/logo.png');
     vi.stubEnv('VITE_CUSTOMER_SERVICE_TEL', '95500');
     vi.stubEnv('VITE_WECHAT_APP_SECRET', 's3cret');
     vi.stubEnv('VITE_WECHAT_APP_ID', 'wx0123456789abcdef');
     const settings = await loadSettings();
     expect(settings).toMatchObject({
-      trustedWebHosts: ['a.example', 'b.example'],
+      trustedWebHosts: ['a.example', 'b.example', 'c.example:8443', 'd.example'],
       shareImageUrl: 'https://cdn.example/logo.png',
       customerServiceTel: '95500',
       weChatAppId: 'wx0123456789abcdef',

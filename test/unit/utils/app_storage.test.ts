@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { jsonTextForm, type JsonMap, type JsonValue } from '../../../src/generated/json/base/json_value';
 import { MemoryCredentialStore } from '../../../src/platform/credential_store';
-import { KvFileStore, MemoryTextFile, type TextFile } from '../../../src/platform/kv_file_store';
+import { Directory } from '@capacitor/filesystem';
+import { setPlatformForTests } from '../../../src/platform/app_info';
+import { KvFileStore, MemoryTextFile, storeDirectory, type StoreFiles, type TextFile } from '../../../src/platform/kv_file_store';
 import { AppStorage } from '../../../src/utils/app_storage';
 import { setLoggingEnabled } from '../../../src/utils/log_utils';
 import { flushEvents } from '../../helpers/event_loop';
@@ -22,7 +24,7 @@ const member = {
 
 const config = { appEnvironment: 'production', dioAgency: 'no', firstShowGuide: 'yes' };
 
-function open(file: TextFile, credentials = new MemoryCredentialStore()) {
+function open(file: TextFile | StoreFiles, credentials = new MemoryCredentialStore()) {
   AppStorage.setBackendsForTests({ fileStore: new KvFileStore('LocalStorage', file), credentials });
   return { credentials, init: AppStorage.init() };
 }
@@ -36,9 +38,8 @@ afterEach(() => AppStorage.setBackendsForTests(null));
 describe('opening the store', () => {
   it.each<[string, string | null, Record<string, JsonValue>, string | null]>([
     ['no file: created empty', null, {}, '{}'],
-    ['text that is not JSON: reset', '{"kAppCacheData":{"userId"', {}, '{}'],
-    ['JSON that is not an object: reset', '[1,2]', {}, '{}'],
     ['an item that is not a map: read as empty', '{"kAppCacheData":"x"}', {}, '{"kAppCacheData":"x"}'],
+    ['an item kept as JSON text: read', JSON.stringify({ kAppCacheData: JSON.stringify(config) }), config, JSON.stringify({ kAppCacheData: JSON.stringify(config) })],
     ['a valid file: read, not rewritten', JSON.stringify({ kAppCacheData: config }), config, JSON.stringify({ kAppCacheData: config })],
   ])('%s', async (_name, text, expected, fileAfter) => {
     const file = new MemoryTextFile(text);
@@ -46,6 +47,64 @@ describe('opening the store', () => {
     await expect(init).resolves.toBe(true);
     expect(AppStorage.getAppCacheData()).toEqual(expected);
     expect(file.text).toBe(fileAfter);
+  });
+
+  const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+  it.each<[string, string, Record<string, JsonValue>]>([
+    ['cut short', '{"kAppCacheData":{"userId":"7","appEnvironment":"debug","debugHo', { userId: '7', appEnvironment: 'debug' }],
+    ['with a byte-order mark', `\ufeff${JSON.stringify({ kAppCacheData: { userId: '7' } })}`, { userId: '7' }],
+    ['not an object', '[1,2]', {}],
+  ])('a file %s: reads what it can and rewrites it only after keeping a copy', async (_name, text, expected) => {
+    const file = new MemoryTextFile(text);
+    const unreadableCopy = new MemoryTextFile(null);
+    await expect(open({ file, unreadableCopy }).init).resolves.toBe(true);
+    expect(AppStorage.getAppCacheData()).toEqual(expected);
+    expect(unreadableCopy.text).toBe(text);
+    expect(file.writes.length).toBe(1);
+    expect((JSON.parse(file.writes[0]) as { kAppCacheData?: JsonValue }).kAppCacheData ?? {}).toEqual(expected);
+  });
+
+  it('reads a file nested very deep and saves it again whole', async () => {
+    const text = `{"kAppCacheData":{"userId":"7","x":${deep}}}`;
+    const file = new MemoryTextFile(text);
+    await expect(open(file).init).resolves.toBe(true);
+    const map = AppStorage.getAppCacheData();
+    expect(map.userId).toBe('7');
+    await expect(AppStorage.saveAppCacheData(map)).resolves.toBe(true);
+    expect(file.text).toBe(text);
+  });
+
+  it('never overwrites an unreadable file when no copy of it can be kept', async () => {
+    const text = '{"kAppCacheData":{"userId":"7","firstShowGuide":"yes"';
+    const file = new MemoryTextFile(text);
+    const unreadableCopy = new MemoryTextFile(null);
+    unreadableCopy.failWrites = new Error('disk full');
+    await open({ file, unreadableCopy }).init;
+    expect(AppStorage.getAppCacheData()).toEqual({ userId: '7', firstShowGuide: 'yes' });
+    await expect(AppStorage.saveAppCacheData({})).resolves.toBe(false);
+    expect(file.text).toBe(text);
+  });
+
+  it.each([
+    ['android', Directory.Data],
+    ['ios', Directory.Documents],
+    ['web', Directory.Documents],
+  ] as const)('on %s keeps the file in a directory private to the app', (platform, directory) => {
+    setPlatformForTests(platform);
+    try {
+      expect(storeDirectory()).toBe(directory);
+    } finally {
+      setPlatformForTests(null);
+    }
+  });
+
+  it('moves the file in from its older place, then removes the old one', async () => {
+    const legacy = new MemoryTextFile(JSON.stringify({ kAppCacheData: { ...config, userId: '7' } }));
+    const file = new MemoryTextFile(null);
+    await expect(open({ file, legacy }).init).resolves.toBe(true);
+    expect(AppStorage.getAppCacheData()).toEqual({ ...config, userId: '7' });
+    expect(fileItem(file)).toEqual({ ...config, userId: '7' });
+    expect(legacy.text).toBeNull();
   });
 
   it('keeps a large number stored under userId whole, so it reads back as its decimal text', async () => {
@@ -149,6 +208,9 @@ class GatedFile implements TextFile {
   pending: Array<() => void> = [];
   async read() {
     return this.text;
+  }
+  async remove() {
+    this.text = null;
   }
   write(text: string) {
     return new Promise<void>((resolve) => {

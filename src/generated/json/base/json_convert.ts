@@ -53,6 +53,7 @@ function kindName(value: JsonValue): string {
   if (value === null) return 'Null';
   if (typeof value === 'string') return 'String';
   if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'number' && !Number.isFinite(value)) return 'Infinity';
   if (typeof value === 'number' || typeof value === 'bigint') return Number.isInteger(Number(value)) ? 'int' : 'double';
   if (value instanceof JsonDecimal) return 'double';
   if (Array.isArray(value)) return 'List<dynamic>';
@@ -67,13 +68,14 @@ function readInt(value: JsonValue, owner: string, field: string): WholeNumber {
   // Only integers beyond 2^53 decode as bigint; they stay exact.
   if (typeof value === 'bigint') return value;
   const n = numericValue(value);
-  if (n === undefined) throw mismatch(value, 'int', owner, field);
+  // 1e400 decodes as Infinity, which no number field can hold: it is a value of the wrong kind.
+  if (n === undefined || !Number.isFinite(n)) throw mismatch(value, 'int', owner, field);
   return Math.trunc(n);
 }
 
 function readDouble(value: JsonValue, owner: string, field: string): number {
   const n = numericValue(value);
-  if (n === undefined) throw mismatch(value, 'double', owner, field);
+  if (n === undefined || !Number.isFinite(n)) throw mismatch(value, 'double', owner, field);
   return n;
 }
 
@@ -118,12 +120,15 @@ function readerFor(kind: FieldKind): FieldReader {
   };
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function readInto<T extends object>(reg: Registration, record: T, json: JsonMap): T {
   if (!isJsonMap(json)) throw mismatch(json as JsonValue, 'Map<String, dynamic>', reg.schema.name, '(record)');
   const target = record as Record<string, unknown>;
   const owner = reg.schema.name;
   for (const [key, read] of reg.readers) {
-    const value = json[key];
+    // Own keys only: a missing "constructor" or "toString" must not be found on the prototype.
+    const value = hasOwn.call(json, key) ? json[key] : undefined;
     if (value === undefined || value === null) continue;
     target[key] = read(value, owner, key);
   }

@@ -46,30 +46,103 @@ function decimalText(n: number): string {
   return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
 }
 
+/** How a tree is written out: scalars, keys and the two separators. */
+interface TreeStyle {
+  scalar(value: Exclude<JsonValue, JsonValue[] | JsonMap> | undefined): string;
+  key(key: string): string;
+  readonly comma: string;
+  /** Whether an undefined map entry is left out (else it is written as null). */
+  readonly skipUndefined: boolean;
+}
+
+interface WriteFrame {
+  readonly list: ReadonlyArray<JsonValue | undefined> | null;
+  readonly map: JsonMap | null;
+  readonly keys: readonly string[];
+  i: number;
+  wrote: boolean;
+}
+
+/**
+ * Writes a tree with an explicit stack, so that values nested a hundred thousand levels deep do not overflow
+ * the call stack.
+ */
+function writeTree(root: JsonValue | undefined, style: TreeStyle): string {
+  const out: string[] = [];
+  const stack: WriteFrame[] = [];
+  const open = (value: JsonValue | undefined): void => {
+    if (Array.isArray(value)) {
+      out.push('[');
+      stack.push({ list: value, map: null, keys: [], i: 0, wrote: false });
+    } else if (value !== null && typeof value === 'object' && !(value instanceof JsonDecimal)) {
+      out.push('{');
+      stack.push({ list: null, map: value, keys: Object.keys(value), i: 0, wrote: false });
+    } else {
+      out.push(style.scalar(value));
+    }
+  };
+  open(root);
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.list) {
+      if (frame.i >= frame.list.length) {
+        stack.pop();
+        out.push(']');
+        continue;
+      }
+      if (frame.i > 0) out.push(style.comma);
+      open(frame.list[frame.i++]);
+      continue;
+    }
+    const map = frame.map as JsonMap;
+    if (frame.i >= frame.keys.length) {
+      stack.pop();
+      out.push('}');
+      continue;
+    }
+    const key = frame.keys[frame.i++];
+    const value = map[key];
+    if (value === undefined && style.skipUndefined) continue;
+    if (frame.wrote) out.push(style.comma);
+    frame.wrote = true;
+    out.push(style.key(key));
+    open(value);
+  }
+  return out.join('');
+}
+
+const TEXT_FORM: TreeStyle = {
+  scalar(value) {
+    if (value === null || value === undefined) return 'null';
+    if (typeof value === 'string') return value;
+    if (typeof value === 'boolean') return value ? 'true' : 'false';
+    if (value instanceof JsonDecimal) return decimalText(value.value);
+    return String(value);
+  },
+  key: (key) => `${key}: `,
+  comma: ', ',
+  skipUndefined: false,
+};
+
 /**
  * The text form of a decoded value: a text is itself, numbers keep their written kind (12, 5.0, 100.5),
- * booleans and null their names, a list "[a, b]" and a map "{k: v}".
+ * booleans and null their names, a list "[a, b]" and a map "{k: v}". It never fails, however deep the value.
  */
 export function jsonTextForm(value: JsonValue | undefined): string {
-  if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  if (typeof value === 'bigint') return value.toString();
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (value instanceof JsonDecimal) return decimalText(value.value);
-  if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
-  return `{${Object.entries(value)
-    .map(([k, v]) => `${k}: ${jsonTextForm(v)}`)
-    .join(', ')}}`;
+  return writeTree(value, TEXT_FORM);
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Decoding
 
-// A lexeme that plain parsing would spoil, in value position (after ":", "," or "["): an exponent form, a
-// fraction of zeros, or 16+ digits. Without a match anywhere, the text holds no such lexeme; a match inside
-// a string only sends the text down the careful road.
-const MAYBE_SPECIAL = /[:,[]\s*-?(?:\d{16}|\d+(?:\.\d+)?[eE]|\d+\.0+(?!\d))/;
+// Lexemes that plain parsing would spoil: 16 or more digits (a long integer, or a decimal precise enough to
+// round to a whole value), an exponent, or a fraction of zeros. Without a match the text holds no such lexeme;
+// a match inside a string only sends the text down the careful road. The digit run is spelled out because
+// the engine skips through text far faster for a fixed-length pattern than for a counted one.
+const LONG_DIGITS = /[\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.]/;
+const EXPONENT = /[eE][-+]?\d+[\s,\]}]/;
+const ZERO_FRACTION = /\.0+[\s,\]}]/;
 const SCALAR_NUMBER = /^\s*-?\d/;
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
 
@@ -144,7 +217,11 @@ function scanNumbers(text: string): { specials: Array<[number, JsonDecimal | big
 /** Decodes JSON text losslessly (see `JsonValue`). Throws SyntaxError on malformed text. */
 export function decodeJson(text: string): JsonValue {
   const parsed = JSON.parse(text) as JsonValue;
-  if (!MAYBE_SPECIAL.test(text) && !(typeof parsed === 'number' && SCALAR_NUMBER.test(text))) return parsed;
+  const maybeSpecial =
+    typeof parsed === 'number'
+      ? SCALAR_NUMBER.test(text)
+      : LONG_DIGITS.test(text) || EXPONENT.test(text) || ZERO_FRACTION.test(text);
+  if (!maybeSpecial) return parsed;
 
   const { specials, total } = scanNumbers(text);
   if (specials.length === 0) return parsed;
@@ -159,51 +236,77 @@ export function decodeJson(text: string): JsonValue {
   }
 }
 
-/** Walks the parsed tree in document order and puts the kept lexeme values in place. */
+interface PatchFrame {
+  readonly list: JsonValue[] | null;
+  readonly map: JsonMap | null;
+  readonly keys: readonly string[];
+  i: number;
+}
+
+/**
+ * Walks the parsed tree in document order, with an explicit stack so that deep nesting cannot overflow,
+ * and puts the kept lexeme values in place.
+ */
 function patchNumbers(root: JsonValue, specials: Array<[number, JsonDecimal | bigint]>, total: number): JsonValue {
   let ordinal = 0;
   let next = 0;
-  const visit = (value: JsonValue): JsonValue => {
-    if (typeof value === 'number') {
-      const at = ordinal++;
-      if (next < specials.length && specials[next][0] === at) {
-        const special = specials[next++][1];
-        if (numericValue(special) !== value) throw new Misaligned();
-        return special;
-      }
-      return value;
-    }
-    if (value === null || typeof value !== 'object') return value;
+  let nextAt = specials.length > 0 ? specials[0][0] : -1;
+  const stack: PatchFrame[] = [];
+  const open = (value: object): void => {
     if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) {
-        const v = value[i];
-        if (v !== null && (typeof v === 'number' || typeof v === 'object')) value[i] = visit(v);
-      }
-      return value;
+      stack.push({ list: value as JsonValue[], map: null, keys: [], i: 0 });
+      return;
     }
-    const map = value as JsonMap;
-    const keys = Object.keys(map);
+    const keys = Object.keys(value);
     // Index-like keys enumerate first, so the first key tells whether the order can differ.
     if (keys.length > 0 && INDEX_KEY.test(keys[0])) throw new Misaligned();
-    for (let i = 0; i < keys.length; i++) {
-      const v = map[keys[i]];
-      if (v !== null && (typeof v === 'number' || typeof v === 'object')) map[keys[i]] = visit(v);
-    }
-    return map;
+    stack.push({ list: null, map: value as JsonMap, keys, i: 0 });
   };
-  const result = visit(root);
+  open(root as object);
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    const list = frame.list;
+    const length = list ? list.length : frame.keys.length;
+    if (frame.i >= length) {
+      stack.pop();
+      continue;
+    }
+    const index = frame.i++;
+    const value = list ? list[index] : (frame.map as JsonMap)[frame.keys[index]];
+    if (typeof value === 'number') {
+      if (ordinal++ !== nextAt) continue;
+      const special = specials[next++][1];
+      nextAt = next < specials.length ? specials[next][0] : -1;
+      if (numericValue(special) !== value) throw new Misaligned();
+      if (list) list[index] = special;
+      else (frame.map as JsonMap)[frame.keys[index]] = special;
+    } else if (value !== null && typeof value === 'object') {
+      open(value);
+    }
+  }
   if (ordinal !== total || next !== specials.length) throw new Misaligned();
-  return result;
+  return root;
 }
 
 const STRING_AT = /"[^"\\]*(?:\\.[^"\\]*)*"/y;
 const NUMBER_AT = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const SPACE_AT = /[ \t\n\r]*/y;
 
-/** A strict recursive-descent decoder for the rare texts whose objects do not enumerate in document order. */
-function decodeSlow(text: string): JsonValue {
+interface OpenValue {
+  readonly list: JsonValue[] | null;
+  readonly map: JsonMap | null;
+  key: string;
+}
+
+/**
+ * A strict decoder for the rare texts whose objects do not enumerate in document order. Open lists and maps
+ * live on an explicit stack, so deep nesting cannot overflow.
+ */
+function decodeSlow(text: string, partial?: { value?: JsonValue }): JsonValue {
   let at = 0;
+  const stack: OpenValue[] = [];
   const fail = (): never => {
+    if (partial && stack.length > 0) partial.value = closeOpenValues(stack);
     throw new SyntaxError(`Unexpected token in JSON at position ${at}`);
   };
   const space = () => {
@@ -217,48 +320,15 @@ function decodeSlow(text: string): JsonValue {
     at = STRING_AT.lastIndex;
     return JSON.parse(m[0]) as string;
   };
-  const value = (): JsonValue => {
+  const key = (open: OpenValue): void => {
     space();
-    const c = text[at];
-    if (c === '{') {
-      at++;
-      const map: JsonMap = {};
-      space();
-      if (text[at] === '}') {
-        at++;
-        return map;
-      }
-      for (;;) {
-        space();
-        if (text[at] !== '"') fail();
-        const key = string();
-        space();
-        if (text[at++] !== ':') fail();
-        // defineProperty so that a "__proto__" key stays an ordinary entry, as JSON.parse keeps it.
-        Object.defineProperty(map, key, { value: value(), enumerable: true, writable: true, configurable: true });
-        space();
-        const next = text[at++];
-        if (next === '}') return map;
-        if (next !== ',') fail();
-      }
-    }
-    if (c === '[') {
-      at++;
-      const list: JsonValue[] = [];
-      space();
-      if (text[at] === ']') {
-        at++;
-        return list;
-      }
-      for (;;) {
-        list.push(value());
-        space();
-        const next = text[at++];
-        if (next === ']') return list;
-        if (next !== ',') fail();
-      }
-    }
-    if (c === '"') return string();
+    if (text[at] !== '"') fail();
+    open.key = string();
+    space();
+    if (text[at++] !== ':') fail();
+  };
+  const scalar = (): JsonValue => {
+    if (text[at] === '"') return string();
     if (text.startsWith('true', at)) return (at += 4), true;
     if (text.startsWith('false', at)) return (at += 5), false;
     if (text.startsWith('null', at)) return (at += 4), null;
@@ -267,34 +337,103 @@ function decodeSlow(text: string): JsonValue {
     at = NUMBER_AT.lastIndex;
     return specialNumber(m[0]) ?? Number(m[0]);
   };
-  const result = value();
-  space();
-  if (at !== text.length) fail();
-  return result;
+  for (;;) {
+    space();
+    let value: JsonValue;
+    const c = text[at];
+    if (c === '{' || c === '[') {
+      at++;
+      space();
+      const isMap = c === '{';
+      if (text[at] === (isMap ? '}' : ']')) {
+        at++;
+        value = isMap ? {} : [];
+      } else {
+        const open: OpenValue = { list: isMap ? null : [], map: isMap ? {} : null, key: '' };
+        if (isMap) key(open);
+        stack.push(open);
+        continue;
+      }
+    } else {
+      value = scalar();
+    }
+    // Put the value into the innermost open value, closing every one that ends here.
+    for (;;) {
+      const top = stack[stack.length - 1];
+      if (top === undefined) {
+        space();
+        if (at !== text.length) fail();
+        return value;
+      }
+      if (top.list) top.list.push(value);
+      // defineProperty so that a "__proto__" key stays an ordinary entry, as JSON.parse keeps it.
+      else Object.defineProperty(top.map, top.key, { value, enumerable: true, writable: true, configurable: true });
+      space();
+      const next = text[at++];
+      if (next === ',') {
+        if (top.map) key(top);
+        break;
+      }
+      if (next !== (top.list ? ']' : '}')) fail();
+      stack.pop();
+      value = top.list ?? (top.map as JsonMap);
+    }
+  }
+}
+
+/** Puts every open value into its parent, as if the text ended after the last whole entry; gives the root. */
+function closeOpenValues(stack: OpenValue[]): JsonValue {
+  for (let i = stack.length - 1; i > 0; i--) {
+    const child = stack[i];
+    const parent = stack[i - 1];
+    const value = child.list ?? (child.map as JsonMap);
+    if (parent.list) parent.list.push(value);
+    else Object.defineProperty(parent.map, parent.key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return stack[0].list ?? (stack[0].map as JsonMap);
+}
+
+/**
+ * Reads what can be read of damaged JSON text (say, a file cut short): the whole value when the text is
+ * sound, else every entry that ends before the first fault, or undefined when not even the outer list or
+ * map opens. A leading byte-order mark is skipped.
+ */
+export function decodeJsonPrefix(text: string): JsonValue | undefined {
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  try {
+    return decodeJson(body);
+  } catch {
+    const partial: { value?: JsonValue } = {};
+    try {
+      return decodeSlow(body, partial);
+    } catch {
+      return partial.value;
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Encoding
 
-/** Encodes a value as JSON text, keeping decimals as "5.0" and big integers whole; undefined entries are left out. */
+const ENCODED: TreeStyle = {
+  scalar(value) {
+    if (value === null || value === undefined) return 'null';
+    if (typeof value === 'string') return JSON.stringify(value);
+    if (typeof value === 'boolean') return value ? 'true' : 'false';
+    if (typeof value === 'bigint') return value.toString();
+    const n = value instanceof JsonDecimal ? value.value : value;
+    if (!Number.isFinite(n)) return 'null';
+    return value instanceof JsonDecimal ? decimalText(n) : String(n);
+  },
+  key: (key) => `${JSON.stringify(key)}:`,
+  comma: ',',
+  skipUndefined: true,
+};
+
+/**
+ * Encodes a value as JSON text, keeping decimals as "5.0" and big integers whole; undefined map entries are
+ * left out, undefined list items written as null. Deeply nested values encode without overflowing the stack.
+ */
 export function encodeJson(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return JSON.stringify(value);
-    case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
-    case 'bigint':
-      return value.toString();
-    case 'boolean':
-      return value ? 'true' : 'false';
-  }
-  if (value instanceof JsonDecimal) return Number.isFinite(value.value) ? decimalText(value.value) : 'null';
-  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : encodeJson(v))).join(',')}]`;
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(value)) {
-    if (v === undefined) continue;
-    parts.push(`${JSON.stringify(k)}:${encodeJson(v)}`);
-  }
-  return `{${parts.join(',')}}`;
+  return writeTree(value, ENCODED);
 }

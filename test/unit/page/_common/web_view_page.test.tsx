@@ -26,7 +26,10 @@ let toasts: string[];
 
 async function openPage(url: string, title = '标题'): Promise<FakeWebView> {
   const h = mountNavigator({ routes: { [RouterManage.webView]: webViewHandler } });
+  // The page is its own chunk: fetched first, it shows as soon as the route opens.
+  await import('../../../../src/page/_common/web_view_page');
   act(() => void RouterManage.openRouter(h.top(), RouterManage.webView, { param: { title, url } }));
+  for (let i = 0; i < 20 && !screen.queryByTestId('web-view-page'); i++) await flush();
   await flush();
   return platform.last!;
 }

@@ -130,6 +130,20 @@ describe('later runs', () => {
     expect(AppStorage.getAppCacheData()).toMatchObject({ userId: '', userToken: '', userData: null });
   });
 
+  it.each([
+    ['tokens and record but no member id', { userId: '', userToken: 't-1', refreshToken: 'r-1', userData: { id: '42', accessToken: 't-1' } }],
+    ['a member id and record but no token', { userId: '42', userToken: '', refreshToken: 'r-1', userData: { id: '42' } }],
+  ])('half a sign-in (%s) starts signed out and clears what was left', async (_n, stored) => {
+    await openStore({ firstShowGuide: 'yes', ...stored });
+    fakeTimers();
+    const h = await start(1000);
+    expect(h.names()).toEqual([RouterManage.main]);
+    const app = AppData.instance;
+    expect(app.isLogin()).toBe(false);
+    expect([app.userToken, app.refreshToken, app.userData]).toEqual([undefined, undefined, undefined]);
+    expect(AppStorage.getAppCacheData()).toMatchObject({ userId: '', userToken: '', refreshToken: '', userData: null });
+  });
+
   it('userData null restores a signed-in member without a record', async () => {
     await openStore({ firstShowGuide: 'yes', userId: '42', userToken: 't-1', userData: null });
     fakeTimers();

@@ -106,6 +106,14 @@ describe('JsBridgeUtil.executeMethod', () => {
     expect(await answers({ callAppMethod: 'fetchUserInfo', callBackJsName: 'x);steal(' })).toEqual([]);
   });
 
+  it('hands no member record to a page once the member counts as signed out', async () => {
+    signIn();
+    AppData.instance.userId = '';
+    expect(await answers({ callAppMethod: 'fetchUserInfo', callBackJsName: 'cb' })).toEqual([
+      'cb({"id":"","mobile":null,"nickname":"","headImg":null,"accessToken":"","expireTime":null,"refreshToken":null,"authId":null})',
+    ]);
+  });
+
   it('answers isLogin to any page with a callback name', async () => {
     expect(await answers({ callAppMethod: 'isLogin', callBackJsName: 'cb' }, untrusted)).toEqual(['cb(false)']);
     signIn();

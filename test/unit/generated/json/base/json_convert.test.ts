@@ -58,6 +58,8 @@ describe('reader rules by kind', () => {
     ['text from 5.0 keeps the point', '{"t":5.0}', 't', '5.0'],
     ['text from 1e3', '{"t":1e3}', 't', '1000.0'],
     ['text from 100.50', '{"t":100.50}', 't', '100.5'],
+    ['text from a decimal that rounds up to whole', '{"t":4.99999999999999999}', 't', '5.0'],
+    ['text from a decimal that rounds down to whole', '{"t":5.000000000000000001}', 't', '5.0'],
     ['text from 2^53+1 keeps every digit', '{"t":9007199254740993}', 't', '9007199254740993'],
     ['text from a boolean', '{"t":true}', 't', 'true'],
     ['text from a list', '{"t":[1,"a"]}', 't', '[1, a]'],
@@ -84,9 +86,23 @@ describe('reader rules by kind', () => {
     ['an object into a list of records', '{"rl":{}}', /List/],
     ['a non-object element of a list of records', '{"rl":[1]}', /Map/],
     ['an object into a list of texts', '{"tl":{}}', /List/],
+    ['1e400 into a whole number', '{"i":1e400}', /'Infinity' is not a subtype of type 'int'/],
+    ['-1e400 into a decimal', '{"d":-1e400}', /'Infinity' is not a subtype of type 'double'/],
   ])('fails the read for %s', (_name, text, message) => {
     expect(() => read(text)).toThrow(JsonConvertError);
     expect(() => read(text)).toThrow(message);
+  });
+
+  it('reads own keys only, never a name found on the prototype', () => {
+    class ProtoProbe extends JsonConvert<ProtoProbe> {}
+    registerRecord(ProtoProbe, 'ProtoProbe', [
+      ['toString', 'text'],
+      ['valueOf', 'any'],
+    ]);
+    const probe = JsonConvert.fromJsonAsT<ProtoProbe>('ProtoProbe', decodeJson('{}')) as ProtoProbe;
+    expect(Object.keys(probe)).toEqual([]);
+    const own = JsonConvert.fromJsonAsT<ProtoProbe>('ProtoProbe', decodeJson('{"toString":"x"}')) as ProtoProbe;
+    expect(Object.getOwnPropertyDescriptor(own, 'toString')?.value).toBe('x');
   });
 
   it('leaves a field unchanged when fromJson meets null and drops undeclared keys', () => {

@@ -11,6 +11,9 @@ describe('decodeJson keeps what plain parsing loses', () => {
     ['2^53 + 1', '9007199254740993', 9007199254740993n],
     ['2^53 - 1 stays a number', '9007199254740991', 9007199254740991],
     ['negative big', '-9223372036854775808', -9223372036854775808n],
+    ['a decimal that rounds down to whole', '5.000000000000000001', new JsonDecimal(5)],
+    ['a decimal that rounds up to whole', '4.99999999999999999', new JsonDecimal(5)],
+    ['an exponent beyond range stays Infinity for the readers to refuse', '1e400', Infinity],
   ])('%s', (_name, text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
   });
@@ -45,6 +48,14 @@ describe('decodeJson keeps what plain parsing loses', () => {
     expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ x: new JsonDecimal(2) });
   });
 
+  it.each([
+    ['in a list', '{"a":[1.000000000000000001,2]}', { a: [new JsonDecimal(1), 2] }],
+    ['in a map', '{"x":"y","a":4.99999999999999999}', { x: 'y', a: new JsonDecimal(5) }],
+    ['after an exponent', '[1.5e1,0.5]', [new JsonDecimal(15), 0.5]],
+  ])('finds a decimal that rounds to whole %s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
   it('throws a SyntaxError on malformed text', () => {
     expect(() => decodeJson('{"1":1.0,}')).toThrow(SyntaxError);
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
@@ -71,5 +82,35 @@ describe('text form and encoding', () => {
   it('encodes in key order, keeping decimals and big integers as written', () => {
     const text = '{"z":1,"a":5.0,"id":9007199254740993,"s":"q\\"","n":null,"l":[1e3,0.1]}';
     expect(encodeJson(decodeJson(text))).toBe('{"z":1,"a":5.0,"id":9007199254740993,"s":"q\\"","n":null,"l":[1000.0,0.1]}');
+  });
+});
+
+describe('values nested a hundred thousand levels deep', () => {
+  const depth = 100_000;
+  const lists = `${'['.repeat(depth)}1.0${']'.repeat(depth)}`;
+  const maps = `${'{"a":'.repeat(depth)}1.0${'}'.repeat(depth)}`;
+  // An index-like key sends the text down the careful parser.
+  const careful = `${'{"1":'.repeat(depth)}1.0${'}'.repeat(depth)}`;
+
+  function innermost(value: JsonValue): JsonValue {
+    let v = value;
+    for (;;) {
+      if (Array.isArray(v)) v = v[0];
+      else if (v !== null && typeof v === 'object' && !(v instanceof JsonDecimal)) v = Object.values(v)[0];
+      else return v;
+    }
+  }
+
+  it.each([
+    ['lists', lists],
+    ['maps', maps],
+    ['maps with index-like keys', careful],
+  ])('decode, encode and print %s without overflowing', (_name, text) => {
+    const value = decodeJson(text);
+    expect(innermost(value)).toEqual(new JsonDecimal(1));
+    expect(encodeJson(value)).toBe(text);
+    const form = jsonTextForm(value);
+    expect(form.length).toBeGreaterThan(depth * 2);
+    expect(form).toContain('1.0');
   });
 });

@@ -1,0 +1,58 @@
+import { expect, SERVICE_HOST, test } from './fixtures';
+
+const OTHER_HOST = 'https://other.example';
+
+// Closed before the web server stops, so that no socket the browser holds open keeps the server waiting.
+test.afterEach(async ({ context }) => {
+  await context.close();
+});
+
+test.describe('the page shim', () => {
+  test('a site that frames a service page can neither run script in it nor hear from it', async ({ page: p, context }) => {
+    await context.route(`${OTHER_HOST}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>other</title><script>
+          window.heard = [];
+          addEventListener('message', (e) => window.heard.push(e.data));
+        </script><iframe id="victim" src="${SERVICE_HOST}/pages/bridge.html"></iframe>`,
+      }),
+    );
+    await p.goto(`${OTHER_HOST}/frame.html`);
+    const victim = p.frameLocator('#victim');
+    await expect(victim.locator('#next')).toBeVisible();
+    const frame = p.frames().find((f) => f.url().startsWith(SERVICE_HOST))!;
+    await frame.waitForFunction(() => 'KastemoAPP' in window);
+
+    await p.evaluate(() => {
+      const target = (document.getElementById('victim') as HTMLIFrameElement).contentWindow!;
+      target.postMessage({ kastemo: 1, type: 'eval', id: 1, script: "document.body.dataset.injected = 'yes'" }, '*');
+    });
+    await frame.evaluate(() =>
+      (window as unknown as { KastemoAPP: { postMessage(t: string): void } }).KastemoAPP.postMessage('{"callAppMethod":"isLogin"}'),
+    );
+    // A message of the page's own, posted after the others, shows that they have all been delivered.
+    await frame.evaluate(() => parent.postMessage('done', '*'));
+    await expect.poll(() => p.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual(['done']);
+    await expect(victim.locator('body')).not.toHaveAttribute('data-injected', 'yes');
+  });
+});
+
+test.describe('the Content-Security-Policy', () => {
+  test('refuses injected script and connections to other hosts in the built app', async ({ page: p, web }) => {
+    test.info().annotations.push({ type: 'csp-refusals-expected' });
+    await p.goto(`${web}/`);
+    await expect(p.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+    const outcome = await p.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedRan = true';
+      document.body.append(script);
+      const fetched = await fetch('https://other.example/steal').then(
+        () => 'sent',
+        () => 'refused',
+      );
+      return { inline: 'injectedRan' in window, fetched };
+    });
+    expect(outcome).toEqual({ inline: false, fetched: 'refused' });
+  });
+});
