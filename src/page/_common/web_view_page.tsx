@@ -30,6 +30,11 @@ import { showSharePopDialog } from '../_dialog/share_pop_dialog';
 
 const log = createLogger('WebViewPage');
 
+/** Shown instead of a page when the address is none, or no web page (javascript:, data:, file:, …). */
+export const REFUSED_ADDRESS = '无法打开此链接';
+/** Shown when the page could not take the app's answer (its script failed or it stopped responding). */
+export const ANSWER_FAILED = '网页暂时无法响应，请稍后重试';
+
 export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   userAgent: 'qorv',
   channelName: 'KastemoAPP',
@@ -163,6 +168,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
       // Nothing else is loaded in place: the address came from a link, and may be anything.
       log('first address refused', url);
       this.finishFirstPage();
+      this.setState({ unavailable: REFUSED_ADDRESS });
       return;
     }
     controller.loadUrl(url).catch((e: unknown) => log('first page not loaded', e));
@@ -253,7 +259,11 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     if (!script) return;
     const controller = this.controller;
     if (!controller) return;
-    controller.runJavaScript(script).catch((e: unknown) => ToastUtils.showError(e));
+    controller.runJavaScript(script).catch((e: unknown) => {
+      // What failed is the page's own script or its channel: the member is told so, not the engine's words.
+      log('answer not delivered', e);
+      ToastUtils.show(ANSWER_FAILED);
+    });
   };
 
   onChannelMessage(message: string): void {
@@ -340,7 +350,10 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   private collectAction = (): void => {
     const controller = this.controller;
     if (!controller) return;
-    controller.runJavaScript('collectActionSave()').catch((e: unknown) => ToastUtils.showError(e));
+    controller.runJavaScript('collectActionSave()').catch((e: unknown) => {
+      log('collectActionSave failed', e);
+      ToastUtils.show(ANSWER_FAILED);
+    });
   };
 
   private shareAction = (): void => {
