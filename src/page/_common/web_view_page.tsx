@@ -27,8 +27,12 @@ import {
   type ScriptRunner,
 } from '../../utils/webview_js_bridge/js_bridge_util';
 import { showSharePopDialog } from '../_dialog/share_pop_dialog';
+import { installDocumentViewerTitleBar } from '../../components/document_title_bar';
 
 const log = createLogger('WebViewPage');
+
+// Documents the browser opens are shown under the app's own title bar.
+installDocumentViewerTitleBar();
 
 /** Shown instead of a page when the address is none, or no web page (javascript:, data:, file:, …). */
 export const REFUSED_ADDRESS = '无法打开此链接';
