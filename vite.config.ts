@@ -22,7 +22,9 @@ function originOf(entry: string): string | undefined {
 /**
  * The built app's Content-Security-Policy: scripts and workers only from the app itself; connections and
  * pictures from the app, the service's host and any further API or image hosts named in VITE_CSP_HOSTS;
- * frames for the in-app browser (https pages, the trusted plain-http origins, documents shown from blob:);
+ * frames for the in-app browser (https pages, the trusted plain-http origins, documents shown from blob:),
+ * not 'self', so that a framed page cannot take itself to an app served over plain http and reach into it
+ * (over https the web view unloads such a document as soon as it sees it);
  * no plugins and no <base>. Styles may be inline, which the component library's positioning needs.
  * The dev server runs without it: its hot-reload preamble is an inline script.
  */
@@ -31,7 +33,6 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   const service = list(env.VITE_SERVICE_WEB_HOST ?? 'https://www.qorv.example');
   const hosts = [...new Set([...service, ...list(env.VITE_CSP_HOSTS)])];
   const plainHttpFrames = list(env.VITE_TRUSTED_WEB_HOSTS).filter((o) => o.startsWith('http:'));
-  const frames = [...new Set([...hosts.filter((o) => o.startsWith('http:')), ...plainHttpFrames])];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -40,7 +41,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     `img-src 'self' data: blob: ${hosts.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    `frame-src 'self' https: blob: ${frames.join(' ')}`.trim(),
+    `frame-src https: blob: ${[...new Set(plainHttpFrames)].join(' ')}`.trim(),
     "object-src 'none'",
     "base-uri 'none'",
   ].join('; ');

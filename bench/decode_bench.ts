@@ -57,6 +57,9 @@ export interface BenchResult {
   bytes: number;
   records: number;
   jsonParseMs: number;
+  /** decodeJson alone. */
+  decodeMs: number;
+  /** decodeJson and the converter together, as a reply is read. */
   convertMs: number;
   ratio: number;
 }
@@ -66,6 +69,7 @@ export function runDecodeBench(count = 20000, heavy = false, rounds = 15): Bench
   const text = makeEnvelopeText(count, heavy);
   const now = () => performance.now();
   const plain: number[] = [];
+  const decoded: number[] = [];
   const ours: number[] = [];
   let records = 0;
   for (let r = 0; r < rounds + 3; r++) {
@@ -73,15 +77,26 @@ export function runDecodeBench(count = 20000, heavy = false, rounds = 15): Bench
     JSON.parse(text);
     const p = now() - t;
     t = now();
+    decodeJson(text);
+    const d = now() - t;
+    t = now();
     const envelope = JsonConvert.fromJsonAsT<{ data?: unknown[] }>(ENVELOPE, decodeJson(text));
     const o = now() - t;
     records = envelope?.data?.length ?? 0;
     if (r >= 3) {
       plain.push(p);
+      decoded.push(d);
       ours.push(o);
     }
   }
   const jsonParseMs = median(plain);
   const convertMs = median(ours);
-  return { bytes: new TextEncoder().encode(text).length, records, jsonParseMs, convertMs, ratio: convertMs / jsonParseMs };
+  return {
+    bytes: new TextEncoder().encode(text).length,
+    records,
+    jsonParseMs,
+    decodeMs: median(decoded),
+    convertMs,
+    ratio: convertMs / jsonParseMs,
+  };
 }

@@ -1,64 +1,226 @@
-// npm run bench: builds the benchmark bundle, runs it in Node and in Chromium, prints the ratios.
+// npm run bench: the app beside a bare page of the same stack, and decoding beside JSON.parse, in one run.
+//
+// Builds the app and a bare Vite page (React 18 + antd-mobile, one button) the same way, serves both the same
+// way, and loads each in headless Chromium at 4x CPU slowdown. Prints five ratios (see the README):
+//   first-load JS   gzip bytes of the scripts a first load fetches (entry + modulepreloads), app / bare
+//   splash          app's splash in the document / bare page's first text
+//   main tab page   app's main tab page on a later start, less the start page's fixed 500 ms / bare first text
+//   decode typical  decode + convert of a list reply without special lexemes / JSON.parse of it
+//   decode heavy    the same for a reply full of 5.0-style decimals and 64-bit ids / JSON.parse
 import { mkdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { resolve } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { startMockServer } from '../mock-server/server.mjs';
 import { findChromium } from './chromium.mjs';
+
+const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '7', 10);
+const CPU_SLOWDOWN = 4;
+const START_PAGE_WAIT_MS = 500;
+const SERVICE_HOST = 'https://www.qorv.example';
+const TARGETS = { firstLoadJs: 2.0, splash: 1.5, mainPage: 1.5, decodeTypical: 1.5, decodeHeavy: 3.0 };
 
 const outDir = resolve('.bench');
 await mkdir(outDir, { recursive: true });
+
+// ---------------------------------------------------------------------------------------------------
+// Builds
+
+const appDir = join(outDir, 'app');
+const bareDir = join(outDir, 'bare');
+await build({ logLevel: 'warn', mode: 'production', build: { outDir: appDir, emptyOutDir: true } });
+await build({
+  logLevel: 'warn',
+  configFile: false,
+  root: resolve('bench/bare'),
+  base: '/',
+  plugins: [react()],
+  build: { outDir: bareDir, emptyOutDir: true },
+});
 await build({
   logLevel: 'warn',
   configFile: false,
   build: {
-    outDir,
+    outDir: join(outDir, 'decode'),
     emptyOutDir: true,
     minify: true,
     lib: { entry: resolve('bench/decode_bench.ts'), formats: ['es'], fileName: () => 'decode_bench.js' },
   },
 });
 
-const line = (where, r, variant = 'typical') =>
-  console.log(
-    `${where.padEnd(8)} ${variant.padEnd(12)} ${r.records} records, ${(r.bytes / 1e6).toFixed(2)} MB: JSON.parse ${r.jsonParseMs.toFixed(1)} ms, ` +
-      `decode + convert ${r.convertMs.toFixed(1)} ms, ratio ${r.ratio.toFixed(2)}x (target <= 3x in Chromium)`,
-  );
-
-const { runDecodeBench } = await import(pathToFileURL(resolve(outDir, 'decode_bench.js')).href);
-line('node', runDecodeBench(), 'typical');
-line('node', runDecodeBench(20000, true), 'lexeme-heavy');
-
-const chromium = findChromium();
-if (!chromium) {
-  console.log('chromium  not found on PATH or CHROMIUM_PATH: browser run skipped');
-  process.exit(0);
+/** Gzip bytes of the scripts the page's HTML makes a first load fetch: its module entry and modulepreloads. */
+async function firstLoadJs(dir) {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const scripts = new Set();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) scripts.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) scripts.add(m[1]);
+  let bytes = 0;
+  for (const src of scripts) bytes += gzipSync(await readFile(join(dir, src.replace(/^\//, '')))).length;
+  return { bytes, files: scripts.size };
 }
-const bundle = await readFile(resolve(outDir, 'decode_bench.js'));
-const server = createServer((req, res) => {
-  if (req.url === '/decode_bench.js') {
-    res.writeHead(200, { 'content-type': 'text/javascript' });
-    res.end(bundle);
-  } else {
-    res.writeHead(200, { 'content-type': 'text/html' });
-    res.end('<!doctype html><title>bench</title>');
-  }
+
+// ---------------------------------------------------------------------------------------------------
+// Serving: one static server per build, the same way for both.
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' };
+
+async function serve(dir, extra) {
+  const root = resolve(dir);
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (extra?.(req, res)) return;
+    let file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root)) return res.writeHead(403).end();
+    try {
+      const data = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(data);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return { server, url: `http://127.0.0.1:${server.address().port}` };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Measuring
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+// Records, in page time since navigation start, when each selector first matches.
+const MARKER = (selectors) => {
+  const seen = {};
+  window.__benchMarks = seen;
+  const check = () => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+};
+
+async function timeLoad(context, url, selectors, waitFor) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(MARKER, selectors);
+  await page.goto(url);
+  await page.waitForFunction((name) => window.__benchMarks?.[name] !== undefined, waitFor, { timeout: 60_000 });
+  const marks = await page.evaluate(() => window.__benchMarks);
+  await page.close();
+  return marks;
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.log('chromium not found on PATH or CHROMIUM_PATH: nothing measured');
+  process.exit(1);
+}
+const { chromium } = await import('playwright-core');
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const { port } = server.address();
-const { chromium: pw } = await import('playwright-core');
-const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+
+const mock = await startMockServer({ port: 0 });
+const app = await serve(appDir);
+const bare = await serve(bareDir);
+const decodeBundle = await readFile(join(outDir, 'decode', 'decode_bench.js'));
+const decodeServer = await serve(join(outDir, 'decode'), (req, res) => {
+  if (req.url !== '/') return false;
+  res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bench</title>');
+  return true;
+});
+void decodeBundle;
+
+const results = {};
 try {
+  // Sizes.
+  const appJs = await firstLoadJs(appDir);
+  const bareJs = await firstLoadJs(bareDir);
+
+  // Start-up, alternating app and bare runs so that both see the same machine.
+  const appContext = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  await appContext.route(`${SERVICE_HOST}/**`, async (route) => {
+    const u = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${mock.url}${u.pathname}${u.search}` }) });
+  });
+  // A first start shows the guide and stores the first-run flag; every later start goes to the main tab page.
+  const first = await appContext.newPage();
+  await first.goto(app.url);
+  await first.waitForSelector('[data-testid="guide-page-1"]', { timeout: 60_000 });
+  await first.waitForTimeout(300);
+  await first.close();
+
+  const bareContext = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const splash = [];
+  const main = [];
+  const bareText = [];
+  for (let i = 0; i < RUNS; i++) {
+    const a = await timeLoad(appContext, app.url, { splash: '[data-testid="splash"]', main: '[data-testid="main-page"]' }, 'main');
+    splash.push(a.splash ?? a.main);
+    main.push(a.main - START_PAGE_WAIT_MS);
+    const b = await timeLoad(bareContext, bare.url, { text: 'button' }, 'text');
+    bareText.push(b.text);
+  }
+  await appContext.close();
+  await bareContext.close();
+
+  // Decoding in Chromium.
   const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`${decodeServer.url}/`);
+  const decode = {};
   for (const heavy of [false, true]) {
-    const result = await page.evaluate(async (h) => {
+    decode[heavy ? 'heavy' : 'typical'] = await page.evaluate(async (h) => {
       const m = await import('/decode_bench.js');
       return m.runDecodeBench(20000, h);
     }, heavy);
-    line('chromium', result, heavy ? 'lexeme-heavy' : 'typical');
+  }
+  await page.close();
+
+  const bareMs = median(bareText);
+  results.firstLoadJs = { ratio: appJs.bytes / bareJs.bytes, text: `app ${(appJs.bytes / 1024).toFixed(1)} KB in ${appJs.files} files, bare ${(bareJs.bytes / 1024).toFixed(1)} KB` };
+  results.splash = { ratio: median(splash) / bareMs, text: `app ${median(splash).toFixed(0)} ms, bare first text ${bareMs.toFixed(0)} ms` };
+  results.mainPage = {
+    ratio: median(main) / bareMs,
+    text: `app ${(median(main) + START_PAGE_WAIT_MS).toFixed(0)} ms less the ${START_PAGE_WAIT_MS} ms wait = ${median(main).toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms`,
+  };
+  for (const [key, r] of [['decodeTypical', decode.typical], ['decodeHeavy', decode.heavy]]) {
+    results[key] = {
+      ratio: r.ratio,
+      text: `${r.records} records, ${(r.bytes / 1e6).toFixed(2)} MB: JSON.parse ${r.jsonParseMs.toFixed(1)} ms, decode + convert ${r.convertMs.toFixed(1)} ms (decode alone ${r.decodeMs.toFixed(1)} ms)`,
+    };
   }
 } finally {
   await browser.close();
-  server.close();
+  for (const s of [app, bare, decodeServer]) s.server.close();
+  await mock.close();
+}
+
+const LABELS = {
+  firstLoadJs: 'first-load JS (gzip) vs bare page',
+  splash: 'splash vs bare first text      ',
+  mainPage: 'main tab page, later start     ',
+  decodeTypical: 'decode typical vs JSON.parse   ',
+  decodeHeavy: 'decode lexeme-heavy vs JSON.parse',
+};
+console.log(`\nChromium at ${CPU_SLOWDOWN}x CPU slowdown, medians of ${RUNS} runs each\n`);
+for (const [key, label] of Object.entries(LABELS)) {
+  const r = results[key];
+  const ok = r.ratio <= TARGETS[key] ? 'within' : 'MISSED';
+  console.log(`${label.padEnd(34)} ${r.ratio.toFixed(2)}x  (target <= ${TARGETS[key].toFixed(1)}x, ${ok})  ${r.text}`);
+}
+
+// Node's own figures for the decoder, for comparison with the browser's.
+const { runDecodeBench } = await import(pathToFileURL(join(outDir, 'decode', 'decode_bench.js')).href);
+for (const heavy of [false, true]) {
+  const r = runDecodeBench(20000, heavy);
+  console.log(`node: decode ${heavy ? 'lexeme-heavy' : 'typical'} ${r.ratio.toFixed(2)}x JSON.parse (decode alone ${(r.decodeMs / r.jsonParseMs).toFixed(2)}x)`);
 }

@@ -26,6 +26,8 @@ export interface MyAppBarProps {
   onBack?: (() => void) | null;
   /** The line under the bar; 0 for none. */
   bottomLineWidth?: number;
+  /** The back arrow even where no route can be closed (with `onBack`). */
+  alwaysShowBack?: boolean;
 }
 
 /** Relative luminance in [0, 1] of an ARGB colour. */
@@ -56,10 +58,19 @@ function useCanPop(context: BuildContext): boolean {
  * The bar's back arrow, there while the route can be closed. A tap runs `onBack`; without it, a back
  * request for the route (which the page may refuse), and nothing once the page is already leaving.
  */
-export function AppBarBackButton({ height, onBack }: { height: number; onBack?: (() => void) | null }): ReactElement | null {
+export function AppBarBackButton({
+  height,
+  onBack,
+  always = false,
+}: {
+  height: number;
+  onBack?: (() => void) | null;
+  /** Shown even where no route can be closed (a bar over the app, such as the document viewer's). */
+  always?: boolean;
+}): ReactElement | null {
   const context = useContext(RouteContext);
   const canPop = useCanPop(context);
-  if (!canPop) return null;
+  if (!canPop && !(always && onBack)) return null;
   const back = () => {
     if (onBack) onBack();
     else void context.route?.maybePopIfCurrent();
@@ -96,6 +107,7 @@ export function MyAppBar({
   onRightPressed,
   onBack,
   bottomLineWidth = 0,
+  alwaysShowBack = false,
 }: MyAppBarProps): ReactElement {
   // Dark status-bar content on a light bar.
   const lightBar = luminance(BACKGROUND) > 0.5;
@@ -137,7 +149,7 @@ export function MyAppBar({
         >
           {title}
         </div>
-        <AppBarBackButton height={barHeight} onBack={onBack} />
+        <AppBarBackButton height={barHeight} onBack={onBack} always={alwaysShowBack} />
         {rightText !== '' && (
           <button
             type="button"

@@ -93,6 +93,16 @@ function displayName(url: string, localPath: string): string {
 
 let openViewer: (() => void) | null = null;
 
+/** Draws the viewer's title bar into `host`, with the document's name and a way back; answers its removal. */
+export type DocumentTitleBar = (host: HTMLElement, title: string, close: () => void) => () => void;
+
+let titleBar: DocumentTitleBar | null = null;
+
+/** The UI layer hands in the app's own title bar; without one the viewer draws a plain bar. */
+export function setDocumentViewerTitleBar(bar: DocumentTitleBar | null): void {
+  titleBar = bar;
+}
+
 /** Closes the browser's document viewer, if one is open. */
 export function closeBrowserDocumentViewer(): void {
   openViewer?.();
@@ -119,17 +129,30 @@ export function browserDocumentPreview(): DocumentPreview {
       overlay.style.cssText =
         'position:fixed;inset:0;z-index:20000;background:#fff;display:flex;flex-direction:column;font-size:15px';
       const header = document.createElement('div');
-      header.style.cssText =
-        'display:flex;align-items:center;gap:8px;padding:10px 12px;border-bottom:1px solid #eee;flex-shrink:0';
-      const title = document.createElement('span');
-      title.setAttribute('data-testid', 'document-preview-name');
-      title.style.cssText = 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis';
-      title.textContent = name;
-      const close = document.createElement('button');
-      close.type = 'button';
-      close.textContent = '关闭';
-      header.append(title, close);
+      header.style.flexShrink = '0';
       overlay.append(header);
+      let removeBar: () => void = () => undefined;
+      const dismiss = () => {
+        removeBar();
+        overlay.remove();
+        URL.revokeObjectURL(objectUrl);
+        if (openViewer === dismiss) openViewer = null;
+      };
+      if (titleBar) {
+        removeBar = titleBar(header, name, dismiss);
+      } else {
+        header.style.cssText = 'display:flex;align-items:center;gap:8px;padding:10px 12px;border-bottom:1px solid #eee;flex-shrink:0';
+        const title = document.createElement('span');
+        title.setAttribute('role', 'heading');
+        title.setAttribute('aria-level', '1');
+        title.style.cssText = 'flex:1;overflow:hidden;white-space:nowrap;text-overflow:ellipsis';
+        title.textContent = name;
+        const close = document.createElement('button');
+        close.type = 'button';
+        close.textContent = '返回';
+        close.addEventListener('click', dismiss);
+        header.append(title, close);
+      }
 
       if (SHOWN_INLINE.has(extension)) {
         const frame = document.createElement('iframe');
@@ -154,12 +177,6 @@ export function browserDocumentPreview(): DocumentPreview {
         overlay.append(body);
       }
 
-      const dismiss = () => {
-        overlay.remove();
-        URL.revokeObjectURL(objectUrl);
-        if (openViewer === dismiss) openViewer = null;
-      };
-      close.addEventListener('click', dismiss);
       openViewer = dismiss;
       appOverlayContainer().append(overlay);
       return undefined;

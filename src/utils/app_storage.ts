@@ -105,6 +105,28 @@ export class AppStorage {
     AppStorage.localStorage = fileStore;
     let ok = true;
 
+    // The three protected keys are read while the file is: start-up waits for the slower, not for the sum.
+    const protectedValues: JsonMap = {};
+    let credentials: CredentialStore | null = null;
+    const readingCredentials = (async () => {
+      credentials = AppStorage.injected?.credentials ?? createCredentialStore();
+      AppStorage.credentials = credentials;
+      const store = credentials;
+      const texts = await Promise.all(PROTECTED_KEYS.map((key) => store.get(key)));
+      PROTECTED_KEYS.forEach((key, i) => {
+        const text = texts[i];
+        if (text === null) return;
+        try {
+          protectedValues[key] = decodeJson(text);
+        } catch {
+          log(`the stored ${key} is not JSON; ignoring it`);
+        }
+      });
+    })().catch((e: unknown) => {
+      ok = false;
+      log('the credential store could not be read', e);
+    });
+
     let fileMap: JsonMap = {};
     try {
       await fileStore.ready();
@@ -118,25 +140,8 @@ export class AppStorage {
       log('the file store could not be read', e);
     }
 
-    const protectedValues: JsonMap = {};
-    let credentials: CredentialStore | null = null;
-    try {
-      credentials = AppStorage.injected?.credentials ?? createCredentialStore();
-      AppStorage.credentials = credentials;
-      for (const key of PROTECTED_KEYS) {
-        const text = await credentials.get(key);
-        if (text === null) continue;
-        try {
-          protectedValues[key] = decodeJson(text);
-        } catch {
-          log(`the stored ${key} is not JSON; ignoring it`);
-        }
-      }
-    } catch (e) {
-      ok = false;
-      log('the credential store could not be read', e);
-    }
 
+    await readingCredentials;
     const legacy = Object.keys(fileMap).filter(isProtected);
     // A save made while opening (out of the usual order) already holds the newer map.
     if (!AppStorage.savedWhileOpening) {

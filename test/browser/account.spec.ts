@@ -154,7 +154,6 @@ test.describe('certificate', () => {
   }
 
   for (const [status, target] of [
-    [0, '/joinHelpPage'],
     [1, '/planDetailsPage?planNo=QV202506010001'],
     [3, '/helpPlanListPage'],
     [5, '/helpPlanListPage'],
@@ -164,20 +163,27 @@ test.describe('certificate', () => {
       await openAccount(p, web);
       mock.next({ path: VOUCHER, body: voucher(status) });
       await currentRoute(p).getByTestId('account-certificate').click();
-      if (status === 0) {
-        // The harness has no wizard: the replace is attempted and the certificate shows nothing of the plan.
-        await expect.poll(() => mock.requests.filter((r) => r.path === VOUCHER).length).toBe(1);
-        await expect(currentRoute(p).getByTestId('certificate')).toHaveCount(0);
-        return;
-      }
       await expect(currentRoute(p)).toHaveAttribute('data-route-name', target);
       await expect(p.locator('[data-testid="route-page"][data-route-name="/helpCertificatePage"]')).toHaveCount(0);
       expect(mock.requests.filter((r) => r.path === '/api/qorv/file/createBarcodeImage')).toHaveLength(0);
+      await expectAccessible(p);
       // Back leads to the account tab: the certificate is not kept below.
       await p.goBack();
       await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/h/account');
     });
   }
+
+  test('status 0 gives way to the join wizard in the app', async ({ page: p, web, mock }) => {
+    await startApp(p, web, 'qorv://openrouter/login');
+    await signInOnLoginPage(p);
+    await p.getByTestId('main-tab-2').click();
+    mock.next({ path: VOUCHER, body: voucher(0) });
+    await p.getByTestId('account-certificate').click();
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/joinHelpPage');
+    await expect(p.locator('[data-testid="route-page"][data-route-name="/helpCertificatePage"]')).toHaveCount(0);
+    await p.goBack();
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
+  });
 });
 
 test.describe('apportionments and help applications', () => {

@@ -76,6 +76,8 @@ test.describe('partner garages', () => {
 
 test.describe('help application', () => {
   test('photos uploaded through the file chooser reach the service in one bracketed query', async ({ page: p, web, mock }) => {
+    // Six uploads one after the other: more time than a test of one screen on a busy machine.
+    test.slow();
     await openAppAt(p, web, '/applyHelpPage');
     const page = currentRoute(p);
     await expect(page.getByText('110101199003071234')).toBeVisible();

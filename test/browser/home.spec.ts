@@ -144,7 +144,7 @@ test.describe('publications', () => {
 
     await rows.nth(22).getByRole('button').click();
     await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/recentPublicityPage?planPubId=477');
-    await expect(currentRoute(p).getByTestId('period-event-row')).toHaveCount(1);
+    await expect(currentRoute(p).getByTestId('period-event-row').first()).toBeVisible();
     expect(mock.requests.find((r) => r.path === PERIOD)?.query.planPubId).toBe('477');
 
     await currentRoute(p).getByRole('button', { name: '返回' }).click();

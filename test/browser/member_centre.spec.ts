@@ -212,7 +212,7 @@ test.describe('profile', () => {
     await expect(cropper.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
     await expect(cropper.locator('.reactEasyCrop_CropArea')).toBeVisible();
     await expectAccessible(p);
-    mock.next({ path: UPLOAD, body: ok({ path: 'headImage/new.jpg' }) });
+    mock.next({ path: UPLOAD, body: ok({ path: '/uploads/qorv/headImage/new.jpg' }) });
     await cropper.getByTestId('image-cropper-done').click();
 
     await expect(p.getByTestId('image-cropper')).toHaveCount(0);
@@ -225,7 +225,7 @@ test.describe('profile', () => {
     expect(size.width).toBe(size.height);
     expect(size.width).toBeGreaterThan(100);
     const save = mock.requests.find((r) => r.path === UPDATE_INFO)!;
-    expect(save.json).toEqual({ nickname: '车主8000', headImg: 'headImage/new.jpg' });
+    expect(save.json).toEqual({ nickname: '车主8000', headImg: '/uploads/qorv/headImage/new.jpg' });
   });
 });
 

@@ -56,3 +56,33 @@ test.describe('the Content-Security-Policy', () => {
     expect(outcome).toEqual({ inline: false, fetched: 'refused' });
   });
 });
+
+test.describe('the in-app browser frame', () => {
+  test("a page that takes itself to the app's origin never gets that origin's rights", async ({ page: p, web, context }) => {
+    // The policy refuses the frame's navigation: that refusal is what this test expects.
+    test.info().annotations.push({ type: 'csp-refusals-expected' });
+    await context.route(`${OTHER_HOST}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>away</title>
+          <button id="away" onclick="location.href = ${JSON.stringify(`${web}/index.html`).replace(/"/g, '&quot;')}">away</button>`,
+      }),
+    );
+    await p.goto(`${web}/test/harness/web_view.html?url=${encodeURIComponent(`${OTHER_HOST}/away.html`)}&title=t`);
+    await p.frameLocator('[data-testid="web-view-frame"]').locator('#away').click();
+    // Give the page's own navigation time to happen.
+    await p.waitForTimeout(1500);
+    const reaches = await Promise.all(
+      p.frames()
+        .filter((f) => f !== p.mainFrame())
+        .map((f) => f.evaluate(() => {
+          try {
+            return parent.document.title !== undefined;
+          } catch {
+            return false;
+          }
+        }).catch(() => false)),
+    );
+    expect(reaches.every((r) => r === false)).toBe(true);
+  });
+});

@@ -140,10 +140,11 @@ test.describe('in-app browser navigation', () => {
     for (let i = 0; i < 2; i++) {
       await frame.locator('#doc').click();
       await expect(preview).toBeVisible();
-      await expect(preview.getByTestId('document-preview-name')).toHaveText('sample.pdf');
+      await expect(preview.getByRole('heading')).toHaveText('sample.pdf');
+      await expect(preview.getByTestId('my-app-bar')).toBeVisible();
       await expect(preview.getByTestId('document-preview-frame')).toHaveAttribute('src', /^blob:/);
       await expect(p.getByTestId('progress-box')).toHaveCount(0);
-      await preview.getByRole('button', { name: '关闭' }).click();
+      await preview.getByRole('button', { name: '返回' }).click();
       await expect(preview).toHaveCount(0);
     }
     expect(mock.requests.filter((r) => r.path === '/files/sample.pdf')).toHaveLength(1);

@@ -165,7 +165,7 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
   const boxRef = useRef<HTMLDivElement>(null);
   const imgRef = useRef<HTMLImageElement>(null);
   const gesture = useRef<Gesture | null>(null);
-  // Set once the current touch sequence moved or used two fingers: its click is no tap.
+  // Set once the current touch sequence or mouse press moved or used two fingers: its click is no tap.
   const moved = useRef(false);
   const touchStart = useRef<[number, number] | null>(null);
 
@@ -265,6 +265,19 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
     if (e.touches.length === 0) setTouching(false);
   };
 
+  // A mouse drags the pager as a finger does; a press that moved is a drag, and its click no tap.
+  const onMouseDown = (e: ReactMouseEvent<HTMLDivElement>): void => {
+    if (e.button !== 0) return;
+    moved.current = false;
+    touchStart.current = [e.clientX, e.clientY];
+  };
+
+  const onMouseMove = (e: ReactMouseEvent<HTMLDivElement>): void => {
+    const start = touchStart.current;
+    if (!start || (e.buttons & 1) === 0) return;
+    if (Math.hypot(e.clientX - start[0], e.clientY - start[1]) > TAP_SLOP) moved.current = true;
+  };
+
   const onClick = (e: ReactMouseEvent<HTMLDivElement>): void => {
     e.stopPropagation();
     if (moved.current) {
@@ -291,6 +304,8 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      onMouseDown={onMouseDown}
+      onMouseMove={onMouseMove}
       onClick={onClick}
     >
       <div

@@ -27,8 +27,17 @@ import {
 } from '../../utils/webview_js_bridge/js_bridge_util';
 import { showSharePopDialog } from '../_dialog/share_pop_dialog';
 import { Spinner } from '../../components/spinner';
+import { installDocumentViewerTitleBar } from '../../components/document_title_bar';
 
 const log = createLogger('WebViewPage');
+
+// Documents the browser opens are shown under the app's own title bar.
+installDocumentViewerTitleBar();
+
+/** Shown instead of a page when the address is none, or no web page (javascript:, data:, file:, …). */
+export const REFUSED_ADDRESS = '无法打开此链接';
+/** Shown when the page could not take the app's answer (its script failed or it stopped responding). */
+export const ANSWER_FAILED = '网页暂时无法响应，请稍后重试';
 
 export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
   userAgent: 'qorv',
@@ -163,6 +172,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
       // Nothing else is loaded in place: the address came from a link, and may be anything.
       log('first address refused', url);
       this.finishFirstPage();
+      this.setState({ unavailable: REFUSED_ADDRESS });
       return;
     }
     controller.loadUrl(url).catch((e: unknown) => log('first page not loaded', e));
@@ -253,7 +263,11 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     if (!script) return;
     const controller = this.controller;
     if (!controller) return;
-    controller.runJavaScript(script).catch((e: unknown) => ToastUtils.showError(e));
+    controller.runJavaScript(script).catch((e: unknown) => {
+      // What failed is the page's own script or its channel: the member is told so, not the engine's words.
+      log('answer not delivered', e);
+      ToastUtils.show(ANSWER_FAILED);
+    });
   };
 
   onChannelMessage(message: string): void {
@@ -339,7 +353,10 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   private collectAction = (): void => {
     const controller = this.controller;
     if (!controller) return;
-    controller.runJavaScript('collectActionSave()').catch((e: unknown) => ToastUtils.showError(e));
+    controller.runJavaScript('collectActionSave()').catch((e: unknown) => {
+      log('collectActionSave failed', e);
+      ToastUtils.show(ANSWER_FAILED);
+    });
   };
 
   private shareAction = (): void => {

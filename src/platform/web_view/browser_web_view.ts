@@ -7,6 +7,9 @@ import {
   type WebViewController,
   type WebViewPlatform,
 } from './web_view';
+import { createLogger } from '../../utils/log_utils';
+
+const log = createLogger('BrowserWebView');
 
 /** The marker of every message between the app and the shim. */
 export const SHIM_PROTOCOL = 'kastemo';
@@ -33,6 +36,9 @@ interface PendingEval {
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
+
+// Scripts and forms, and an opaque origin of its own.
+const STRICT_SANDBOX = 'allow-scripts allow-forms';
 
 function originOf(url: string): string | null {
   try {
@@ -169,7 +175,7 @@ class IframeWebViewController implements WebViewController {
     // No top navigation and no popups; media waits for a gesture because autoplay is not allowed. A page
     // of the app's own origin keeps an opaque one: with it, it could reach into the app.
     const ownOrigin = originOf(url) === window.location.origin;
-    this.frame.setAttribute('sandbox', ownOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms');
+    this.frame.setAttribute('sandbox', ownOrigin ? STRICT_SANDBOX : 'allow-scripts allow-same-origin allow-forms');
     if (!this.started) {
       // Leaving the frame's first, empty document replaces it: no history entry.
       this.started = true;
@@ -222,8 +228,27 @@ class IframeWebViewController implements WebViewController {
     for (const waiter of [...this.docWaiters]) waiter();
   }
 
+  /** Whether the frame now shows a document of the app's own origin with that origin's rights. */
+  private showsAppOriginDocument(): boolean {
+    try {
+      const href = this.frame.contentWindow?.location.href;
+      return href !== undefined && !href.startsWith('about:');
+    } catch {
+      // Cross-origin or opaque: the page cannot reach into the app either.
+      return false;
+    }
+  }
+
   private readonly onLoad = (): void => {
     if (this.disposed || !this.started) return;
+    if (this.showsAppOriginDocument()) {
+      // The page took itself to the app's origin (a script, a form, a redirect) under the flags of a foreign
+      // page. The Content-Security-Policy refuses such frames; where it is missing, the document goes at once.
+      log('a framed page reached the app origin; it is unloaded');
+      this.frame.setAttribute('sandbox', STRICT_SANDBOX);
+      this.frame.contentWindow?.location.replace('about:blank');
+      return;
+    }
     if (!this.doc && !this.noShim) {
       // The shim's greeting may still be on its way; after the grace time the page counts as one without it.
       this.stopGraceTimer();

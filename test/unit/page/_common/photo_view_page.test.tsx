@@ -72,6 +72,13 @@ describe('PhotoViewPage', () => {
     fireEvent.click(slide);
     expect(h.names()).toEqual(['/', '/photoViewPage']);
 
+    // So does a mouse drag; a press that did not move is a tap.
+    fireEvent.mouseDown(slide, { button: 0, clientX: 100, clientY: 100 });
+    fireEvent.mouseMove(slide, { buttons: 1, clientX: 170, clientY: 104 });
+    fireEvent.mouseUp(slide, { button: 0, clientX: 170, clientY: 104 });
+    fireEvent.click(slide);
+    expect(h.names()).toEqual(['/', '/photoViewPage']);
+
     // Fingers moving together would shrink it: it stays at the fitted size.
     fireEvent.touchStart(slide, touches([100, 100], [200, 100]));
     fireEvent.touchMove(slide, touches([130, 100], [170, 100]));

@@ -13,6 +13,7 @@ import { setWebViewPlatformForTests } from '../../../../src/platform/web_view/we
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../../../src/platform/wechat';
 import { RouterManage } from '../../../../src/router/router_manage';
 import { webViewHandler } from '../../../../src/router/routes';
+import { ANSWER_FAILED, REFUSED_ADDRESS } from '../../../../src/page/_common/web_view_page';
 import { SystemUtils } from '../../../../src/utils/system_utils';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
 import { UriUtils } from '../../../../src/utils/uri_utils';
@@ -72,6 +73,24 @@ describe('WebViewPage', () => {
     const refused = await openPage('javascript:alert(1)');
     expect(refused.history).toEqual([]);
     expect(screen.queryByTestId('web-view-title-spinner')).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', ''])(
+    'a first address %j that is no web page shows why instead of a blank browser',
+    async (url) => {
+      const view = await openPage(url);
+      expect(view.history).toEqual([]);
+      expect(screen.getByRole('alert').textContent).toBe(REFUSED_ADDRESS);
+    },
+  );
+
+  it('an answer the page cannot take, as for a call without a callback name, is told in words a member understands', async () => {
+    const view = await openPage(TRUSTED);
+    view.scriptResult = (script) => (script.startsWith('null(') ? new Error('null is not a function') : '');
+    message(view, { callAppMethod: 'isLogin' });
+    await flush();
+    expect(view.evaluated).toEqual(['null(false)']);
+    expect(toasts).toEqual([ANSWER_FAILED]);
   });
 
   it('says why when the platform has no web view', async () => {
