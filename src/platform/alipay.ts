@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { ErrorException } from '../core/error_exception';
-import { currentPlatform } from './app_info';
 import { isMissingNativeMethod } from './missing_plugin';
+import { PlatformLayer } from './platform_layer';
 
 /** Alipay's answer for a completed payment. */
 export const ALIPAY_SUCCESS = '9000';
@@ -101,20 +101,19 @@ export const webAlipay: AlipayApi = {
   },
 };
 
-let nativeAlipay: PluginAlipay | null = null;
-let override: AlipayApi | null = null;
+const layer = new PlatformLayer<AlipayApi>(
+  () => webAlipay,
+  () => new PluginAlipay(() => registerPlugin<AlipayPlugin>('Alipay')),
+);
 
 /** The platform's Alipay layer. */
 export function alipay(): AlipayApi {
-  if (override) return override;
-  if (currentPlatform() === 'web') return webAlipay;
-  nativeAlipay ??= new PluginAlipay(() => registerPlugin<AlipayPlugin>('Alipay'));
-  return nativeAlipay;
+  return layer.get();
 }
 
 /** Test hook: replace the layer (null restores the platform's). */
 export function setAlipayForTests(fake: AlipayApi | null): void {
-  override = fake;
+  layer.setForTests(fake);
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { addPluginListener } from './plugin_listener';
 import { createLogger } from '../utils/log_utils';
 import { currentPlatform } from './app_info';
 
@@ -36,23 +36,14 @@ export const capacitorDeepLinkSource: DeepLinkSource = {
     return textOrNull(launch?.url);
   },
   subscribe(listener) {
-    let handle: PluginListenerHandle | null = null;
-    let cancelled = false;
-    App.addListener('appUrlOpen', (event) => {
-      const link = textOrNull(event?.url);
-      if (link !== null) listener(link);
-    }).then(
-      (h) => {
-        if (cancelled) void h.remove();
-        else handle = h;
-      },
+    return addPluginListener(
+      () =>
+        App.addListener('appUrlOpen', (event) => {
+          const link = textOrNull(event?.url);
+          if (link !== null) listener(link);
+        }),
       (e: unknown) => log('link listener failed', e),
     );
-    return () => {
-      cancelled = true;
-      void handle?.remove();
-      handle = null;
-    };
   },
 };
 

@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, type CameraPermissionState, type CameraPermissionType } from '@capacitor/camera';
 import { currentPlatform } from './app_info';
+import { PlatformLayer } from './platform_layer';
 
 /** Runtime permission kinds, numbered as the permission facility numbers them. */
 export const PermissionGroup = {
@@ -119,13 +120,16 @@ export class FakePermissions implements PermissionsPlatform {
   }
 }
 
-let override: PermissionsPlatform | null = null;
+const layer = new PlatformLayer<PermissionsPlatform>(
+  () => webPermissions,
+  () => nativePermissions,
+);
 
 export function permissionsPlatform(): PermissionsPlatform {
-  return override ?? (currentPlatform() === 'web' ? webPermissions : nativePermissions);
+  return layer.get();
 }
 
 /** Test hook: replace the permission facility (null restores the platform's). */
 export function setPermissionsForTests(fake: PermissionsPlatform | null): void {
-  override = fake;
+  layer.setForTests(fake);
 }

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { currentPlatform } from './app_info';
+import { PlatformLayer } from './platform_layer';
 
 /**
  * The social-share SDK: the app registers its WeChat platform with it; nothing is shared through it.
@@ -42,17 +42,16 @@ export class FakeSocialShare implements SocialShareApi {
   }
 }
 
-let nativeSocialShare: PluginSocialShare | null = null;
-let override: SocialShareApi | null = null;
+const layer = new PlatformLayer<SocialShareApi>(
+  () => webSocialShare,
+  () => new PluginSocialShare(() => registerPlugin<SocialSharePlugin>('SocialShare')),
+);
 
 export function socialShare(): SocialShareApi {
-  if (override) return override;
-  if (currentPlatform() === 'web') return webSocialShare;
-  nativeSocialShare ??= new PluginSocialShare(() => registerPlugin<SocialSharePlugin>('SocialShare'));
-  return nativeSocialShare;
+  return layer.get();
 }
 
 /** Test hook: replace the layer (null restores the platform's). */
 export function setSocialShareForTests(fake: SocialShareApi | null): void {
-  override = fake;
+  layer.setForTests(fake);
 }

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { currentPlatform } from './app_info';
+import { PlatformLayer } from './platform_layer';
 
 /** Hands links (web addresses, "tel:" numbers) to whatever the platform opens them with. */
 export interface UrlLauncher {
@@ -37,13 +37,16 @@ export const webUrlLauncher: UrlLauncher = {
   },
 };
 
-let override: UrlLauncher | null = null;
+const layer = new PlatformLayer<UrlLauncher>(
+  () => webUrlLauncher,
+  () => nativeUrlLauncher,
+);
 
 export function urlLauncher(): UrlLauncher {
-  return override ?? (currentPlatform() === 'web' ? webUrlLauncher : nativeUrlLauncher);
+  return layer.get();
 }
 
 /** Test hook: replace the launcher (null restores the platform's). */
 export function setUrlLauncherForTests(fake: UrlLauncher | null): void {
-  override = fake;
+  layer.setForTests(fake);
 }

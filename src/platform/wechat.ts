@@ -2,8 +2,8 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ErrorException } from '../core/error_exception';
 import { AppSettings } from '../constants/settings';
 import { createLogger } from '../utils/log_utils';
-import { currentPlatform } from './app_info';
 import { isMissingNativeMethod } from './missing_plugin';
+import { PlatformLayer } from './platform_layer';
 
 const log = createLogger('WeChat');
 
@@ -349,20 +349,19 @@ export const webWeChat: WeChatApi = {
   },
 };
 
-let nativeWeChat: PluginWeChat | null = null;
-let override: WeChatApi | null = null;
+const layer = new PlatformLayer<WeChatApi>(
+  () => webWeChat,
+  () => new PluginWeChat(() => registerPlugin<WeChatPlugin>('WeChat')),
+);
 
 /** The platform's WeChat layer. */
 export function weChat(): WeChatApi {
-  if (override) return override;
-  if (currentPlatform() === 'web') return webWeChat;
-  nativeWeChat ??= new PluginWeChat(() => registerPlugin<WeChatPlugin>('WeChat'));
-  return nativeWeChat;
+  return layer.get();
 }
 
 /** Test hook: replace the layer (null restores the platform's). */
 export function setWeChatForTests(fake: WeChatApi | null): void {
-  override = fake;
+  layer.setForTests(fake);
 }
 
 /**
@@ -420,17 +419,17 @@ export class FakeWeChatPlugin implements WeChatPlugin {
   }
 
   async shareWebPage(options: PluginShareOptions): Promise<{ sent: boolean }> {
-    this.check();
-    this.shares.push({ ...options });
-    const response = this.shareResponse;
-    if (this.sent && response) void Promise.resolve().then(() => this.emit(response));
-    return { sent: this.sent };
+    return this.send(this.shares, options, this.shareResponse);
   }
 
   async pay(options: PluginPayOptions): Promise<{ sent: boolean }> {
+    return this.send(this.payments, options, this.payResponse);
+  }
+
+  /** Records a request and, when it is sent, answers it with `response` after the call has returned. */
+  private send<O>(requests: O[], options: O, response: WeChatResponsePayload | null): { sent: boolean } {
     this.check();
-    this.payments.push({ ...options });
-    const response = this.payResponse;
+    requests.push({ ...options });
     if (this.sent && response) void Promise.resolve().then(() => this.emit(response));
     return { sent: this.sent };
   }

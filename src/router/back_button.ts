@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { addPluginListener } from '../platform/plugin_listener';
 import { createLogger } from '../utils/log_utils';
 import type { NavigatorState } from './navigator';
 
@@ -45,26 +45,18 @@ export function installHistoryBack(navigator: NavigatorState): () => void {
 
 /** Android's back button: a back request to the navigator; with nothing to pop, the app is left. */
 export function installAndroidBack(navigator: NavigatorState): () => void {
-  let handle: PluginListenerHandle | null = null;
-  let removed = false;
-  App.addListener('backButton', () => {
-    navigator.handleSystemBack().then(
-      (outcome) => {
-        if (outcome === 'bubble') App.exitApp().catch((e: unknown) => log('exit failed', e));
-      },
-      (e: unknown) => log('back failed', e),
-    );
-  }).then(
-    (h) => {
-      if (removed) void h.remove();
-      else handle = h;
-    },
+  return addPluginListener(
+    () =>
+      App.addListener('backButton', () => {
+        navigator.handleSystemBack().then(
+          (outcome) => {
+            if (outcome === 'bubble') App.exitApp().catch((e: unknown) => log('exit failed', e));
+          },
+          (e: unknown) => log('back failed', e),
+        );
+      }),
     (e: unknown) => log('back button listener failed', e),
   );
-  return () => {
-    removed = true;
-    void handle?.remove();
-  };
 }
 
 /** The system back for the navigator's platform; returns the uninstall. */

@@ -63,6 +63,16 @@ export interface InfoRowProps {
   testId?: string;
 }
 
+/** A white row 56 high of the settings and profile lists. */
+export const SETTING_ROW: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: PixelUtils.getWidth(56),
+  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
+  background: '#fff',
+  boxSizing: 'border-box',
+};
+
 /** One labelled line: the title in a grey column 100 wide, then its value. */
 export function InfoRow({ title, value, alignEnd = false, valueColor = TEXT_DARK, onTap, testId }: InfoRowProps): ReactElement {
   const row = (
@@ -121,15 +131,7 @@ export function ListCard({
   testId?: string;
 }): ReactElement {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: '#fff',
-        borderRadius: PixelUtils.getWidth(8),
-        margin: `${PixelUtils.getWidth(10)}px ${PixelUtils.getWidth(12)}px 0`,
-        padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(8)}px`,
-      }}
-    >
+    <AccountCard testId={testId} style={{ padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(8)}px`, overflow: 'visible' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(12)}px 0` }}>
         {leading}
         <div style={{ flex: 1, minWidth: 0, marginLeft: leading ? PixelUtils.getWidth(10) : 0 }}>
@@ -140,6 +142,6 @@ export function ListCard({
       </div>
       {Gaps.line}
       <div style={{ paddingTop: PixelUtils.getWidth(6) }}>{children}</div>
-    </div>
+    </AccountCard>
   );
 }

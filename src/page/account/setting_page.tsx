@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../base/base_state';
 import { Icon } from '../../components/icons';
@@ -14,6 +14,7 @@ import type { UserInfoEntity } from '../../entity/user_info_entity';
 import { RouterManage } from '../../router/router_manage';
 import { PixelUtils } from '../../utils/pixel_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { SETTING_ROW } from './account_widgets';
 
 /** The article rows: title and article type, in screen order. */
 export const SETTING_ARTICLES: readonly { title: string; articleType: number }[] = [
@@ -31,15 +32,6 @@ export function mobileText(info: UserInfoEntity | null): string {
 interface SettingState {
   info: UserInfoEntity | null;
 }
-
-const ROW: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: PixelUtils.getWidth(56),
-  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-  background: '#fff',
-  boxSizing: 'border-box',
-};
 
 /** Settings: the sign-in mobile and bank card, the four articles, and signing out. */
 export class SettingPage extends BaseState<object, SettingState> {
@@ -72,7 +64,7 @@ export class SettingPage extends BaseState<object, SettingState> {
 
   private valueRow(title: string, value: string, testId: string): ReactNode {
     return (
-      <div style={ROW}>
+      <div style={SETTING_ROW}>
         <span style={{ ...AppStyle.getTextStyle14Color1(), flexShrink: 0 }}>{title}</span>
         <span
           data-testid={testId}
@@ -115,7 +107,7 @@ export class SettingPage extends BaseState<object, SettingState> {
               <div key={articleType}>
                 <TapWidget
                   testId={`setting-article-${articleType}`}
-                  style={ROW}
+                  style={SETTING_ROW}
                   onTap={() => void RouterManage.openRouter(this.context, RouterManage.articleDetailsPage, { param: { articleType } })}
                 >
                   <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>{title}</span>

@@ -21,6 +21,7 @@ import { PixelUtils } from '../../utils/pixel_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { SelectPictureDialog } from '../_dialog/select_picture_dialog';
+import { SETTING_ROW } from './account_widgets';
 
 const log = createLogger('UserInfoPage');
 
@@ -49,15 +50,6 @@ export function profileSaveFields(profile: UserInfoEntity | null, change: Profil
     nickname: change.nickname ?? profile?.nickname,
   };
 }
-
-const ROW: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: PixelUtils.getWidth(56),
-  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-  background: '#fff',
-  boxSizing: 'border-box',
-};
 
 /** The profile: avatar and nickname, each changed in place. */
 export class UserInfoPage extends BaseState<object, UserInfoState> {
@@ -226,7 +218,7 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
         <MyAppBar title="个人资料" />
         {Gaps.h_16}
         {line}
-        <TapWidget testId="user-avatar-row" onTap={this.chooseAvatarAction} style={ROW}>
+        <TapWidget testId="user-avatar-row" onTap={this.chooseAvatarAction} style={SETTING_ROW}>
           <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>头像</span>
           {this.avatar()}
           {Gaps.w_6}
@@ -235,7 +227,7 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
         {line}
         {Gaps.h_16}
         {line}
-        <TapWidget testId="user-nickname-row" onTap={() => void this.changeNicknameAction()} style={ROW}>
+        <TapWidget testId="user-nickname-row" onTap={() => void this.changeNicknameAction()} style={SETTING_ROW}>
           <span style={{ ...AppStyle.getTextStyle14Color1(), flexShrink: 0 }}>昵称</span>
           <span
             data-testid="user-nickname"
