@@ -161,6 +161,8 @@ export class StartPage extends BaseState {
       this.showGuide = false;
       this.save(map);
       setTimeout(() => void this._checkLoginStatus(), MAIN_DELAY_MS);
+      // The main tab page comes next: its chunk is fetched during the wait instead of after it.
+      import('../../router/routes').then((routes) => routes.loadMainPage()).catch((e: unknown) => log('main page chunk', e));
     }
   }
 
