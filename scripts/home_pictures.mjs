@@ -1,15 +1,10 @@
-// The pictures of the home tab, the publications and the service-guarantee page, drawn by make_icons.mjs
-// with its shared shapes and colours.
+// The pictures of the home tab, the publications and the service-guarantee page, drawn by make_icons.mjs.
+import { BLUE, DARK, GREY, PALE, SKY, car, text } from './icon_drawing.mjs';
 
-/** Left-aligned text. */
-function label(x, y, size, color, content, font, weight = 400) {
-  return `<text x="${x}" y="${y}" font-family="${font}" font-size="${size}" font-weight="${weight}" fill="${color}">${content}</text>`;
-}
-
-export function homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }) {
+export function homePictures() {
   const ORANGE = '#FD7E3C';
   const GREEN = '#12A05C';
-  const left = (x, y, size, color, content, weight) => label(x, y, size, color, content, FONT, weight);
+  const left = (x, y, size, color, content, weight = 400) => text(x, y, size, color, content, weight, 'start');
   const pictures = {};
 
   // Plan card, on the brand blue (shown at 60 × 60).

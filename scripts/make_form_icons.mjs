@@ -1,17 +1,9 @@
 // Draws the pictures of the garage and help-application screens as flat shapes in Chromium and writes
 // them as PNG files, in the style of make_icons.mjs.
 // Usage, from the project root: node scripts/make_form_icons.mjs public/assets/icons [names…]
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { BLUE, drawPictures, GREY, PALE, SKY } from './icon_drawing.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
-mkdirSync(out, { recursive: true });
-
-const BLUE = '#0076FF';
-const SKY = '#4FC2F9';
-const GREY = '#8A959E';
-const PALE = '#EAF3FF';
 
 const pictures = {};
 
@@ -66,17 +58,4 @@ pictures['account_22.png'] = {
     <path d="M10 46 L24 32 L33 40 L41 30 L50 46 Z" fill="${SKY}"/>`,
 };
 
-const only = process.argv.slice(3);
-for (const name of Object.keys(pictures)) if (only.length > 0 && !only.includes(name)) delete pictures[name];
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, p] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: p.w, height: p.h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">${p.body}</svg></body></html>`,
-  );
-  await page.screenshot({ path: join(out, name), omitBackground: true, clip: { x: 0, y: 0, width: p.w, height: p.h } });
-  console.log('wrote', name);
-}
-await browser.close();
+await drawPictures(pictures, out, process.argv.slice(3));

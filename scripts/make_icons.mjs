@@ -3,6 +3,7 @@
 import { accountPictures } from './account_icons.mjs';
 import { homePictures } from './home_pictures.mjs';
 import { BLUE, DARK, FONT, GREY, PALE, SKY, car, drawPictures, text } from './icon_drawing.mjs';
+import { memberCentrePictures } from './member_centre_icons.mjs';
 
 const out = process.argv[2] ?? 'public/assets/icons';
 
@@ -183,7 +184,8 @@ pictures['ic_index_bar_bubble_white.png'] = {
     <path d="M270 145 L216.4 77 A110 110 0 1 0 216.4 213 Z" fill="#fff" stroke="#E4E7EB" stroke-width="2" stroke-linejoin="round" filter="url(#s)"/>`,
 };
 
-Object.assign(pictures, homePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
+Object.assign(pictures, homePictures());
+Object.assign(pictures, memberCentrePictures({ car, text, BLUE, SKY, GREY, DARK, PALE, FONT }));
 
 // Optional names after the folder: draw only those.
 await drawPictures(pictures, out, process.argv.slice(3));

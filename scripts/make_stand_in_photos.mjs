@@ -1,12 +1,9 @@
 // Draws the stand-in service's garage and accident photos (flat illustrations, not real photos) and
 // writes them as JPEG files under mock-server/static/uploads/qorv.
 // Usage, from the project root: node scripts/make_stand_in_photos.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { drawPictures, FONT } from './icon_drawing.mjs';
 
 const root = 'mock-server/static/uploads/qorv';
-const FONT = "'Noto Sans CJK SC', 'Noto Sans CJK JP', sans-serif";
 
 function garage(sign, wall, roof, variant) {
   const doors = variant === 0
@@ -49,30 +46,41 @@ function scene(kind, index) {
     <text x="300" y="350" font-family="${FONT}" font-size="18" fill="#90A4AE" text-anchor="middle">第 ${index + 1} 页</text>`;
 }
 
-const photos = {};
+// The home tab's two banners (cover-fitted into the carousel's 750 : 440 frame).
+function banner(title, line, from, to) {
+  return `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="600" height="384" fill="url(#b)"/>
+    <circle cx="520" cy="60" r="150" fill="#fff" opacity="0.12"/><circle cx="60" cy="360" r="110" fill="#fff" opacity="0.10"/>
+    <text x="48" y="150" font-family="${FONT}" font-size="46" font-weight="700" fill="#fff">${title}</text>
+    <text x="48" y="200" font-family="${FONT}" font-size="24" fill="#fff" opacity="0.9">${line}</text>
+    <g transform="translate(330 210) scale(0.8)">
+      <path d="M30 120 L60 60 Q70 40 95 40 L205 40 Q230 40 240 60 L270 120 Q300 122 300 150 L300 175 L0 175 L0 150 Q0 122 30 120 Z" fill="#fff"/>
+      <circle cx="70" cy="178" r="30" fill="#263238"/><circle cx="230" cy="178" r="30" fill="#263238"/>
+    </g>`;
+}
+
+const photo = (body) => ({ w: 600, h: 384, bg: '#ffffff', body });
+const advertPhotos = {
+  'banner-1.jpg': photo(banner('一车出事故', '千万车友来帮助 · 每周透明公示', '#0076FF', '#4FC2F9')),
+  'banner-2.jpg': photo(banner('合作修理厂', '就近维修 · 定损透明 · 省心放心', '#00897B', '#4DB6AC')),
+};
+const garagePhotos = {};
+const accidentPhotos = {};
 const garages = [
   [501, '福田汽车维修中心', '#FFE0B2', '#0076FF'],
   [502, '天河汽修厂', '#E1F5FE', '#00897B'],
   [503, '西湖快修', '#F3E5F5', '#6A1B9A'],
 ];
 for (const [id, sign, wall, roof] of garages) {
-  photos[`garage/${id}.jpg`] = garage(sign, wall, roof, 0);
-  photos[`garage/${id}-2.jpg`] = garage(sign, wall, roof, 1);
-  photos[`garage/${id}-3.jpg`] = garage(sign, wall, roof, 2);
+  garagePhotos[`${id}.jpg`] = photo(garage(sign, wall, roof, 0));
+  garagePhotos[`${id}-2.jpg`] = photo(garage(sign, wall, roof, 1));
+  garagePhotos[`${id}-3.jpg`] = photo(garage(sign, wall, roof, 2));
 }
 for (let i = 0; i < 3; i++) {
-  photos[`car/site-${i + 1}.jpg`] = scene('site', i);
-  photos[`car/proof-${i + 1}.jpg`] = scene('proof', i);
+  accidentPhotos[`site-${i + 1}.jpg`] = photo(scene('site', i));
+  accidentPhotos[`proof-${i + 1}.jpg`] = photo(scene('proof', i));
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: 600, height: 384 } });
-for (const [name, body] of Object.entries(photos)) {
-  const file = join(root, name);
-  mkdirSync(join(file, '..'), { recursive: true });
-  await page.setContent(`<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="600" height="384">${body}</svg></body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: file, type: 'jpeg', quality: 80 });
-  console.log('wrote', file);
-}
-await browser.close();
+await drawPictures(advertPhotos, `${root}/advert`);
+await drawPictures(garagePhotos, `${root}/garage`);
+await drawPictures(accidentPhotos, `${root}/car`);

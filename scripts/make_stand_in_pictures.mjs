@@ -1,12 +1,10 @@
 // Draws the pictures the stand-in service serves for its made-up records (car logos, an avatar, the
 // certificate's barcode), so that `npm start` and screenshots show pictures rather than blanks.
 // Usage, from the project root: node scripts/make_stand_in_pictures.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+import { drawPictures, FONT } from './icon_drawing.mjs';
 
 const out = 'mock-server/static/uploads/qorv';
-const FONT = "'Noto Sans CJK SC', sans-serif";
 
 const logo = (bg, fg, mark) =>
   `<rect width="120" height="150" rx="14" fill="#F4F6F8"/><circle cx="60" cy="75" r="44" fill="${bg}"/>
@@ -36,29 +34,21 @@ function barcode(content) {
 }
 
 const plan = 'QV202506010001';
-const pictures = {
-  'logo/vw.png': { w: 120, h: 150, body: logo('#1A3C8F', '#fff', 'VW') },
-  'logo/toyota.png': { w: 120, h: 150, body: logo('#D71920', '#fff', 'T') },
-  'logo/honda.png': { w: 120, h: 150, body: logo('#444', '#fff', 'H') },
-  'headImage/1024.jpg': {
-    w: 150,
-    h: 150,
-    body: `<rect width="150" height="150" fill="#FFD9B8"/><circle cx="75" cy="62" r="30" fill="#8A5A3C"/>
-      <path d="M22 150 Q26 100 75 100 Q124 100 128 150 Z" fill="#0076FF"/>`,
+const folders = {
+  logo: {
+    'vw.png': { w: 120, h: 150, body: logo('#1A3C8F', '#fff', 'VW') },
+    'toyota.png': { w: 120, h: 150, body: logo('#D71920', '#fff', 'T') },
+    'honda.png': { w: 120, h: 150, body: logo('#444', '#fff', 'H') },
   },
-  [`barcode/${plan}.png`]: barcode(plan),
+  headImage: {
+    '1024.jpg': {
+      w: 150,
+      h: 150,
+      bg: '#FFD9B8',
+      body: `<circle cx="75" cy="62" r="30" fill="#8A5A3C"/><path d="M22 150 Q26 100 75 100 Q124 100 128 150 Z" fill="#0076FF"/>`,
+    },
+  },
+  barcode: { [`${plan}.png`]: { ...barcode(plan), bg: '#fff' } },
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, p] of Object.entries(pictures)) {
-  const w = p.w;
-  const file = join(out, name);
-  mkdirSync(dirname(file), { recursive: true });
-  await page.setViewportSize({ width: w, height: p.h });
-  await page.setContent(`<body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${p.h}">${p.body}</svg></body>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: file, type: name.endsWith('.jpg') ? 'jpeg' : 'png', clip: { x: 0, y: 0, width: w, height: p.h } });
-  console.log('wrote', file);
-}
-await browser.close();
+for (const [folder, pictures] of Object.entries(folders)) await drawPictures(pictures, join(out, folder));

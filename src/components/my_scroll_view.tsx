@@ -19,8 +19,6 @@ export function MyScrollView({
     <div
       {...region}
       data-testid="my-scroll-view"
-      // Reachable by keyboard even when nothing inside it takes the focus (a column of pictures).
-      tabIndex={0}
       style={{
         flex: 1,
         minHeight: 0,

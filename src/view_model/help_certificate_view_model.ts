@@ -7,8 +7,7 @@ import { PlanStatus } from '../enum/plan_status';
 import { BaseViewStateModel } from '../provider/base_view_state_model';
 import { RouterManage } from '../router/router_manage';
 import { FormatUtils } from '../utils/format_utils';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { loadDetail } from './detail_load';
 
 /** What the member is told when the protection limit is not a number. */
 export const LIMIT_UNREADABLE_MESSAGE = '数据异常';
@@ -66,17 +65,12 @@ export class HelpCertificateViewModel extends BaseViewStateModel<HelpCertificate
     super();
   }
 
-  async initData(): Promise<void> {
+  initData(): Promise<void> {
     if (!AppData.instance.isLogin()) {
       this.setUnAuthorized();
-      return;
+      return Promise.resolve();
     }
-    if (!(await SystemUtils.checkNetWorkStatus())) {
-      this.setNetWorkError();
-      return;
-    }
-    this.setBusy(true);
-    try {
+    return loadDetail(this, async () => {
       const entity = await UserAPI.queryPlanVoucher({ requestTag: `${this.tag}互助凭证` });
       this.entity = entity;
       const data = entity?.data;
@@ -97,9 +91,6 @@ export class HelpCertificateViewModel extends BaseViewStateModel<HelpCertificate
       this.firstGroup = [data.name ?? '', data.idNum ?? '', data.carNo ?? '', data.carBrand ?? ''];
       this.secondGroup = [data.auditTime ?? '', data.effectTime ?? '', data.endTime ?? '', limit];
       this.setBusy(false);
-    } catch (e) {
-      this.handleCatch(e);
-      ToastUtils.showError(e);
-    }
+    });
   }
 }

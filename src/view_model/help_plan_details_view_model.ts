@@ -3,8 +3,7 @@ import { UserAPI } from '../api/user_api';
 import type { HelpPlanDetailsInfoData, HelpPlanDetailsInfoEntity } from '../entity/help_plan_details_info_entity';
 import { isPlanInGoodStanding, planStatusSubtitle, planStatusTitle } from '../enum/plan_status';
 import { BaseViewStateModel } from '../provider/base_view_state_model';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { loadDetail } from './detail_load';
 
 /** What the member is told when the server answers without the plan. */
 export const MISSING_PLAN_MESSAGE = '数据异常';
@@ -28,13 +27,8 @@ export class HelpPlanDetailsViewModel extends BaseViewStateModel<HelpPlanDetails
     return this.entity?.data;
   }
 
-  async initData(): Promise<void> {
-    if (!(await SystemUtils.checkNetWorkStatus())) {
-      this.setNetWorkError();
-      return;
-    }
-    this.setBusy(true);
-    try {
+  initData(): Promise<void> {
+    return loadDetail(this, async () => {
       const entity = await UserAPI.queryPlanInfo({ requestTag: `${this.tag}查询互助计划详情`, planNo: this.planNo ?? null });
       const plan = entity.data;
       if (!plan) throw new ErrorException('0', MISSING_PLAN_MESSAGE);
@@ -43,9 +37,6 @@ export class HelpPlanDetailsViewModel extends BaseViewStateModel<HelpPlanDetails
       this.statusTitle = planStatusTitle(plan.status);
       this.statusSubtitle = planStatusSubtitle(plan.status, plan);
       this.setBusy(false);
-    } catch (e) {
-      this.handleCatch(e);
-      ToastUtils.showError(e);
-    }
+    });
   }
 }

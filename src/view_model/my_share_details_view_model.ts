@@ -1,8 +1,7 @@
 import { UserAPI } from '../api/user_api';
 import type { MyShareHelpDetailsInfoEntity } from '../entity/my_share_help_details_info_entity';
 import { BaseViewStateModel } from '../provider/base_view_state_model';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { loadDetail } from './detail_load';
 
 /** The incidents the member's share of one publication period paid for, with their count and total. */
 export class MyShareDetailsViewModel extends BaseViewStateModel<MyShareHelpDetailsInfoEntity> {
@@ -15,22 +14,14 @@ export class MyShareDetailsViewModel extends BaseViewStateModel<MyShareHelpDetai
     super();
   }
 
-  async initData(): Promise<void> {
-    if (!(await SystemUtils.checkNetWorkStatus())) {
-      this.setNetWorkError();
-      return;
-    }
-    this.setBusy(true);
-    try {
+  initData(): Promise<void> {
+    return loadDetail(this, async () => {
       this.entity = await UserAPI.getMyShareHelpList({
         requestTag: `${this.tag}我的分摊明细`,
         planPubId: this.apportionId ?? null,
       });
       // A period without incidents still shows its header: there is no empty state here.
       this.setBusy(false);
-    } catch (e) {
-      this.handleCatch(e);
-      ToastUtils.showError(e);
-    }
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { startApp, signInOnLoginPage } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -53,6 +54,30 @@ test.describe('account tab', () => {
     await expect(tab.getByTestId('account-car-no')).toHaveText('');
     await expect(tab.getByTestId('account-nickname')).toHaveText('车主9000');
     await expect(tab.getByTestId('account-balance')).toHaveText('-1,234.5');
+  });
+});
+
+test.describe('account tab in the app', () => {
+  test('signed out its placeholder leads to the sign-in; signed in it shows the summary; sign-out in the settings brings the placeholder back', async ({
+    page: p,
+    web,
+  }) => {
+    await startApp(p, web);
+    await p.getByTestId('main-tab-2').click();
+    const tab = p.getByTestId('account-page');
+    await expect(tab).toHaveAttribute('data-signed-in', 'false');
+    await tab.getByRole('button', { name: '登录', exact: true }).click();
+    await signInOnLoginPage(p);
+    await expect(tab).toHaveAttribute('data-signed-in', 'true');
+    await expect(tab.getByTestId('account-balance')).toHaveText('1,234.5');
+    await expect(tab.getByTestId('account-mobile')).toHaveText('13800138000');
+    await expectAccessible(p);
+
+    await tab.getByTestId('account-menu-设置').click();
+    await currentRoute(p).getByText('退出登录').click();
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
+    await expect(tab).toHaveAttribute('data-signed-in', 'false');
+    await expect(tab.getByTestId('account-balance')).toHaveCount(0);
   });
 });
 
@@ -124,12 +149,11 @@ test.describe('certificate', () => {
       await expect(page.getByTestId('certificate-plan')).toContainText('300000.00');
       await expect(page.getByTestId('certificate-barcode').locator('img')).toHaveJSProperty('complete', true);
       expect(mock.requests.find((r) => r.path === '/api/qorv/file/createBarcodeImage')?.query.content).toBe('QV202506010001');
-      if (status === 4) await expectAccessible(p);
+      await expectAccessible(p);
     });
   }
 
   for (const [status, target] of [
-    [0, '/joinHelpPage'],
     [1, '/planDetailsPage?planNo=QV202506010001'],
     [3, '/helpPlanListPage'],
     [5, '/helpPlanListPage'],
@@ -139,18 +163,55 @@ test.describe('certificate', () => {
       await openAccount(p, web);
       mock.next({ path: VOUCHER, body: voucher(status) });
       await currentRoute(p).getByTestId('account-certificate').click();
-      if (status === 0) {
-        // The harness has no wizard: the replace is attempted and the certificate shows nothing of the plan.
-        await expect.poll(() => mock.requests.filter((r) => r.path === VOUCHER).length).toBe(1);
-        await expect(currentRoute(p).getByTestId('certificate')).toHaveCount(0);
-        return;
-      }
       await expect(currentRoute(p)).toHaveAttribute('data-route-name', target);
       await expect(p.locator('[data-testid="route-page"][data-route-name="/helpCertificatePage"]')).toHaveCount(0);
       expect(mock.requests.filter((r) => r.path === '/api/qorv/file/createBarcodeImage')).toHaveLength(0);
+      await expectAccessible(p);
       // Back leads to the account tab: the certificate is not kept below.
       await p.goBack();
       await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/h/account');
     });
   }
+
+  test('status 0 gives way to the join wizard in the app', async ({ page: p, web, mock }) => {
+    await startApp(p, web, 'qorv://openrouter/login');
+    await signInOnLoginPage(p);
+    await p.getByTestId('main-tab-2').click();
+    mock.next({ path: VOUCHER, body: voucher(0) });
+    await p.getByTestId('account-certificate').click();
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/joinHelpPage');
+    await expect(p.locator('[data-testid="route-page"][data-route-name="/helpCertificatePage"]')).toHaveCount(0);
+    await p.goBack();
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
+  });
+});
+
+test.describe('apportionments and help applications', () => {
+  test('an apportionment card leads to the incidents it paid for; the help applications show their review', async ({ page: p, web, mock }) => {
+    await openAccount(p, web);
+    await currentRoute(p).getByTestId('account-grid-我的分摊').click();
+    const list = currentRoute(p);
+    await expect(list.getByTestId('apportion-card')).toHaveCount(1);
+    await expect(list.getByTestId('apportion-money')).toHaveText('12.3');
+    await expect(list.getByTestId('apportion-banner')).toHaveJSProperty('complete', true);
+    await expectAccessible(p);
+
+    await list.getByRole('button', { name: '分摊明细' }).click();
+    const details = currentRoute(p);
+    await expect(details.getByTestId('share-count')).toHaveText('共分摊2个互助事件');
+    await expect(details.getByTestId('share-sum')).toHaveText('合计¥12.3');
+    await expect(details.getByTestId('share-row')).toHaveCount(2);
+    expect(mock.requests.find((r) => r.path === '/api/qorv/getMyShareHelplList')?.query.planPubId).toBe('52');
+    await expectAccessible(p);
+
+    await p.goBack();
+    await p.goBack();
+    await currentRoute(p).getByTestId('account-grid-我的互助').click();
+    const helps = currentRoute(p);
+    await expect(helps.getByTestId('apply-card')).toHaveCount(2);
+    await expect(helps.getByTestId('apply-chip').nth(0)).toHaveText('审核中');
+    await expect(helps.getByRole('button', { name: '重新审核' })).toBeVisible();
+    await expect(helps.getByTestId('apply-fail')).toContainText('定责照片缺失');
+    await expectAccessible(p);
+  });
 });

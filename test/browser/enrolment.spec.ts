@@ -1,16 +1,16 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { resolve } from 'node:path';
+import { png } from '../helpers/png';
+import { signInOnLoginPage, TEST_PHONE, walkThroughGuide } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
-// Any small picture serves as the photo the member takes.
-const PHOTO = resolve('public/assets/icons/wechat_pay.png');
+// The photo the member takes.
+const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: png(64, 40, [40, 120, 220]) };
 // A valid 18-character identity-card number (region 11, GB 11643 check character "X").
 const ID_NUMBER = '11010519491231002X';
 
 interface Harness {
   alipay: { results: unknown[]; orders: string[] };
-  signIn(): void;
 }
 
 /** The server's view of the enrolment: which step the plan is at, answered to every step request. */
@@ -27,19 +27,6 @@ function serveSteps(p: Page): { set(step: number, planId: string | null): void; 
     },
     times,
   };
-}
-
-async function swipeGuide(p: Page): Promise<void> {
-  const pager = p.getByTestId('guide-pager');
-  for (const page of ['1', '2']) {
-    const box = (await pager.boundingBox())!;
-    await p.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await p.mouse.down();
-    await p.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-    await p.mouse.up();
-    await expect(pager).toHaveAttribute('data-page', page);
-  }
-  await p.getByRole('button', { name: '开启daro之旅吧！' }).click();
 }
 
 /** Picks the line `name` of the open wheel sheet by turning the wheel, then confirms. */
@@ -85,19 +72,23 @@ async function takePhoto(p: Page, tile: Locator): Promise<void> {
 }
 
 test('a member enrols a car from binding the phone to the finished step, paying with Alipay', async ({ page: p, web, mock }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const steps = serveSteps(p);
   await p.goto(`${web}/test/harness/enrolment.html`);
-  await swipeGuide(p);
+  await walkThroughGuide(p);
   await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
-  await p.evaluate(() => (window as unknown as { enrolmentHarness: Harness }).enrolmentHarness.signIn());
+  // Signed out, the join button asks for a sign-in first.
+  await p.getByTestId('main-join-button').click();
+  await p.getByRole('button', { name: '去登录' }).click();
+  await signInOnLoginPage(p);
+  await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
   await p.getByTestId('main-join-button').click();
   await expect(currentRoute(p)).toHaveAttribute('data-route-name', /\/joinHelpPage/);
 
   // Step 0: bind the phone.
   const wizard = currentRoute(p);
   await expect(wizard.getByTestId('join-help-bind-phone')).toBeVisible();
-  await wizard.getByLabel('手机号').fill('13800138000');
+  await wizard.getByLabel('手机号').fill(TEST_PHONE);
   await wizard.getByRole('button', { name: '获取验证码' }).click();
   await wizard.getByLabel('验证码').fill('123456');
   await wizard.getByRole('checkbox').click();

@@ -76,6 +76,8 @@ test.describe('partner garages', () => {
 
 test.describe('help application', () => {
   test('photos uploaded through the file chooser reach the service in one bracketed query', async ({ page: p, web, mock }) => {
+    // Six uploads one after the other: more time than a test of one screen on a busy machine.
+    test.slow();
     await openAppAt(p, web, '/applyHelpPage');
     const page = currentRoute(p);
     await expect(page.getByText('110101199003071234')).toBeVisible();
@@ -119,7 +121,10 @@ test.describe('help application', () => {
   });
 
   test('a re-apply from a refused application starts from its photos and is sent as a change', async ({ page: p, web, mock }) => {
-    await openAppAt(p, web, '/applyHelpPage?appLyHelpId=6100');
+    await openAppAt(p, web, '/myHelpListPage');
+    const refused = currentRoute(p).getByTestId('apply-card').filter({ hasText: '定责照片缺失' });
+    await refused.getByRole('button').click();
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/applyHelpPage?appLyHelpId=6100');
     const page = currentRoute(p);
     await expect(page.getByTestId('scene-photo-3')).toBeVisible();
     expect(mock.requests.filter((r) => r.path === '/api/qorv/applyHelp/queryApplyInfo').map((r) => r.query.id)).toEqual(['6100']);
@@ -135,6 +140,9 @@ test.describe('help application', () => {
     await page.getByRole('textbox', { name: '事件描述' }).fill('补充定责照片');
     await page.getByRole('button', { name: '提交' }).click();
     await expect(p.getByText('更改成功')).toBeVisible();
+    // Back on the list, which the change has reloaded.
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/myHelpListPage?');
+    await expect.poll(() => mock.requests.filter((r) => r.path === '/api/qorv/applyHelp/queryMyApplyList').length).toBe(2);
     const [sent] = mock.requests.filter((r) => r.path === ADD_APPLY);
     expect(sent.query).toEqual({
       sitePicList: '[/uploads/qorv/car/site-1.jpg, /uploads/qorv/car/site-2.jpg, /uploads/qorv/car/site-3.jpg]',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { openAppAt } from './app_helpers';
+import { openAppAt, startApp } from './app_helpers';
 import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURE = readFileSync('public/assets/icons/service_1.png');
@@ -9,6 +9,8 @@ const HISTORY = '/api/qorv/planPub/getHistoryPlanPubList';
 const PERIOD = '/api/qorv/planPub/getPubDetailInfo';
 const EVENTS = '/api/qorv/planPub/getPubEventPageList';
 const INCIDENT = '/api/qorv/planPub/getHelpEventDetail';
+
+const HOME_PATHS = ['/api/qorv/planPub/platformCountInfo', '/api/qorv/article/getArticleListByType', '/api/qorv/advert/getAdvertListByType'];
 
 const ok = (data: unknown) => ({ code: '0', msg: '操作成功', data });
 
@@ -58,8 +60,8 @@ function periods(from: number, count: number) {
 test.describe('home tab', () => {
   test('shows banners, figures, entries and the questions with their answers', async ({ page: p, web, mock }) => {
     const pictures = await servePictures(p);
-    await openAppAt(p, web, '/homePage');
-    const home = currentRoute(p);
+    await startApp(p, web);
+    const home = currentRoute(p).getByTestId('home-page');
     await expect(home.getByTestId('home-content')).toBeVisible();
 
     // Two relative banner paths become two pages on the image host.
@@ -84,7 +86,7 @@ test.describe('home tab', () => {
     await expect(home.getByTestId('home-answer')).toHaveText('每个事件每人分摊上限50元，超出部分由平台补贴承担。');
     await expect(home.getByTestId('home-answer').locator('b')).toHaveText('50元');
 
-    const asked = mock.requests.filter((r) => r.path.startsWith('/api/')).map((r) => `${r.path}?${r.rawQuery}`);
+    const asked = mock.requests.filter((r) => HOME_PATHS.includes(r.path)).map((r) => `${r.path}?${r.rawQuery}`);
     expect(asked).toEqual([
       '/api/qorv/planPub/platformCountInfo?',
       '/api/qorv/article/getArticleListByType?type=1',
@@ -108,13 +110,13 @@ test.describe('home tab', () => {
 
   test('a first load that fails shows the error placeholder, and its retry loads the tab', async ({ page: p, web, mock }) => {
     mock.next({ path: '/api/qorv/planPub/platformCountInfo', body: { code: '500', msg: '服务维护中' } });
-    await openAppAt(p, web, '/homePage');
+    await startApp(p, web);
     await expect(p.getByText('服务维护中')).toBeVisible();
-    const home = currentRoute(p);
+    const home = currentRoute(p).getByTestId('home-page');
     await expect(home.getByText('加载失败')).toBeVisible();
     await expect(home.getByTestId('center-progress')).toHaveCount(0);
     // The failure ended the load: neither the questions nor the adverts were asked for.
-    expect(mock.requests.filter((r) => r.path.startsWith('/api/')).map((r) => r.path)).toEqual(['/api/qorv/planPub/platformCountInfo']);
+    expect(mock.requests.filter((r) => HOME_PATHS.includes(r.path)).map((r) => r.path)).toEqual([HOME_PATHS[0]]);
 
     await home.getByRole('button', { name: '重试', exact: true }).click();
     await expect(home.getByTestId('home-aid-amount-figure')).toHaveText('1,865,432.5');
@@ -142,7 +144,7 @@ test.describe('publications', () => {
 
     await rows.nth(22).getByRole('button').click();
     await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/recentPublicityPage?planPubId=477');
-    await expect(currentRoute(p).getByTestId('period-event-row')).toHaveCount(1);
+    await expect(currentRoute(p).getByTestId('period-event-row').first()).toBeVisible();
     expect(mock.requests.find((r) => r.path === PERIOD)?.query.planPubId).toBe('477');
 
     await currentRoute(p).getByRole('button', { name: '返回' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { png } from '../helpers/png';
+import { startSignedIn } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -14,7 +15,6 @@ const UPDATE_INFO = '/api/qorv/member/updatePersonInfo';
 type Harness = {
   memberCentre: {
     signIn(): void;
-    isLogin(): boolean;
     weChat: { shareResponse: unknown; shares: { webpageUrl: string; scene: string }[] };
     social: { registrations: Record<string, unknown>[] };
   };
@@ -157,22 +157,27 @@ test.describe('invitation', () => {
 });
 
 test.describe('settings', () => {
-  test('shows the mobile and card, opens the articles, and signs out', async ({ page: p, web }) => {
-    await openHarness(p, web);
-    await p.getByRole('button', { name: '设置' }).click();
+  test('from the account tab: shows the mobile and card, opens an article, and signs out back to the signed-out tab', async ({ page: p, web }) => {
+    await startSignedIn(p, web);
+    await currentRoute(p).getByTestId('main-tab-2').click();
+    const account = currentRoute(p).getByTestId('account-page');
+    await expect(account).toHaveAttribute('data-signed-in', 'true');
+    await currentRoute(p).getByTestId('account-menu-设置').click();
+
     const settings = currentRoute(p);
     await expect(settings.getByTestId('setting-mobile')).toHaveText('13800138000');
     await expect(settings.getByTestId('setting-card')).toHaveText('6222020200001234567');
     await expectAccessible(p);
 
-    await settings.getByText('用户协议').click();
-    await expect(currentRoute(p).getByTestId('article-content')).toContainText('欢迎使用本服务。');
+    await settings.getByText('计划章程').click();
+    await expect(currentRoute(p).getByRole('heading', { name: '计划章程' })).toBeVisible();
+    await expect(currentRoute(p).getByTestId('article-content')).toContainText('分摊金于公示后的下一个周五');
     await currentRoute(p).getByTestId('app-bar-back').click();
 
     await currentRoute(p).getByText('退出登录').click();
-    await expect(currentRoute(p).getByText('测试台')).toBeVisible();
+    await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
     await expect(p.getByTestId('setting-page')).toHaveCount(0);
-    expect(await p.evaluate(() => (window as unknown as Harness).memberCentre.isLogin())).toBe(false);
+    await expect(account).toHaveAttribute('data-signed-in', 'false');
   });
 });
 
@@ -207,7 +212,7 @@ test.describe('profile', () => {
     await expect(cropper.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
     await expect(cropper.locator('.reactEasyCrop_CropArea')).toBeVisible();
     await expectAccessible(p);
-    mock.next({ path: UPLOAD, body: ok({ path: 'headImage/new.jpg' }) });
+    mock.next({ path: UPLOAD, body: ok({ path: '/uploads/qorv/headImage/new.jpg' }) });
     await cropper.getByTestId('image-cropper-done').click();
 
     await expect(p.getByTestId('image-cropper')).toHaveCount(0);
@@ -220,7 +225,7 @@ test.describe('profile', () => {
     expect(size.width).toBe(size.height);
     expect(size.width).toBeGreaterThan(100);
     const save = mock.requests.find((r) => r.path === UPDATE_INFO)!;
-    expect(save.json).toEqual({ nickname: '车主8000', headImg: 'headImage/new.jpg' });
+    expect(save.json).toEqual({ nickname: '车主8000', headImg: '/uploads/qorv/headImage/new.jpg' });
   });
 });
 

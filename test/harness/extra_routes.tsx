@@ -2,7 +2,6 @@ import { createRef } from 'react';
 import { SelectPictureWidget } from '../../src/components/select_picture_widget';
 import { AppData } from '../../src/constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../src/constants/app_event_bus_values';
-import { UserDataData } from '../../src/entity/user_data_data';
 import { AccountPage } from '../../src/page/account/account_page';
 import type { HandlerFunc } from '../../src/router/path_router';
 import { RouterManage } from '../../src/router/router_manage';
@@ -18,6 +17,7 @@ import {
   planDetailsHandler,
 } from '../../src/router/routes';
 import { memberCentreRoutes } from './member_centre_routes';
+import { signInMember } from './sign_in';
 
 /** Further harness screens: a menu button that opens `path` with `param`. */
 export interface HarnessRoute {
@@ -45,14 +45,7 @@ function GridScreen() {
 
 /** Signs a member in as the sign-in page would, without the page. */
 function signIn(): void {
-  const member = new UserDataData();
-  member.id = '1024';
-  member.mobile = '13800138000';
-  member.nickname = '车主8000';
-  member.accessToken = 'mock-access-token-1024';
-  AppData.instance.userId = member.id;
-  AppData.instance.userToken = member.accessToken;
-  AppData.instance.setUserData(member);
+  signInMember({ id: '1024', mobile: '13800138000', nickname: '车主8000', accessToken: 'mock-access-token-1024' });
   AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventUserLoginSuccess));
 }
 

@@ -1,4 +1,3 @@
-import { AppData } from '../../src/constants/app_data';
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../src/platform/wechat';
 import { FakeSocialShare, setSocialShareForTests } from '../../src/platform/social_share';
 import { RouterManage } from '../../src/router/router_manage';
@@ -26,7 +25,6 @@ function signIn(): void {
 
 (window as unknown as { memberCentre: unknown }).memberCentre = {
   signIn,
-  isLogin: () => AppData.instance.isLogin(),
   weChat,
   social,
 };

@@ -73,6 +73,7 @@ export class InvitationFriendsPage extends BaseState<object, InvitationState> {
         <MyAppBar title="邀请好友" />
         <TapWidget
           testId="invitation-picture"
+          ariaLabel="分享邀请链接"
           onTap={this.openShareSheet}
           style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
         >

@@ -17,7 +17,7 @@ import { createLogger } from '../../utils/log_utils';
 import { PixelUtils } from '../../utils/pixel_utils';
 import { HomeViewModel, joinedCarCards, percentFraction } from '../../view_model/home_view_model';
 import { wholeNumberText } from '../../view_model/whole_number_text';
-import { BLUE, PAGE_GREY, sectionTitle } from './publicity_styles';
+import { BLUE, DARK_TEXT, GREY_TEXT, PAGE_GREY, sectionTitle } from './publicity_styles';
 
 const log = createLogger('HomePage');
 
@@ -39,8 +39,8 @@ function percentText(value: number | null | undefined): string {
 function Figure({ caption, value, unit }: { caption: string; value: string | null; unit: string }): ReactElement {
   return (
     <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <div style={{ fontSize: PixelUtils.getPixel(12), color: '#8A959E' }}>{caption}</div>
-      <div style={{ marginTop: w(6), color: '#202326', whiteSpace: 'nowrap' }}>
+      <div style={{ fontSize: PixelUtils.getPixel(12), color: GREY_TEXT }}>{caption}</div>
+      <div style={{ marginTop: w(6), color: DARK_TEXT, whiteSpace: 'nowrap' }}>
         <span style={{ fontSize: PixelUtils.getPixel(22), fontWeight: 700 }}>{value ?? '--'}</span>
         {value !== null && <span style={{ fontSize: PixelUtils.getPixel(12), whiteSpace: 'pre' }}>{unit}</span>}
       </div>
@@ -65,7 +65,7 @@ function StatusCard({ icon, caption, figure, label, percent, testId }: StatusCar
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {ImageHelper.localIconsImage(icon, { width: w(40), height: w(40) })}
-        <div style={{ marginLeft: w(6), fontSize: PixelUtils.getPixel(11), color: '#8A959E', lineHeight: 1.3 }}>{caption}</div>
+        <div style={{ marginLeft: w(6), fontSize: PixelUtils.getPixel(11), color: GREY_TEXT, lineHeight: 1.3 }}>{caption}</div>
       </div>
       <div
         data-testid={`${testId}-figure`}
@@ -74,7 +74,7 @@ function StatusCard({ icon, caption, figure, label, percent, testId }: StatusCar
         {figure}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', margin: `${w(6)}px 0`, fontSize: PixelUtils.getPixel(11) }}>
-        <span style={{ color: '#8A959E' }}>{label}</span>
+        <span style={{ color: GREY_TEXT }}>{label}</span>
         <span data-testid={`${testId}-percent`} style={{ color: BLUE }}>
           {percentText(percent)}
         </span>
@@ -207,7 +207,7 @@ export class HomePage extends BaseState {
             }}
           >
             {ImageHelper.localIconsImage(this.entryIcons[i], { width: w(40), height: w(40) })}
-            <span style={{ marginTop: w(6), fontSize: PixelUtils.getPixel(13), color: '#202326' }}>{name}</span>
+            <span style={{ marginTop: w(6), fontSize: PixelUtils.getPixel(13), color: DARK_TEXT }}>{name}</span>
           </button>
         ))}
       </div>
@@ -224,10 +224,10 @@ export class HomePage extends BaseState {
             <button
               type="button"
               onClick={() => this.open(RouterManage.recentPublicityPage)}
-              style={{ border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', padding: 0, cursor: 'pointer', color: '#8A959E', fontSize: PixelUtils.getPixel(13) }}
+              style={{ border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', padding: 0, cursor: 'pointer', color: GREY_TEXT, fontSize: PixelUtils.getPixel(13) }}
             >
               近期公示
-              <Icon name="arrowForward" size={w(16)} color="#8A959E" />
+              <Icon name="arrowForward" size={w(16)} color={GREY_TEXT} />
             </button>
           }
         />

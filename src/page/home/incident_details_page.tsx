@@ -143,8 +143,8 @@ export class IncidentDetailsPage extends BaseState<IncidentDetailsPageProps, Inc
         {recordPicture(d?.garagePic, w(70), w(70), w(6))}
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
           <div style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: DARK_TEXT }}>{d?.garageName ?? ''}</div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6), gap: w(2) }}>
-            <Icon name="place" size={w(14)} color={GREY_TEXT} />
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: w(6), gap: w(4) }}>
+            {ImageHelper.localIconsImage('location_grey.png', { width: w(12), height: w(12) })}
             <span style={{ fontSize: PixelUtils.getPixel(12), color: GREY_TEXT }}>{d?.garageAddr ?? ''}</span>
           </div>
         </div>

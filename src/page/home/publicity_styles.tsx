@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { WrapperImage } from '../../components/wrapper_image';
+import { AppColors, argbToCss } from '../../constants/app_style';
 import { PixelUtils } from '../../utils/pixel_utils';
 
 /** The brand blue of figures, links and selected tabs. */
@@ -11,8 +12,8 @@ export const HEADER_GRADIENT = 'linear-gradient(180deg, #0076FF 0%, #4FA6FF 100%
 export const ORANGE = '#FD7E3C';
 export const PALE_ORANGE = '#FFF1E8';
 export const PALE_BLUE = '#EAF3FF';
-export const GREY_TEXT = '#8A959E';
-export const DARK_TEXT = '#202326';
+export const GREY_TEXT = argbToCss(AppColors.color3);
+export const DARK_TEXT = argbToCss(AppColors.color1);
 
 /** A section title in the bold dark type of the home and publicity screens. */
 export function sectionTitle(text: string): ReactElement {

@@ -35,6 +35,7 @@ export class ServiceInstructionsPage extends BaseState {
         <MyAppBar title="服务保障说明" />
         <div style={{ flex: 1, minHeight: 0 }}>
           <MyScrollView
+            label="服务保障说明"
             bottom={
               <button
                 type="button"

@@ -5,7 +5,7 @@ import { MySeparator } from '../../../components/my_separator';
 import { ProtectionItemsGrid } from '../../../components/protection_items_grid';
 import { WrapperImage } from '../../../components/wrapper_image';
 import { AppData } from '../../../constants/app_data';
-import type { AppEventBus } from '../../../constants/app_event_bus_values';
+import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
 import { argbToCss } from '../../../constants/app_style';
 import { BaseNormalWidget } from '../../../provider/base_normal_widget';
 import { RouterManage } from '../../../router/router_manage';
@@ -33,7 +33,9 @@ export class HelpCertificatePage extends BaseState {
   }
 
   override onEventBusChange(event: AppEventBus): void {
-    if (certificateReloadsOn(event.key, AppData.instance.isLogin())) void this.model.initData();
+    // Signed out, the certificate of the member who left is not shown any longer, and nothing is asked.
+    if (event.key === AppEventBusValues.eventUserLoginOut) this.model.setUnAuthorized();
+    else if (certificateReloadsOn(event.key, AppData.instance.isLogin())) void this.model.initData();
   }
 
   /** Replaces this page's own route; a page that has already left goes nowhere. */

@@ -5,7 +5,7 @@ import { AutoKeyboardWidget } from '../../../components/auto_keyboard_widget';
 import { MyScrollView } from '../../../components/my_scroll_view';
 import { SubmitButtonWidget } from '../../../components/submit_button_widget';
 import { AppEventBusValues } from '../../../constants/app_event_bus_values';
-import { AppStyle } from '../../../constants/app_style';
+import { AppStyle, argbToCss } from '../../../constants/app_style';
 import { Gaps } from '../../../constants/gaps';
 import { CheckUtils } from '../../../utils/check_utils';
 import { createLogger } from '../../../utils/log_utils';
@@ -154,8 +154,10 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
     return (
       <p
         style={{
-          margin: 0,
-          padding: PixelUtils.symmetric({ vertical: 10 }).css,
+          margin: `0 0 ${PixelUtils.getWidth(10)}px`,
+          padding: PixelUtils.symmetric({ horizontal: 10, vertical: 8 }).css,
+          borderRadius: PixelUtils.getWidth(6),
+          background: argbToCss(0xfff5f7fa),
           ...AppStyle.getTextStyle(0xff8a959e, 13),
           lineHeight: 1.5,
         }}

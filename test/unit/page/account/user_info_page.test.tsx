@@ -8,7 +8,11 @@ import { AppEventBusValues } from '../../../../src/constants/app_event_bus_value
 import { UserDataData } from '../../../../src/entity/user_data_data';
 import { UserInfoEntity } from '../../../../src/entity/user_info_entity';
 import { UserInfoPage, profileSaveFields } from '../../../../src/page/account/user_info_page';
+import { setPlatformForTests } from '../../../../src/platform/app_info';
+import { FakePicturePicker, memoryPicture, setPicturePickerForTests } from '../../../../src/platform/camera';
+import { FakePermissions, PermissionGroup, PermissionStatus, setPermissionsForTests } from '../../../../src/platform/permissions';
 import { AppStorage } from '../../../../src/utils/app_storage';
+import { ImageUtils } from '../../../../src/utils/image_utils';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
 import { openMemoryStorage } from '../../../helpers/memory_storage';
 import { fakeDio } from '../../../helpers/fake_dio';
@@ -49,6 +53,9 @@ describe('the profile page', () => {
     vi.restoreAllMocks();
     AppData.resetForTests();
     AppStorage.setBackendsForTests(null);
+    setPermissionsForTests(null);
+    setPicturePickerForTests(null);
+    setPlatformForTests(null);
   });
 
   async function saveNickname(text: string): Promise<void> {
@@ -119,5 +126,46 @@ describe('the profile page', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['保存失败']);
     expect(screen.getByTestId('user-nickname').textContent).toBe('A');
+  });
+
+  it('a refused permission on Android toasts "请打开权限" and offers no picture source', async () => {
+    setPlatformForTests('android');
+    const permissions = new FakePermissions({ [PermissionGroup.camera]: PermissionStatus.denied });
+    setPermissionsForTests(permissions);
+    vi.spyOn(UserAPI, 'getMyInfo').mockResolvedValue(profile('A', 'old.jpg'));
+    mountNavigator({ home: () => <UserInfoPage /> });
+    await flush();
+    fireEvent.click(screen.getByTestId('user-avatar-row'));
+    await flush();
+    expect(permissions.requests).toEqual([[PermissionGroup.camera, PermissionGroup.storage]]);
+    expect(toasts).toEqual(['请打开权限']);
+    expect(screen.queryByTestId('select-picture-dialog')).toBeNull();
+  });
+
+  it('a photo whose cropping is cancelled is neither compressed nor uploaded nor saved', async () => {
+    const picker = new FakePicturePicker();
+    picker.photos = [memoryPicture('/camera/photo.jpg')];
+    setPicturePickerForTests(picker);
+    setPermissionsForTests(new FakePermissions());
+    URL.createObjectURL ??= () => 'blob:photo';
+    URL.revokeObjectURL ??= () => undefined;
+    vi.spyOn(UserAPI, 'getMyInfo').mockResolvedValue(profile('A', 'old.jpg'));
+    const compress = vi.spyOn(ImageUtils.prototype, 'compress');
+    const upload = vi.spyOn(ImageUtils.prototype, 'uploadImage');
+    const save = vi.spyOn(UserAPI, 'updatePersonInfo');
+    mountNavigator({ home: () => <UserInfoPage /> });
+    await flush();
+    fireEvent.click(screen.getByTestId('user-avatar-row'));
+    await flush();
+    fireEvent.click(screen.getByText('相机'));
+    await flush();
+    expect(screen.getByRole('heading', { name: '裁剪头像' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('image-cropper-cancel'));
+    await flush();
+    expect(screen.queryByTestId('image-cropper')).toBeNull();
+    expect(picker.photoCalls).toBe(1);
+    expect(compress).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,13 @@ import { ArticleListEntity } from '../../../../src/entity/article_list_entity';
 import { HelpEventDetailData, HelpEventDetailEntity } from '../../../../src/entity/help_event_detail_entity';
 import { PlatformCountInfoEntity } from '../../../../src/entity/platform_count_info_entity';
 import { HomePage } from '../../../../src/page/home/home_page';
+import { deductButton } from '../../../../src/page/home/help_publicity_page';
 import { IncidentDetailsPage } from '../../../../src/page/home/incident_details_page';
+import { eventSummaryLine } from '../../../../src/page/home/recent_publicity_page';
+import { ServiceInstructionsPage } from '../../../../src/page/home/service_instructions_page';
+import { PubEventPageListData } from '../../../../src/entity/pub_event_page_list_entity';
+import { setWeChatForTests, type WeChatApi } from '../../../../src/platform/wechat';
+import { AppSettings } from '../../../../src/constants/settings';
 import type { RouteParams } from '../../../../src/router/path_router';
 import { RouterManage } from '../../../../src/router/router_manage';
 import { onlineWithToasts } from '../../../helpers/online_with_toasts';
@@ -101,5 +107,50 @@ describe('IncidentDetailsPage garage card', () => {
     fireEvent.click(card);
     await flush();
     expect(opened).toEqual([]);
+  });
+});
+
+describe('ServiceInstructionsPage', () => {
+  it('registers WeChat under the app id and universal link alone when it opens', async () => {
+    const registerApp = vi.fn<WeChatApi['registerApp']>().mockResolvedValue(true);
+    setWeChatForTests({ registerApp } as unknown as WeChatApi);
+    try {
+      mountNavigator({ home: () => <ServiceInstructionsPage /> });
+      await flush();
+      expect(registerApp.mock.calls).toEqual([[{ appId: AppSettings.weChatAppId, universalLink: AppSettings.universalLink }]]);
+    } finally {
+      setWeChatForTests(null);
+    }
+  });
+
+  it('"申请互助" asks a visitor to sign in and opens the application for a member', async () => {
+    const prompt = vi.spyOn(AppData.instance, 'showLoginConfirmDialog').mockResolvedValue(false);
+    mountNavigator({ home: () => <ServiceInstructionsPage />, routes: { [RouterManage.applyHelpPage]: stub(RouterManage.applyHelpPage) } });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '申请互助' }));
+    await flush();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+
+    AppData.instance.userId = '7';
+    AppData.instance.userToken = 'token';
+    fireEvent.click(screen.getByRole('button', { name: '申请互助' }));
+    await flush();
+    expect(opened).toEqual([{ path: RouterManage.applyHelpPage, params: {} }]);
+  });
+});
+
+describe('publication rows', () => {
+  it.each([
+    [0, '已公示  >'],
+    [1, '互助成功 >'],
+    [2, '互助成功 >'],
+    [undefined, '互助成功 >'],
+  ])('deduct status %s reads %j', (status, text) => {
+    expect(deductButton(status).text).toBe(text);
+  });
+
+  it('an incident row writes absent numbers as 0', () => {
+    expect(eventSummaryLine(Object.assign(new PubEventPageListData(), { joinDays: 12 }))).toBe('加入青禾好车主12天，帮助了0人，共分摊0元');
   });
 });

@@ -13,6 +13,10 @@ import { setLoggingEnabled } from '../../../../src/utils/log_utils';
 import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
 import { advance, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
 
+// The tabs' own screens are tested on their own; here they stay empty.
+vi.mock('../../../../src/page/home/home_page', () => ({ HomePage: () => <div data-testid="home-slot" /> }));
+vi.mock('../../../../src/page/account/account_page', () => ({ AccountPage: () => <div data-testid="account-slot" /> }));
+
 let events: string[];
 let unsubscribe: () => void;
 let toasts: string[];
@@ -106,6 +110,10 @@ describe('tabs and refresh events', () => {
     await advance(0);
     expect(events).toEqual([]);
     expect(tabIndex()).toBe('0');
+    // Both tabs hold their screens, each loaded as its own chunk.
+    await advance(50);
+    expect(screen.getByTestId('home-slot')).toBeTruthy();
+    expect(screen.getByTestId('account-slot')).toBeTruthy();
   });
 
   it.each([

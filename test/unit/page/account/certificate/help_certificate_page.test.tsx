@@ -105,5 +105,14 @@ describe('HelpCertificatePage', () => {
     await fire(AppEventBusValues.eventLoginStatusInvalid);
     await fire(AppEventBusValues.eventRefreshUserData);
     expect(load).toHaveBeenCalledTimes(2);
+    // The member who left is not shown any longer.
+    expect(screen.queryByTestId('certificate')).toBeNull();
+    expect(screen.getByText('未登录')).toBeTruthy();
+
+    AppData.instance.userId = '2048';
+    AppData.instance.userToken = 'token-2';
+    await fire(AppEventBusValues.eventUserLoginSuccess);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('certificate')).toBeTruthy();
   });
 });

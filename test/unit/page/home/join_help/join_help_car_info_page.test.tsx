@@ -332,6 +332,20 @@ describe('"下一步"', () => {
     expect(h.reloads).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap while the car is being sent sends nothing more', async () => {
+    const pending = deferred<string | null>();
+    const addCarInfo = vi.spyOn(UserAPI, 'addCarInfo').mockReturnValue(pending.promise);
+    h = mountStep((m) => <JoinHelpCarInfoPage model={m} />, fillCar);
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    await passTapPause();
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    await flush();
+    expect(addCarInfo).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve('3002'));
+    await flush();
+    expect(h.reloads).toHaveBeenCalledTimes(1);
+  });
+
   it('a failure is toasted; the step keeps every value and does not reload', async () => {
     vi.spyOn(UserAPI, 'addCarInfo').mockRejectedValue(new ErrorException('1', '车辆信息有误'));
     h = mountStep((m) => <JoinHelpCarInfoPage model={m} />, fillCar);

@@ -149,7 +149,7 @@ describe('Alipay', () => {
   });
 
   it('"9000" is paid: toast, then after 1.5 s under the indicator the wizard reloads', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     alipay.results = [{ resultStatus: '9000', memo: '' }];
     h = mountStep((m) => <JoinHelpPayPage model={m} />, fillPlan);
     await pay('支付宝支付');

@@ -121,6 +121,22 @@ describe('"提交"', () => {
     expect(h.model.frontLeftPic).toBe('car/0.jpg');
   });
 
+  it('a second tap while the form is being sent sends nothing more', async () => {
+    let finish!: (v: string) => void;
+    const add = vi.spyOn(UserAPI, 'addPersonInfo').mockReturnValue(new Promise((r) => (finish = r)));
+    h = mountStep((m) => <JoinHelpPerfectInfoPage model={m} />, fillPhotos);
+    type('name', '张三');
+    type('idNum', VALID_ID);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await new Promise((r) => setTimeout(r, 1150));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await flush();
+    expect(add).toHaveBeenCalledTimes(1);
+    finish('3001');
+    await flush();
+    expect(h.reloads).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed check sends nothing', async () => {
     const add = vi.spyOn(UserAPI, 'addPersonInfo');
     h = mountStep((m) => <JoinHelpPerfectInfoPage model={m} />);
