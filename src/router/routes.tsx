@@ -67,7 +67,7 @@ export const planDetailsHandler = lazyRoute(
 
 export const startHandler: HandlerFunc = () => <StartPage />;
 
-/** The main tab page's chunk; the start page fetches it while it waits. */
+/** The main tab page's chunk (the start page fetches it too, while it waits). */
 export const loadMainPage = () => import('../page/start/main_page');
 
 export const mainHandler: HandlerFunc = lazyRoute(loadMainPage, ({ MainPage }) => <MainPage />);

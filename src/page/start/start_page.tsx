@@ -149,7 +149,7 @@ export class StartPage extends BaseState<object, StartPageState> {
       this.save(map);
       setTimeout(() => void this._checkLoginStatus(), MAIN_DELAY_MS);
       // The main tab page comes next: its chunk is fetched during the wait instead of after it.
-      import('../../router/routes').then((routes) => routes.loadMainPage()).catch((e: unknown) => log('main page chunk', e));
+      import('./main_page').catch((e: unknown) => log('main page chunk', e));
     }
   }
 
