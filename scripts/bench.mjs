@@ -132,13 +132,11 @@ const browser = await chromium.launch({
 const mock = await startMockServer({ port: 0 });
 const app = await serve(appDir);
 const bare = await serve(bareDir);
-const decodeBundle = await readFile(join(outDir, 'decode', 'decode_bench.js'));
 const decodeServer = await serve(join(outDir, 'decode'), (req, res) => {
   if (req.url !== '/') return false;
   res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bench</title>');
   return true;
 });
-void decodeBundle;
 
 const results = {};
 try {
@@ -164,7 +162,14 @@ try {
   const main = [];
   const bareText = [];
   for (let i = 0; i < RUNS; i++) {
-    const a = await timeLoad(appContext, app.url, { splash: '[data-testid="splash"]', main: '[data-testid="main-page"]' }, 'main');
+    const a = await timeLoad(
+      appContext,
+      app.url,
+      { splash: '[data-testid="splash"]', start: '[data-testid="start-page"]', main: '[data-testid="main-page"]' },
+      'main',
+    );
+    // BENCH_MARKS=1 prints each start's marks (ms since navigation start), to see where the time goes.
+    if (process.env.BENCH_MARKS) console.log(JSON.stringify(a));
     splash.push(a.splash ?? a.main);
     main.push(a.main - START_PAGE_WAIT_MS);
     const b = await timeLoad(bareContext, bare.url, { text: 'button' }, 'text');

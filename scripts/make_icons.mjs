@@ -15,11 +15,11 @@ pictures['start.png'] = {
   h: 1334,
   bg: '#ffffff',
   body: `
-    <circle cx="375" cy="560" r="300" fill="${PALE}"/>
+    <circle cx="375" cy="520" r="260" fill="${PALE}"/>
     <rect x="255" y="400" width="240" height="240" rx="56" fill="url(#g)"/>
     ${car(285, 470, 180, '#fff')}
-    ${text(375, 780, 84, DARK, 'daro', 700)}
-    ${text(375, 840, 32, GREY, '车主互助 · 风险共担')}
+    ${text(375, 900, 84, DARK, 'daro', 700)}
+    ${text(375, 965, 32, GREY, '车主互助 · 风险共担')}
     ${text(375, 1250, 24, GREY, 'qorv')}`,
 };
 
@@ -53,8 +53,7 @@ guides.forEach((g, i) => {
     bg: '#ffffff',
     body: `<circle cx="375" cy="400" r="260" fill="${PALE}"/>${g.art}
       ${text(375, 800, 52, DARK, g.title, 700)}
-      ${text(375, 870, 30, GREY, g.line)}
-      ${text(375, 930, 26, SKY, `${i + 1} / 3`)}`,
+      ${text(375, 870, 30, GREY, g.line)}`,
   };
 });
 
@@ -158,6 +157,14 @@ pictures['share_black_icon.png'] = {
   h: 48,
   body: `<path d="M18 14 L10 14 Q6 14 6 18 L6 40 Q6 44 10 44 L38 44 Q42 44 42 40 L42 32" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>
     <path d="M20 32 Q22 16 40 14 M32 6 L41 14 L32 22" fill="none" stroke="#000" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+};
+
+// The page icon of browser builds, 64 × 64: the app's mark on its gradient tile.
+pictures['favicon.png'] = {
+  w: 64,
+  h: 64,
+  body: `<rect x="2" y="2" width="60" height="60" rx="14" fill="url(#g)"/>
+    ${car(10, 18, 44, '#fff')}`,
 };
 
 // Sign-in logo, 240 × 240 (shown at 80 × 80): the app's mark on its gradient tile.

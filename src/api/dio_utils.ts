@@ -217,7 +217,7 @@ export class DioUtils {
         headers,
         body,
         withCredentials: onApiHost,
-        redirect: onApiHost ? 'sameOrigin' : 'follow',
+        redirect: onApiHost ? 'none' : 'follow',
         binary: false,
       });
       return await this.analyzeResponse(requestTag, { ...reply, sessionId: onApiHost ? sessionId : null }, method, contentType);

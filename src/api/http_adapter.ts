@@ -27,10 +27,11 @@ export interface HttpAdapterRequest {
   /** Whether the app's own (API host) cookies may go with this request. */
   readonly withCredentials: boolean;
   /**
-   * 'follow': follow redirects anywhere; 'sameOrigin': follow only those that stay on the request's origin
-   * (a request that carries the member's tokens must not be replayed to another host).
+   * 'follow': follow redirects anywhere; 'none': follow none, the redirect itself is the answer (a request
+   * that carries the member's tokens is never replayed: the browser's fetch reports it as status 0, the
+   * phones' client as the 3xx status).
    */
-  readonly redirect: 'follow' | 'sameOrigin';
+  readonly redirect: 'follow' | 'none';
   /** Whether the body is a file (download) rather than an API reply. */
   readonly binary: boolean;
 }
@@ -54,15 +55,6 @@ export const DIRECT = 'DIRECT';
 /** The proxy address of a rule "PROXY host:port", or undefined for "DIRECT". */
 export function proxyAddress(rule: string): string | undefined {
   return rule.startsWith('PROXY ') ? rule.slice('PROXY '.length).trim() : undefined;
-}
-
-/** Whether `target` is on the same origin as `from` (scheme, host and port). */
-export function sameOrigin(from: string, target: string): boolean {
-  try {
-    return new URL(from).origin === new URL(target, from).origin;
-  } catch {
-    return false;
-  }
 }
 
 export function singleChunk(bytes: Uint8Array): AsyncIterable<Uint8Array> {

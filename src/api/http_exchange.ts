@@ -24,7 +24,7 @@ export interface PreparedRequest {
   readonly headers: ReadonlyArray<readonly [string, string]>;
   readonly body?: Uint8Array;
   readonly withCredentials: boolean;
-  readonly redirect: 'follow' | 'sameOrigin';
+  readonly redirect: 'follow' | 'none';
   readonly binary: boolean;
 }
 

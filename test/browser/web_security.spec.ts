@@ -86,3 +86,18 @@ test.describe('the in-app browser frame', () => {
     expect(reaches.every((r) => r === false)).toBe(true);
   });
 });
+
+test.describe('the page icon', () => {
+  test('the app names an icon that it serves, so no load asks for a missing /favicon.ico', async ({ page: p, web }) => {
+    const missing: string[] = [];
+    p.on('response', (r) => {
+      if (r.status() === 404) missing.push(r.url());
+    });
+    await p.goto(`${web}/`);
+    const href = await p.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    expect((await p.request.get(new URL(href!, web).href)).status()).toBe(200);
+    await expect(p.getByTestId('start-page')).toBeVisible();
+    expect(missing).toEqual([]);
+  });
+});

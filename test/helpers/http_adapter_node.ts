@@ -6,7 +6,6 @@ import { Agent, ProxyAgent, type Dispatcher } from 'undici';
 import { MemoryCookieJar } from './http_adapter_cookie_jar';
 import {
   proxyAddress,
-  sameOrigin,
   type HttpAdapter,
   type HttpAdapterRequest,
   type HttpAdapterResponse,
@@ -61,7 +60,8 @@ export class NodeHttpAdapter implements HttpAdapter {
         REDIRECTS.has(res.statusCode) &&
         next !== undefined &&
         hop < MAX_REDIRECTS &&
-        (req.redirect === 'follow' || sameOrigin(url, next));
+        // As the shipped adapters: a request that may not follow redirects gets the redirect as its answer.
+        req.redirect === 'follow';
       if (!follow || next === undefined) {
         return { status: res.statusCode, headers: flattenHeaders(res.headers), body: res.body };
       }

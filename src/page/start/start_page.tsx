@@ -148,6 +148,8 @@ export class StartPage extends BaseState<object, StartPageState> {
     } else {
       this.save(map);
       setTimeout(() => void this._checkLoginStatus(), MAIN_DELAY_MS);
+      // The main tab page comes next: its chunk is fetched during the wait instead of after it.
+      import('./main_page').catch((e: unknown) => log('main page chunk', e));
     }
   }
 

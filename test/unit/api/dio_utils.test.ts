@@ -238,12 +238,16 @@ describe('an absolute path', () => {
     expect(AppData.instance.isLogin()).toBe(true);
   });
 
-  it('is not followed when the API host redirects to another host', async () => {
+  it.each([
+    ['to another host', () => `${other().url}/steal`],
+    ['within its own origin, as the shipped adapters refuse too', () => `${api().url}/api/qorv/b`],
+  ])('is not followed when the API host redirects %s', async (_name, target) => {
     signIn('u1', 'tok-1');
-    api().next({ status: 302, headers: { location: `${other().url}/steal` }, empty: true });
+    api().next({ status: 302, headers: { location: target() }, empty: true });
     const e = await failure(dio().get({ requestTag: '测试', functionUrl: '/api/qorv/a' }));
     expect(e.message).toBe('系统繁忙，稍后重试');
     expect(other().requests).toHaveLength(0);
+    expect(api().requests.map((r) => r.path)).toEqual(['/api/qorv/a']);
   });
 });
 

@@ -55,7 +55,7 @@ describe('fetch adapter', () => {
   });
 
   it.each<[string, Partial<HttpAdapterRequest>, RequestCredentials, RequestRedirect]>([
-    ['an API request', { withCredentials: true, redirect: 'sameOrigin' }, 'include', 'manual'],
+    ['an API request', { withCredentials: true, redirect: 'none' }, 'include', 'manual'],
     ['a request elsewhere', { withCredentials: false, redirect: 'follow' }, 'same-origin', 'follow'],
   ])('maps %s to credentials %s and redirect %s, and ignores a proxy rule', async (_name, part, credentials, redirect) => {
     const fetchFn = vi.fn(async () => new Response('{"a":1}', { status: 200, headers: { 'Content-Type': 'application/json' } }));

@@ -47,7 +47,8 @@ type RecordCtor = new () => JsonConvert<object>;
 interface Registration {
   readonly ctor: RecordCtor;
   readonly schema: RecordSchema;
-  readonly readers: ReadonlyArray<readonly [string, FieldReader]>;
+  /** Per field: its key, its reader, and whether a plain object inherits a member of that name. */
+  readonly readers: ReadonlyArray<readonly [string, FieldReader, boolean]>;
 }
 
 type FieldReader = (value: JsonValue, owner: string, field: string) => unknown;
@@ -132,9 +133,12 @@ function readInto<T extends object>(reg: Registration, record: T, json: JsonMap)
   if (!isJsonMap(json)) throw mismatch(json as JsonValue, 'Map<String, dynamic>', reg.schema.name, '(record)');
   const target = record as Record<string, unknown>;
   const owner = reg.schema.name;
-  for (const [key, read] of reg.readers) {
-    // Own keys only: a missing "constructor" or "toString" must not be found on the prototype.
-    const value = hasOwn.call(json, key) ? json[key] : undefined;
+  const readers = reg.readers;
+  for (let i = 0; i < readers.length; i++) {
+    const [key, read, inherited] = readers[i];
+    // Own keys only: a missing "constructor" or "toString" must not be found on the prototype. Only names
+    // that a plain object inherits need the check.
+    const value = inherited && !hasOwn.call(json, key) ? undefined : json[key];
     if (value === undefined || value === null) continue;
     target[key] = read(value, owner, key);
   }
@@ -234,7 +238,11 @@ export abstract class JsonConvert<T> {
 /** Registers a record class under its type name with its fields (fields of that class) in declaration order. */
 export function registerRecord<C extends RecordCtor>(ctor: C, name: string, fields: FieldList<InstanceType<C>>): void {
   const schema: RecordSchema = { name, fields };
-  const reg: Registration = { ctor, schema, readers: fields.map(([key, kind]) => [key, readerFor(kind)] as const) };
+  const reg: Registration = {
+    ctor,
+    schema,
+    readers: fields.map(([key, kind]) => [key, readerFor(kind), key in Object.prototype] as const),
+  };
   byName.set(name, reg);
   byCtor.set(ctor, reg);
 }

@@ -130,6 +130,7 @@ const TEXT_FORM: TreeStyle = {
  */
 export function jsonTextForm(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object' || value instanceof JsonDecimal) return TEXT_FORM.scalar(value);
   return writeTree(value, TEXT_FORM);
 }
 
@@ -435,5 +436,6 @@ const ENCODED: TreeStyle = {
  * left out, undefined list items written as null. Deeply nested values encode without overflowing the stack.
  */
 export function encodeJson(value: JsonValue | undefined): string {
+  if (value === null || typeof value !== 'object' || value instanceof JsonDecimal) return ENCODED.scalar(value);
   return writeTree(value, ENCODED);
 }
