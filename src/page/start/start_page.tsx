@@ -1,5 +1,5 @@
-import { createRef, type CSSProperties, type ReactNode } from 'react';
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import { createRef, lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import type { SwiperRef } from 'antd-mobile';
 import { BaseState } from '../../base/base_state';
 import { ButtonFactoryWidget } from '../../components/button_factory_widget';
 import { Icon } from '../../components/icons';
@@ -19,6 +19,9 @@ import { createLogger } from '../../utils/log_utils';
 import { PixelUtils } from '../../utils/pixel_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { SystemUtils } from '../../utils/system_utils';
+
+const loadGuidePager = () => import('./guide_pager');
+const GuidePager = lazy(loadGuidePager);
 
 const log = createLogger('StartPage');
 
@@ -144,6 +147,8 @@ export class StartPage extends BaseState<object, StartPageState> {
     if (StringUtils.valueIsNull(values.firstShowGuide)) {
       map.firstShowGuide = 'yes';
       this.save(map);
+      // Fetched during the wait, so that the guide is there when it is due.
+      loadGuidePager().catch((e: unknown) => log('the guide could not be loaded', e));
       setTimeout(() => this._showGuide(), GUIDE_DELAY_MS);
     } else {
       this.save(map);
@@ -284,19 +289,13 @@ export class StartPage extends BaseState<object, StartPageState> {
             />
             {showGuide && (
               <div style={fill} data-testid="guide-pager" data-page={currentPage}>
-                <Swiper
-                  ref={this.pageController}
-                  indicator={false}
-                  loop={false}
-                  onIndexChange={this._changePage}
-                  style={{ height: '100%', '--height': '100%' } as CSSProperties}
-                >
-                  {guidePages.map((n, i) => (
-                    <Swiper.Item key={i} style={{ position: 'relative', height: '100%' }}>
-                      {this.guidePage(n)}
-                    </Swiper.Item>
-                  ))}
-                </Swiper>
+                <Suspense fallback={null}>
+                  <GuidePager
+                    controller={this.pageController}
+                    pages={guidePages.map((n) => this.guidePage(n))}
+                    onIndexChange={this._changePage}
+                  />
+                </Suspense>
               </div>
             )}
             {networkError && (
