@@ -196,15 +196,7 @@ export interface WeChatPlugin {
     scene: WeChatScene;
   }): Promise<{ sent: boolean }>;
   /** `sent`: whether the SDK handed the payment request to WeChat. */
-  pay(options: {
-    appId: string;
-    partnerId: string;
-    prepayId: string;
-    nonceStr: string;
-    timeStamp: number;
-    packageValue: string;
-    sign: string;
-  }): Promise<{ sent: boolean }>;
+  pay(options: WeChatPayRequest): Promise<{ sent: boolean }>;
   addListener(eventName: 'response', listener: (payload: WeChatResponsePayload) => void): Promise<PluginListenerHandle>;
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { argbToCss, type ArgbColor } from '../../constants/app_style';
+import { AppStyle, argbToCss, type ArgbColor } from '../../constants/app_style';
 import { Gaps } from '../../constants/gaps';
 import { Icon } from '../../components/icons';
 import { MyAppBar } from '../../components/my_app_bar';
@@ -71,6 +71,19 @@ export const SETTING_ROW: CSSProperties = {
   padding: PixelUtils.symmetric({ horizontal: 16 }).css,
   background: '#fff',
   boxSizing: 'border-box',
+};
+
+/** A settings row's title, then its value filling the rest of the row on one line, right-aligned. */
+export const SETTING_TITLE: CSSProperties = { ...AppStyle.getTextStyle14Color1(), flexShrink: 0 };
+export const SETTING_VALUE: CSSProperties = {
+  ...AppStyle.getTextStyle14Color3(),
+  flex: 1,
+  minWidth: 0,
+  textAlign: 'right',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  marginLeft: PixelUtils.getWidth(16),
 };
 
 /** One labelled line: the title in a grey column 100 wide, then its value. */

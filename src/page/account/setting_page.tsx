@@ -14,7 +14,7 @@ import type { UserInfoEntity } from '../../entity/user_info_entity';
 import { RouterManage } from '../../router/router_manage';
 import { PixelUtils } from '../../utils/pixel_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { SETTING_ROW } from './account_widgets';
+import { SETTING_ROW, SETTING_TITLE, SETTING_VALUE } from './account_widgets';
 
 /** The article rows: title and article type, in screen order. */
 export const SETTING_ARTICLES: readonly { title: string; articleType: number }[] = [
@@ -65,20 +65,8 @@ export class SettingPage extends BaseState<object, SettingState> {
   private valueRow(title: string, value: string, testId: string): ReactNode {
     return (
       <div style={SETTING_ROW}>
-        <span style={{ ...AppStyle.getTextStyle14Color1(), flexShrink: 0 }}>{title}</span>
-        <span
-          data-testid={testId}
-          style={{
-            ...AppStyle.getTextStyle14Color3(),
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'right',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            marginLeft: PixelUtils.getWidth(16),
-          }}
-        >
+        <span style={SETTING_TITLE}>{title}</span>
+        <span data-testid={testId} style={SETTING_VALUE}>
           {value}
         </span>
       </div>

@@ -21,7 +21,7 @@ import { PixelUtils } from '../../utils/pixel_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { SelectPictureDialog } from '../_dialog/select_picture_dialog';
-import { SETTING_ROW } from './account_widgets';
+import { SETTING_ROW, SETTING_TITLE, SETTING_VALUE } from './account_widgets';
 
 const log = createLogger('UserInfoPage');
 
@@ -228,20 +228,8 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
         {Gaps.h_16}
         {line}
         <TapWidget testId="user-nickname-row" onTap={() => void this.changeNicknameAction()} style={SETTING_ROW}>
-          <span style={{ ...AppStyle.getTextStyle14Color1(), flexShrink: 0 }}>昵称</span>
-          <span
-            data-testid="user-nickname"
-            style={{
-              ...AppStyle.getTextStyle14Color3(),
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'right',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              marginLeft: PixelUtils.getWidth(16),
-            }}
-          >
+          <span style={SETTING_TITLE}>昵称</span>
+          <span data-testid="user-nickname" style={SETTING_VALUE}>
             {StringUtils.valueIsNull(nickname) ? '会员昵称' : nickname}
           </span>
           {Gaps.w_6}
