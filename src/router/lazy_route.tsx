@@ -95,7 +95,16 @@ export function lazyRoute<M>(
 ): HandlerFunc {
   const chunk = new LazyModule(load);
   modules.push(chunk as LazyModule<unknown>);
-  return (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
+  const handler: HandlerFunc = (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
+  preloaders.set(handler, () => chunk.get().then(() => undefined));
+  return handler;
+}
+
+const preloaders = new WeakMap<HandlerFunc, () => Promise<void>>();
+
+/** Fetches the chunk behind a route handler made by `lazyRoute`, so that opening it waits for nothing. */
+export function preloadRouteHandler(handler: HandlerFunc): Promise<void> {
+  return preloaders.get(handler)?.() ?? Promise.resolve();
 }
 
 /** Fetches every route's chunk in the background (once the first screen is up), so later opens are instant. */

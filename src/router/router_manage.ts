@@ -1,6 +1,7 @@
 import { AppEventBus, AppEventBusValues } from '../constants/app_event_bus_values';
 import { StringUtils } from '../utils/string_utils';
 import './custom_navigator_observer';
+import { preloadRouteHandler } from './lazy_route';
 import type { BuildContext } from './navigator';
 import type { PathRouter } from './path_router';
 
@@ -105,6 +106,12 @@ export class RouterManage {
   }
 
   /** Whether the context's own route can be closed (it is not the first route). */
+  /** Fetches the page chunk of `path` ahead of opening it; a path without a chunk needs nothing. */
+  static preloadRouter(path: string): Promise<void> {
+    const match = RouterManage.routers?.match(path);
+    return match ? preloadRouteHandler(match.handler) : Promise.resolve();
+  }
+
   static canCloseRouter(context: BuildContext): boolean {
     return context.route ? context.route.canPop : context.navigator.canPop();
   }

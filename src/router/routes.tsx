@@ -66,10 +66,10 @@ export const planDetailsHandler = lazyRoute(
 
 export const startHandler: HandlerFunc = () => <StartPage />;
 
-/** The main tab page's chunk; the start page fetches it while it waits. */
-export const loadMainPage = () => import('../page/start/main_page');
-
-export const mainHandler: HandlerFunc = lazyRoute(loadMainPage, ({ MainPage }) => <MainPage />);
+export const mainHandler: HandlerFunc = lazyRoute(
+  () => import('../page/start/main_page'),
+  ({ MainPage }) => <MainPage />,
+);
 
 export const userInfoPageHandler = lazyRoute(() => import('../page/account/user_info_page'), (m) => <m.UserInfoPage />);
 

@@ -162,7 +162,7 @@ export class StartPage extends BaseState {
       this.save(map);
       setTimeout(() => void this._checkLoginStatus(), MAIN_DELAY_MS);
       // The main tab page comes next: its chunk is fetched during the wait instead of after it.
-      import('../../router/routes').then((routes) => routes.loadMainPage()).catch((e: unknown) => log('main page chunk', e));
+      RouterManage.preloadRouter(RouterManage.main).catch((e: unknown) => log('main page chunk', e));
     }
   }
 
