@@ -4,6 +4,7 @@ import { ViewStateWidget } from '../provider/view_state_widget';
 import { createLogger } from '../utils/log_utils';
 import type { BuildContext } from './navigator';
 import type { HandlerFunc, RouteParams } from './path_router';
+import { registerRoutePreload } from './route_preload';
 
 const log = createLogger('RouterHander');
 
@@ -96,15 +97,8 @@ export function lazyRoute<M>(
   const chunk = new LazyModule(load);
   modules.push(chunk as LazyModule<unknown>);
   const handler: HandlerFunc = (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
-  preloaders.set(handler, () => chunk.get().then(() => undefined));
+  registerRoutePreload(handler, () => chunk.get().then(() => undefined));
   return handler;
-}
-
-const preloaders = new WeakMap<HandlerFunc, () => Promise<void>>();
-
-/** Fetches the chunk behind a route handler made by `lazyRoute`, so that opening it waits for nothing. */
-export function preloadRouteHandler(handler: HandlerFunc): Promise<void> {
-  return preloaders.get(handler)?.() ?? Promise.resolve();
 }
 
 /** Fetches every route's chunk in the background (once the first screen is up), so later opens are instant. */

@@ -1,7 +1,7 @@
 import { AppEventBus, AppEventBusValues } from '../constants/app_event_bus_values';
 import { StringUtils } from '../utils/string_utils';
 import './custom_navigator_observer';
-import { preloadRouteHandler } from './lazy_route';
+import { preloadRouteHandler } from './route_preload';
 import type { BuildContext } from './navigator';
 import type { PathRouter } from './path_router';
 
