@@ -11,7 +11,6 @@ import { PathRouter } from './router/path_router';
 import { RouterManage } from './router/router_manage';
 import { defineRoutes } from './router/routes';
 import { AppStorage } from './utils/app_storage';
-import { ScreenScale } from './utils/pixel_utils';
 
 /** The toolkit's primary colour: the standard material blue. */
 const PRIMARY_BLUE = '#2196F3';
@@ -38,8 +37,6 @@ export function MyApp({ storeOpening, navigator }: MyAppProps): ReactElement {
   const [opened, setOpened] = useState(false);
   const [nav] = useState(() => navigator ?? new NavigatorState({ home: () => <StartPage /> }));
   const observers = useState(() => [CustomNavigatorObserver.getInstance()])[0];
-
-  ScreenScale.init(375, 667, false);
 
   useEffect(() => {
     let live = true;

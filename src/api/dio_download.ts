@@ -93,9 +93,9 @@ export async function downloadFile(
 
 /** The local path of a document address: the document folder and a safe form of the address's last segment. */
 export function documentSavePath(address: string): string {
-  const folder = AppData.instance.documentFilePath;
-  if (StringUtils.valueIsNull(folder)) throw new ErrorException('0', NETWORK);
-  return documentPathIn(folder as string, address);
+  const folder = StringUtils.textIfSet(AppData.instance.documentFilePath);
+  if (folder === null) throw new ErrorException('0', NETWORK);
+  return documentPathIn(folder, address);
 }
 
 function declaredLength(headers: Readonly<Record<string, string>>): number {
@@ -107,12 +107,12 @@ function declaredLength(headers: Readonly<Record<string, string>>): number {
 }
 
 function checkSavePath(saveUrl: string): void {
-  const folder = AppData.instance.documentFilePath;
-  if (StringUtils.valueIsNull(folder)) throw new TransportError('the document folder is not set');
+  const folder = StringUtils.textIfSet(AppData.instance.documentFilePath);
+  if (folder === null) throw new TransportError('the document folder is not set');
   const cut = saveUrl.lastIndexOf('/');
   const dir = saveUrl.slice(0, Math.max(cut, 0));
   const name = saveUrl.slice(cut + 1);
-  if (dir !== (folder as string).replace(/\/+$/, '') || !isSafeFileName(name)) {
+  if (dir !== folder.replace(/\/+$/, '') || !isSafeFileName(name)) {
     throw new TransportError('the save path is not a safe name inside the document folder');
   }
 }

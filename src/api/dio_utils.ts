@@ -1,5 +1,6 @@
 import { AppData } from '../constants/app_data';
 import { ErrorException } from '../core/error_exception';
+import { Singleton } from '../core/singleton';
 import { encodeJson, jsonTextForm, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
 import { currentPlatform } from '../platform/app_info';
 import { createLogger } from '../utils/log_utils';
@@ -74,20 +75,19 @@ export function buildQuery(param: RequestParam | undefined): string {
  * failure leaves it as an `ErrorException` or a `NoToastException`.
  */
 export class DioUtils {
-  private static _instance: DioUtils | undefined;
+  private static readonly holder = new Singleton(() => new DioUtils());
 
   static get instance(): DioUtils {
     return DioUtils._getInstance();
   }
 
   private static _getInstance(): DioUtils {
-    DioUtils._instance ??= new DioUtils();
-    return DioUtils._instance;
+    return DioUtils.holder.get();
   }
 
   /** Test hook: the next `instance` is a fresh transport (new client, new cookie store). */
   static resetForTests(): void {
-    DioUtils._instance = undefined;
+    DioUtils.holder.reset();
   }
 
   private files: TransportFiles | undefined;
@@ -238,7 +238,7 @@ export class DioUtils {
     // Host, tokens and the session they belong to are read together, after the last wait.
     const app = AppData.instance;
     const tokens = app.sentTokens();
-    const base = StringUtils.valueIsNull(baseUrl) ? app.hostUrl : (baseUrl as string);
+    const base = StringUtils.textIfSet(baseUrl) ?? app.hostUrl;
     if (!/^\d+$/.test(versionCode)) throw new TransportError(`version code "${versionCode}" is not a whole number`);
     const candidates: Array<readonly [string, string | undefined]> = [
       ['Content-Type', contentType],

@@ -1,5 +1,7 @@
 import { JsonConvert, JsonConvertError } from '../generated/json/base/json_convert_content';
 import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
+import type { RecordName, RecordTypes } from '../generated/json/base/record_types';
+import type { TextItemEntity } from '../entity/text_item_entity';
 import { StringUtils } from '../utils/string_utils';
 import { DioUtils } from './dio_utils';
 import { ErrorException } from '../core/error_exception';
@@ -20,9 +22,9 @@ export const PAGE_SIZE = 20;
  * - true / noValue: nothing of the reply is read.
  */
 export type ResultKind =
-  | { readonly envelope: string }
-  | { readonly dataRecord: string }
-  | { readonly dataRecordOrNone: string }
+  | { readonly envelope: RecordName }
+  | { readonly dataRecord: RecordName }
+  | { readonly dataRecordOrNone: RecordName }
   | 'itemList'
   | 'object'
   | 'objectOrNone'
@@ -31,6 +33,25 @@ export type ResultKind =
   | 'storedPath'
   | 'true'
   | 'noValue';
+
+/** What an operation of result kind K resolves with. */
+export type ResultOf<K extends ResultKind> = K extends { readonly envelope: infer N extends RecordName }
+  ? RecordTypes[N]
+  : K extends { readonly dataRecord: infer N extends RecordName }
+    ? RecordTypes[N]
+    : K extends { readonly dataRecordOrNone: infer N extends RecordName }
+      ? RecordTypes[N] | null
+      : K extends 'itemList'
+        ? TextItemEntity[]
+        : K extends 'object'
+          ? JsonMap
+          : K extends 'objectOrNone'
+            ? JsonMap | null
+            : K extends 'textForm' | 'textOrNone' | 'storedPath'
+              ? string | null
+              : K extends 'true'
+                ? true
+                : undefined;
 
 /** A request field: the argument of the same name, or a [key, value] pair that every call sends alike. */
 export type FieldSpec = string | readonly [key: string, fixed: JsonValue];
@@ -147,7 +168,7 @@ export function convertReply(result: ResultKind, reply: JsonMap): unknown {
  * Runs one operation: input checks, one request through the transport, conversion of the reply.
  * Transport failures pass through unchanged.
  */
-export async function callEndpoint<R>(spec: EndpointSpec, args: EndpointArgs): Promise<R> {
+export async function callEndpoint<S extends EndpointSpec>(spec: S, args: EndpointArgs): Promise<ResultOf<S['result']>> {
   const broken = spec.check?.(args) ?? null;
   if (broken !== null) throw inputError(broken);
   const requestTag = spec.fixedTag ?? args.requestTag ?? '';
@@ -156,5 +177,5 @@ export async function callEndpoint<R>(spec: EndpointSpec, args: EndpointArgs): P
     spec.method === 'GET'
       ? await DioUtils.instance.get(param === undefined ? { requestTag, functionUrl } : { requestTag, functionUrl, param })
       : await DioUtils.instance.postJson({ requestTag, functionUrl, param: param ?? {} });
-  return convertReply(spec.result, reply) as R;
+  return convertReply(spec.result, reply) as ResultOf<S['result']>;
 }

@@ -59,7 +59,7 @@ export async function analyzeResponse(
     AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventFindForcedUpdatingVersion, 0));
     throw new NoToastException();
   }
-  throw new ErrorException(code, StringUtils.valueIsNull(entity.msg) ? '数据异常' : (entity.msg as string));
+  throw new ErrorException(code, StringUtils.textIfSet(entity.msg) ?? '数据异常');
 }
 
 /** Signs out and announces it, unless the answer belongs to an earlier sign-in than the current one. */

@@ -288,12 +288,12 @@ export class UserAPI {
 
   /** Signs in with the SMS code; always logged as "验证码登录". */
   static async loginVerifyCode(o: { mobile: Text; code: Text; requestTag?: string }): Promise<UserDataData> {
-    return signedInMember(await callEndpoint<UserDataData>(ops.loginVerifyCode, o));
+    return signedInMember(await callEndpoint(ops.loginVerifyCode, o));
   }
 
   /** Signs in with a WeChat authorisation code; always logged as "微信登录". */
   static async weChatLogin(o: { code: Text; requestTag?: string }): Promise<UserDataData> {
-    return signedInMember(await callEndpoint<UserDataData>(ops.weChatLogin, o));
+    return signedInMember(await callEndpoint(ops.weChatLogin, o));
   }
 
   static async getMyInfo(o: { requestTag: string }): Promise<UserInfoEntity> {
@@ -309,7 +309,7 @@ export class UserAPI {
     const member = AppData.instance.getUserData();
     const nickname = o.nickname ?? member.nickname ?? null;
     const headImg = o.headImg ?? member.headImg ?? null;
-    const saved = await callEndpoint<true>(ops.updatePersonInfo, { nickname, headImg });
+    const saved = await callEndpoint(ops.updatePersonInfo, { nickname, headImg });
     await AppData.instance.updateUserData({ nickname: nickname ?? undefined, headImg: headImg ?? undefined });
     return saved;
   }

@@ -3,10 +3,11 @@ import { ErrorException, NoToastException } from '../core/error_exception';
 // Installs the login prompt and sign-in page into AppData: every screen is a BaseState.
 import '../constants/app_data_login';
 import { AppEventBus, AppEventBusValues, type Unsubscribe } from '../constants/app_event_bus_values';
-import { RouteContext, showModalBottomSheet, type BuildContext } from '../router/navigator';
-import { ScreenScale } from '../utils/pixel_utils';
+import { openDialog, RouteContext, type BuildContext } from '../router/navigator';
+import { createLogger } from '../utils/log_utils';
 import { StringUtils } from '../utils/string_utils';
 import { ToastUtils } from '../utils/toast_utils';
+import type { DialogAnswer } from './base_dialog';
 import { observeViewLifecycle, type AppLifecycleState, type ViewLifecycleObserver } from './app_lifecycle';
 import { ProgressBox } from './progress_box';
 import { setTransparentStatusBar } from './system_overlay';
@@ -56,7 +57,6 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   }
 
   private _initBaseData(): void {
-    ScreenScale.init(375, 667, false);
     this.tag = `${this.constructor.name}:`;
     setTransparentStatusBar();
     this.eventSubscription?.();
@@ -129,16 +129,15 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   }
 
   /**
-   * Opens a sheet (a `BaseDialog`) as a modal bottom sheet over this page and returns at once; a tap
-   * outside closes it. The choice comes through the sheet's `DialogCallBack`; `label` names the sheet
-   * for assistive technology.
+   * Opens a sheet (a `BaseDialog`) as a modal bottom sheet over this page, named `label` for assistive
+   * technology. Resolves with the sheet's answer, or null when it closed without one (a tap outside too).
    */
-  showBottomDialog({ dialog, label }: { dialog: ReactElement; label?: string }): void {
-    void showModalBottomSheet(this.context, () => dialog, { label: label ?? null });
+  showBottomDialog({ dialog, label }: { dialog: ReactElement; label: string }): Promise<DialogAnswer | null> {
+    return openDialog<DialogAnswer>(this.context, () => dialog, { kind: 'sheet', label });
   }
 
-  /** Forms the page's log line; there is no log sink, so nothing is written. */
-  showLog(text: string): string {
-    return `${this.tag}${text}`;
+  /** A diagnostic line of the page, prefixed with its name, through the one logger. */
+  showLog(text: string, ...details: unknown[]): void {
+    createLogger(this.constructor.name)(text, ...details);
   }
 }

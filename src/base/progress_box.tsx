@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { AppStyle } from '../constants/app_style';
+import { Spinner } from '../components/spinner';
 
 /**
  * The one global progress box ("请稍候"). Pages hold it by owner: the box shows while any owner holds
@@ -78,7 +78,7 @@ export function ProgressBoxHost(): ReactElement | null {
           background: 'rgba(0, 0, 0, 0.75)',
         }}
       >
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <Spinner color="white" size={48} />
         <span style={AppStyle.getTextStyle16White()}>请稍候</span>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { argbToCss, type ArgbColor, type TextStyle } from '../constants/app_style';
 import type { EdgeInsets } from '../utils/pixel_utils';
+import { BUTTON_RESET } from './tap_widget';
 
 /** The underline of a fixed length under the selected tab, lying on the bar's bottom edge, with round ends. */
 export class MyUnderlineTabIndicator {
@@ -150,7 +151,8 @@ export function CustomHeightTabBar({
           </>
         );
         return (
-          <div
+          <button
+            type="button"
             key={i}
             role="tab"
             aria-selected={active}
@@ -159,6 +161,7 @@ export function CustomHeightTabBar({
               onTap?.(i);
             }}
             style={{
+              ...BUTTON_RESET,
               position: 'relative',
               flex: isScrollable ? '0 0 auto' : '1 1 0',
               minWidth: 0,
@@ -170,7 +173,7 @@ export function CustomHeightTabBar({
             }}
           >
             {indicatorSize === 'label' ? <div style={{ position: 'relative', height, maxWidth: '100%' }}>{cell}</div> : cell}
-          </div>
+          </button>
         );
       })}
     </div>

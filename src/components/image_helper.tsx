@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import type { ReactElement } from 'react';
 import { AppData } from '../constants/app_data';
+import { Spinner } from './spinner';
 
 // The placeholder-image service; like the other deployment settings it can be replaced at build time.
 const PLACEHOLDER_IMAGE_BASE = (() => {
@@ -55,13 +55,14 @@ export class ImageHelper {
         />
       );
     }
-    const size = placeHolderSpinnerRadius(width) * 2;
+    // The dots take the width of the circle a spinner of that radius would take, twice.
+    const size = placeHolderSpinnerRadius(width) * 4;
     return (
       <div
         data-testid="image-placeholder"
         style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <SpinLoading color="#999" style={{ '--size': `${size}px` } as CSSProperties} />
+        <Spinner color="#999" size={size} />
       </div>
     );
   }

@@ -1,8 +1,8 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { AppStyle } from '../constants/app_style';
 import { PixelUtils } from '../utils/pixel_utils';
 import { ImageHelper } from './image_helper';
+import { Spinner } from './spinner';
 
 export enum LoadingStatus {
   VIEW_LOADING = 'VIEW_LOADING',
@@ -74,7 +74,7 @@ export class LoadingStatusView extends Component<LoadingStatusViewProps, { statu
         {status === LoadingStatus.VIEW_LOADING && (
           <div style={CENTER}>
             <div style={{ width: 120, height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <SpinLoading color="primary" />
+              <Spinner />
             </div>
           </div>
         )}

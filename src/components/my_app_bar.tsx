@@ -6,6 +6,7 @@ import { RouteContext, type BuildContext, type NavigatorSnapshot } from '../rout
 import { createLogger } from '../utils/log_utils';
 import { PixelUtils, ScreenScale } from '../utils/pixel_utils';
 import { ImageHelper } from './image_helper';
+import { TapWidget } from './tap_widget';
 
 const log = createLogger('MyAppBar');
 
@@ -75,14 +76,11 @@ export function AppBarBackButton({
     else void context.route?.maybePopIfCurrent();
   };
   return (
-    <div
-      role="button"
-      aria-label="返回"
-      data-testid="app-bar-back"
-      onClick={(event) => {
-        event.stopPropagation();
-        back();
-      }}
+    <TapWidget
+      label="返回"
+      testId="app-bar-back"
+      duration={0}
+      onTap={back}
       style={{
         position: 'absolute',
         left: 0,
@@ -90,7 +88,6 @@ export function AppBarBackButton({
         height,
         display: 'flex',
         alignItems: 'center',
-        cursor: 'pointer',
       }}
     >
       <img
@@ -98,7 +95,7 @@ export function AppBarBackButton({
         alt=""
         style={{ width: PixelUtils.getWidth(44), height: PixelUtils.getWidth(14), objectFit: 'contain', display: 'block' }}
       />
-    </div>
+    </TapWidget>
   );
 }
 

@@ -66,6 +66,7 @@ export class PhoneFrame extends Component<PhoneFrameProps, PhoneFrameState> {
   }
 
   private readonly onResize = (): void => {
+    ScreenScale.init();
     this.setState({ framed: this.props.framed ?? isDesktopWindow(), windowHeight: window.innerHeight });
   };
 

@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { ProgressBox } from '../base/progress_box';
 import { AppData } from '../constants/app_data';
 import { SelectPictureDialog } from '../page/_dialog/select_picture_dialog';
-import { RouteContext, showModalBottomSheet, type BuildContext } from '../router/navigator';
+import { openDialog, RouteContext, type BuildContext } from '../router/navigator';
 import { RouterManage } from '../router/router_manage';
 import { ImageUtils, type PictureFile } from '../utils/image_utils';
 import { createLogger } from '../utils/log_utils';
@@ -63,7 +63,12 @@ function blur(node: FocusNode): void {
  * tile asks for the camera and photo permissions, offers camera or album, and uploads each picture at
  * once; a tap on a picture opens the photo viewer. The screen reads the paths with `getImageList`.
  */
-export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
+interface SelectPictureWidgetState {
+  /** What the grid shows: a copy of `imageList` as of its last change. */
+  entries: readonly string[];
+}
+
+export class SelectPictureWidget extends Component<SelectPictureWidgetProps, SelectPictureWidgetState> {
   static override contextType = RouteContext;
   declare context: BuildContext;
 
@@ -79,6 +84,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
     this.albumSelectMaxNumber = props.maxNumber < props.albumSelectMaxNumber ? 1 : props.albumSelectMaxNumber;
     // Only once per list, even when the grid is built twice over the same list.
     if (this.imageList.length < props.maxNumber && !this.endsWithMarker()) this.imageList.push(this.marker);
+    this.state = { entries: [...this.imageList] };
   }
 
   override componentDidMount(): void {
@@ -103,8 +109,9 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
     return this.imageList.length > 0 && this.imageList[this.imageList.length - 1] === this.marker;
   }
 
-  private redraw(): void {
-    if (this.mounted) this.forceUpdate();
+  /** Shows the list as it is now. */
+  private listChanged(): void {
+    if (this.mounted) this.setState({ entries: [...this.imageList] });
   }
 
   /**
@@ -125,11 +132,11 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
   private openPictureSheet(): void {
     if (StringUtils.valueIsNull(this.compressRoot)) return;
     for (const node of this.props.focusNodeList ?? []) blur(node);
-    void showModalBottomSheet(
+    // The choice is taken in the sheet's own tap (the callback), where a browser still lets the file chooser open.
+    void openDialog(
       this.context,
-      (sheetContext) => (
+      () => (
         <SelectPictureDialog
-          buildContext={sheetContext}
           dialogCallBack={{
             dismiss: () => {},
             callback: (map) => {
@@ -139,7 +146,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
           }}
         />
       ),
-      { transparent: true, label: '选择图片来源' },
+      { kind: 'sheet', label: SelectPictureDialog.label },
     );
   }
 
@@ -193,7 +200,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
       if (this.endsWithMarker()) this.imageList.pop();
       this.imageList.push(stored);
       if (this.imageList.length < this.props.maxNumber) this.imageList.push(this.marker);
-      this.redraw();
+      this.listChanged();
     } catch (e) {
       log('upload failed', e);
       ToastUtils.show('上传失败');
@@ -206,7 +213,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
   private deletePicture(index: number): void {
     this.imageList.splice(index, 1);
     if (!this.endsWithMarker()) this.imageList.push(this.marker);
-    this.redraw();
+    this.listChanged();
   }
 
   private openViewer(index: number): void {
@@ -234,11 +241,14 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
       );
     }
     const url = new ImageUtils().getImageUrl(entry, Math.trunc(imageWidth * 2), Math.trunc(imageHeight * 2));
+    // The picture and its delete mark are two buttons side by side: a button cannot hold another.
     return (
-      <TapWidget key={`${index}:${entry}`} testId="select-picture-item" style={box} onTap={() => this.openViewer(index)}>
-        <div data-index={index} data-path={entry} style={picture}>
-          <CustomImage url={url} width={imageWidth} height={imageHeight} fit="cover" style={{ borderRadius: imageRadius }} />
-        </div>
+      <div key={`${index}:${entry}`} style={box}>
+        <TapWidget testId="select-picture-item" label={`查看第${index + 1}张图片`} style={picture} onTap={() => this.openViewer(index)}>
+          <div data-index={index} data-path={entry} style={{ width: imageWidth, height: imageHeight }}>
+            <CustomImage url={url} width={imageWidth} height={imageHeight} fit="cover" style={{ borderRadius: imageRadius }} />
+          </div>
+        </TapWidget>
         {this.isShowDelete ? (
           <TapWidget
             testId="select-picture-delete"
@@ -252,7 +262,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
             />
           </TapWidget>
         ) : null}
-      </TapWidget>
+      </div>
     );
   }
 
@@ -263,7 +273,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps> {
         data-testid={testId}
         style={{ display: 'flex', flexDirection: 'row', flexWrap: 'wrap', columnGap: wrapSpacing, rowGap: wrapRunSpacing }}
       >
-        {this.imageList.map((entry, index) => this.cell(entry, index))}
+        {this.state.entries.map((entry, index) => this.cell(entry, index))}
       </div>
     );
   }

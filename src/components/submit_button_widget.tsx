@@ -21,7 +21,7 @@ export function SubmitButtonWidget({ text, onTap, colors, radius, height, margin
   const m = margin ?? PixelUtils.symmetric({ horizontal: 30 });
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   return (
-    <TapWidget onTap={onTap}>
+    <TapWidget onTap={onTap} style={{ width: '100%' }}>
       <div
         style={{
           margin: m.css,

@@ -5,6 +5,7 @@ import { AppStorage } from '../utils/app_storage';
 import { StringUtils } from '../utils/string_utils';
 import { AppEventBus, AppEventBusValues } from './app_event_bus_values';
 import { AppSettings } from './settings';
+import { Singleton } from '../core/singleton';
 
 const log = createLogger('AppData');
 
@@ -48,11 +49,10 @@ export type UserDataUpdate = Partial<Pick<UserDataData, 'nickname' | 'headImg'>>
  * and twenty answers reporting one expiry sign out once.
  */
 export class AppData {
-  private static _instance: AppData | undefined;
+  private static readonly holder = new Singleton(() => new AppData());
 
   static _getInstance(): AppData {
-    AppData._instance ??= new AppData();
-    return AppData._instance;
+    return AppData.holder.get();
   }
 
   static get instance(): AppData {
@@ -61,7 +61,7 @@ export class AppData {
 
   /** Test hook: the next `instance` is a new holder in its initial state. */
   static resetForTests(): void {
-    AppData._instance = undefined;
+    AppData.holder.reset();
   }
 
   /** "production" or "debug". */
@@ -250,8 +250,10 @@ export class AppData {
     }
   }
 
-  /** Diagnostic lines of this class go nowhere: there is no log sink for them. */
-  static showLog(_text: string): void {}
+  /** A diagnostic line of this class, through the one logger. */
+  static showLog(text: string, ...details: unknown[]): void {
+    log(text, ...details);
+  }
 
   private recordFromSignInFields(): UserDataData {
     const record = this.getUserData();

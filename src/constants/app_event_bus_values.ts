@@ -1,4 +1,5 @@
 import { createLogger } from '../utils/log_utils';
+import { Singleton } from '../core/singleton';
 
 const log = createLogger('AppEventBusValues');
 
@@ -65,11 +66,10 @@ export class AppEventBusValues {
   static readonly eventApplyHelpFinishChanged = 'eventApplyHelpFinishChanged';
   static readonly eventRefreshHomeData = 'eventRefreshHomeData';
 
-  private static singleton: AppEventBusValues | null = null;
+  private static readonly holder = new Singleton(() => new AppEventBusValues());
 
   static _getInstance(): AppEventBusValues {
-    AppEventBusValues.singleton ??= new AppEventBusValues();
-    return AppEventBusValues.singleton;
+    return AppEventBusValues.holder.get();
   }
 
   static get instance(): AppEventBusValues {

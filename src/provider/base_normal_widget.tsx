@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { createLogger } from '../utils/log_utils';
 import type { BaseViewStateModel } from './base_view_state_model';
 import { ProviderWidget } from './provider_widget';
 import { ViewState } from './view_state';
 import { viewStatePlaceholder } from './view_state_widget';
+import { Spinner } from '../components/spinner';
 
 const log = createLogger('BaseNormalWidget');
 
@@ -37,7 +37,7 @@ export function CenterProgress(): ReactElement {
       data-testid="center-progress"
       style={{ width: '100%', height: '100%', minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }

@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactElement } from 'react';
-import { SpinLoading, useConfig } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { useConfig } from 'antd-mobile';
 import { argbToCss } from '../constants/app_style';
+import { TapWidget } from '../components/tap_widget';
 import { Icon } from '../components/icons';
 import { PixelUtils } from '../utils/pixel_utils';
 import { LoadStatus } from './refresh_controller';
+import { Spinner } from '../components/spinner';
 
 /** How long a completed refresh shows its tick and text. */
 export const REFRESH_COMPLETE_SHOWN_MS = 600;
@@ -38,7 +40,7 @@ export function RefreshWaterDropHeader({ status, succeeded }: { status: PullStat
   if (status === 'refreshing') {
     return (
       <div style={box} data-testid="refresh-header">
-        <SpinLoading color={BLUE} style={{ '--size': '20px' } as CSSProperties} />
+        <Spinner color={BLUE} size={40} />
       </div>
     );
   }
@@ -74,26 +76,25 @@ const FOOTER_TEXT: Record<LoadStatus, string> = {
 export function RefresherFooter({ status, onRetry }: { status: LoadStatus; onRetry?: () => void }): ReactElement {
   let icon: ReactElement | null = null;
   if (status === LoadStatus.idle) icon = <Icon name="arrowUp" size={20} color={GREY} />;
-  else if (status === LoadStatus.loading) icon = <SpinLoading color={GREY} style={{ '--size': '18px' } as CSSProperties} />;
+  else if (status === LoadStatus.loading) icon = <Spinner color={GREY} size={36} />;
   else if (status === LoadStatus.failed) icon = <Icon name="error" size={20} color={GREY} />;
   const failed = status === LoadStatus.failed;
   return (
-    <div
-      data-testid="refresh-footer"
-      data-status={status}
-      role={failed ? 'button' : undefined}
-      onClick={failed ? () => onRetry?.() : undefined}
+    <TapWidget
+      testId="refresh-footer"
+      duration={0}
+      onTap={failed ? () => onRetry?.() : null}
       style={{
+        width: '100%',
         height: FOOTER_HEIGHT,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: failed ? 'pointer' : undefined,
       }}
     >
       {icon}
       {icon && <div style={{ width: 15 }} />}
       <span style={{ color: GREY, fontSize: PixelUtils.getPixel(14) }}>{FOOTER_TEXT[status]}</span>
-    </div>
+    </TapWidget>
   );
 }

@@ -1,11 +1,12 @@
-import { useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { argbToCss } from '../constants/app_style';
 import { ImageHelper } from '../components/image_helper';
+import { TapWidget } from '../components/tap_widget';
 import type { BuildContext } from '../router/navigator';
 import { RouterManage } from '../router/router_manage';
 import { createLogger } from '../utils/log_utils';
 import { PixelUtils } from '../utils/pixel_utils';
-import { ThrottleTime } from '../utils/throttle_time';
+import { DEFAULT_THROTTLE_MS, ThrottleTime } from '../utils/throttle_time';
 import { ViewState } from './view_state';
 
 const log = createLogger('ViewStateWidget');
@@ -33,7 +34,11 @@ function picture(image: ReactNode): ReactNode {
   return <div style={{ maxHeight: 100, overflow: 'hidden' }}>{image}</div>;
 }
 
-/** The error placeholder, and the common body of the other placeholders. Shows fixed texts only. */
+/**
+ * The error placeholder, and the common body of the other placeholders. Shows fixed texts only. With its
+ * own button ("重试"…) that button is the control and the rest of the placeholder a larger target for a
+ * finger; with a `button` of the caller's (drawn only, e.g. `Gaps.empty`) the whole placeholder is the button.
+ */
 export function ViewStateWidget({
   message = '加载失败',
   image = ImageHelper.wrapIcons('error_network.png'),
@@ -42,59 +47,58 @@ export function ViewStateWidget({
   onPressed,
 }: ViewStateWidgetProps): ReactElement {
   const [throttle] = useState(() => new ThrottleTime());
-  const press = (event: MouseEvent) => {
-    event.stopPropagation();
-    onPressed?.();
-  };
-  // With its own button inside, the area is a plain tap area: a button must not hold another one.
-  const ownButton = button === undefined;
-  return (
+  const area: CSSProperties = { width: '100%', height: '100%', minHeight: 200 };
+  const body = (
     <div
-      data-testid="view-state-placeholder"
-      role={onPressed && !ownButton ? 'button' : undefined}
-      onClick={(event) => {
-        event.stopPropagation();
-        throttle.debounce(onPressed);
+      style={{
+        ...area,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
-      style={{ width: '100%', height: '100%', minHeight: 200, cursor: onPressed ? 'pointer' : undefined }}
     >
-      <div
-        style={{
-          width: '100%',
-          height: '100%',
-          minHeight: 200,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {picture(image)}
-        <div style={{ marginTop: 20, marginBottom: 30, padding: '0 20px', fontSize: 14, color: GREY, textAlign: 'center' }}>
-          {message}
-        </div>
-        {button !== undefined ? (
-          button
-        ) : (
-          <button
-            type="button"
-            onClick={press}
-            style={{
-              minWidth: 130,
-              height: 36,
-              padding: '0 16px',
-              background: 'transparent',
-              border: `1px solid ${GREY}`,
-              borderRadius: 4,
-              color: GREY,
-              fontSize: PixelUtils.getPixel(12),
-              cursor: 'pointer',
-            }}
-          >
-            {buttonText}
-          </button>
-        )}
+      {picture(image)}
+      <div style={{ marginTop: 20, marginBottom: 30, padding: '0 20px', fontSize: 14, color: GREY, textAlign: 'center' }}>
+        {message}
       </div>
+      {button !== undefined ? (
+        button
+      ) : (
+        <button
+          type="button"
+          onClick={(event: MouseEvent) => {
+            event.stopPropagation();
+            onPressed?.();
+          }}
+          style={{
+            minWidth: 130,
+            height: 36,
+            padding: '0 16px',
+            background: 'transparent',
+            border: `1px solid ${GREY}`,
+            borderRadius: 4,
+            color: GREY,
+            fontSize: PixelUtils.getPixel(12),
+            cursor: 'pointer',
+          }}
+        >
+          {buttonText}
+        </button>
+      )}
+    </div>
+  );
+  if (button !== undefined) {
+    return (
+      <TapWidget testId="view-state-placeholder" onTap={onPressed} style={area}>
+        {body}
+      </TapWidget>
+    );
+  }
+  const pressArea = () => throttle.debounce(onPressed ?? undefined, { duration: DEFAULT_THROTTLE_MS });
+  return (
+    <div data-testid="view-state-placeholder" onClick={pressArea} style={{ ...area, cursor: 'pointer' }}>
+      {body}
     </div>
   );
 }

@@ -1,15 +1,15 @@
 import { NavigatorObserver, setRootNavigatorLookup, type BuildContext } from './navigator';
+import { Singleton } from '../core/singleton';
 
 /**
  * The app's one navigator observer. Code without a page of its own (the login prompt, the permission
  * prompt, view models) reaches the root navigator through it.
  */
 export class CustomNavigatorObserver extends NavigatorObserver {
-  private static singleton: CustomNavigatorObserver | null = null;
+  private static readonly holder = new Singleton(() => new CustomNavigatorObserver());
 
   static getInstance(): CustomNavigatorObserver {
-    CustomNavigatorObserver.singleton ??= new CustomNavigatorObserver();
-    return CustomNavigatorObserver.singleton;
+    return CustomNavigatorObserver.holder.get();
   }
 
   private constructor() {

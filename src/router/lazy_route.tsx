@@ -4,7 +4,6 @@ import { ViewStateWidget } from '../provider/view_state_widget';
 import { createLogger } from '../utils/log_utils';
 import type { BuildContext } from './navigator';
 import type { HandlerFunc, RouteParams } from './path_router';
-import { registerRoutePreload } from './route_preload';
 
 const log = createLogger('RouterHander');
 
@@ -96,9 +95,7 @@ export function lazyRoute<M>(
 ): HandlerFunc {
   const chunk = new LazyModule(load);
   modules.push(chunk as LazyModule<unknown>);
-  const handler: HandlerFunc = (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
-  registerRoutePreload(handler, () => chunk.get().then(() => undefined));
-  return handler;
+  return (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
 }
 
 /** Fetches every route's chunk in the background (once the first screen is up), so later opens are instant. */

@@ -38,7 +38,7 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Sheets: whether the sheet's own area stays transparent (the content draws its own box). */
   transparent?: boolean;
-  /** Dialogs and sheets: the accessible name of the dialog. */
+  /** Dialogs and sheets: their accessible name. */
   label?: string | null;
 }
 
@@ -443,29 +443,34 @@ const rootContext: BuildContext = {
 
 export const RouteContext = createContext<BuildContext>(rootContext);
 
-/** Opens a dialog route over the context's navigator; resolves with the value it is popped with. */
-export function showDialog<T = unknown>(
-  context: BuildContext,
-  builder: RouteBuilder,
-  { barrierDismissible = true, label = null }: { barrierDismissible?: boolean; label?: string | null } = {},
-): Promise<T | null> {
-  return context.navigator.push({ builder, kind: 'dialog', barrierDismissible, label }) as Promise<T | null>;
+export interface DialogOptions {
+  /** The accessible name of the dialog or sheet. */
+  label: string;
+  /** 'dialog' (the default) is centred; 'sheet' rises from the bottom. */
+  kind?: 'dialog' | 'sheet';
+  /** Whether a tap outside closes it without a result (true when not given). */
+  dismissible?: boolean;
+  /** Sheets: whether the sheet's own area stays transparent (true when not given: the content draws its box). */
+  transparent?: boolean;
 }
 
-/** Opens a modal bottom sheet over the context's navigator; a tap outside closes it without a value. */
-export function showModalBottomSheet<T = unknown>(
+/** Closes the dialog it was given to with `result`; only while that dialog is on top, and only once. */
+export type CloseDialog<T> = (result: T | null) => void;
+
+/**
+ * The one way to open a dialog or a sheet: over the context's navigator, resolving with what it closes with,
+ * or null when it is dismissed (a tap outside, back, or `close(null)`). `build` gets the close function and
+ * the dialog's own context.
+ */
+export function openDialog<T>(
   context: BuildContext,
-  builder: RouteBuilder,
-  {
-    isDismissible = true,
-    transparent = true,
-    label = null,
-  }: { isDismissible?: boolean; transparent?: boolean; label?: string | null } = {},
+  build: (close: CloseDialog<T>, dialogContext: BuildContext) => ReactNode,
+  { label, kind = 'dialog', dismissible = true, transparent = true }: DialogOptions,
 ): Promise<T | null> {
   return context.navigator.push({
-    builder,
-    kind: 'sheet',
-    barrierDismissible: isDismissible,
+    builder: (dialogContext) => build((result) => void dialogContext.route?.popIfCurrent(result), dialogContext),
+    kind,
+    barrierDismissible: dismissible,
     transparent,
     label,
   }) as Promise<T | null>;

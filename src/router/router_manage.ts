@@ -1,9 +1,11 @@
 import { AppEventBus, AppEventBusValues } from '../constants/app_event_bus_values';
+import { createLogger } from '../utils/log_utils';
 import { StringUtils } from '../utils/string_utils';
 import './custom_navigator_observer';
-import { preloadRouteHandler } from './route_preload';
 import type { BuildContext } from './navigator';
 import type { PathRouter } from './path_router';
+
+const log = createLogger('RouterManage');
 
 /** A route's parameters: a plain object or a Map, sent in its own order. */
 export type RouteParamMap = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
@@ -86,8 +88,9 @@ export class RouterManage {
     { clearStack = false, param, replace = false }: OpenRouterOptions = {},
   ): Promise<unknown> {
     const router = RouterManage.routers;
-    if (!router || StringUtils.valueIsNull(path)) return Promise.resolve('');
-    const target = `${path as string}${RouterManage.buildQuery(param)}`;
+    const routePath = StringUtils.textIfSet(path);
+    if (!router || routePath === null) return Promise.resolve('');
+    const target = `${routePath}${RouterManage.buildQuery(param)}`;
     RouterManage.showLog(`openRouter ${target}`);
     let transition: 'native' | 'nativeModal';
     try {
@@ -106,12 +109,6 @@ export class RouterManage {
   }
 
   /** Whether the context's own route can be closed (it is not the first route). */
-  /** Fetches the page chunk of `path` ahead of opening it; a path without a chunk needs nothing. */
-  static preloadRouter(path: string): Promise<void> {
-    const match = RouterManage.routers?.match(path);
-    return match ? preloadRouteHandler(match.handler) : Promise.resolve();
-  }
-
   static canCloseRouter(context: BuildContext): boolean {
     return context.route ? context.route.canPop : context.navigator.canPop();
   }
@@ -127,8 +124,8 @@ export class RouterManage {
     context.navigator.popUntil((route) => route.name === RouterManage.main);
   }
 
-  /** Forms the log line; there is no log sink, so it goes nowhere. */
-  static showLog(text: string): string {
-    return `RouterManage:${text}`;
+  /** A diagnostic line of this class, through the one logger. */
+  static showLog(text: string, ...details: unknown[]): void {
+    log(text, ...details);
   }
 }

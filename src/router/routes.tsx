@@ -1,4 +1,5 @@
 import { StartPage } from '../page/start/start_page';
+import { createLogger } from '../utils/log_utils';
 import { StringUtils } from '../utils/string_utils';
 import { lazyRoute } from './lazy_route';
 import type { HandlerFunc, PathRouter, RouteParams } from './path_router';
@@ -21,8 +22,8 @@ export function photoUrlList(value: string | undefined): string[] {
 
 /** 0 when unset; otherwise the value read as a whole number (0 when it is not one). */
 export function photoStartIndex(value: string | undefined): number {
-  if (StringUtils.valueIsNull(value)) return 0;
-  const text = (value as string).trim();
+  const text = StringUtils.textIfSet(value)?.trim();
+  if (text === undefined) return 0;
   return /^[-+]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
 }
 
@@ -66,10 +67,10 @@ export const planDetailsHandler = lazyRoute(
 
 export const startHandler: HandlerFunc = () => <StartPage />;
 
-export const mainHandler: HandlerFunc = lazyRoute(
-  () => import('../page/start/main_page'),
-  ({ MainPage }) => <MainPage />,
-);
+/** The main tab page's chunk (the start page fetches it too, while it waits). */
+export const loadMainPage = () => import('../page/start/main_page');
+
+export const mainHandler: HandlerFunc = lazyRoute(loadMainPage, ({ MainPage }) => <MainPage />);
 
 export const userInfoPageHandler = lazyRoute(() => import('../page/account/user_info_page'), (m) => <m.UserInfoPage />);
 
@@ -184,7 +185,9 @@ export function defineRoutes(router: PathRouter): void {
   router.define(RouterManage.articleDetailsPage, articleDetailsPageHandler);
 }
 
-/** Forms the log line; there is no log sink, so it goes nowhere. */
-export function showLog(text: string): string {
-  return `RouterHander:${text}`;
+const log = createLogger('RouterHander');
+
+/** A diagnostic line of the route handlers, through the one logger. */
+export function showLog(text: string, ...details: unknown[]): void {
+  log(text, ...details);
 }

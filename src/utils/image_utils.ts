@@ -149,9 +149,9 @@ export interface UploadImageOptions {
 
 async function imageDirectory(): Promise<string> {
   await AppData.instance.checkData();
-  const directory = AppData.instance.imageFilePath;
-  if (StringUtils.valueIsNull(directory)) throw new GeneralException('压缩:path:null');
-  return directory as string;
+  const directory = StringUtils.textIfSet(AppData.instance.imageFilePath);
+  if (directory === null) throw new GeneralException('压缩:path:null');
+  return directory;
 }
 
 /**
@@ -211,7 +211,8 @@ export class ImageUtils {
   async uploadImage(bizType: number, { root, path, file }: UploadImageOptions = {}): Promise<string> {
     if (StringUtils.valueIsNull(root)) throw new GeneralException('root不能为空');
     let source: PictureFile;
-    if (!StringUtils.valueIsNull(path)) source = pictureFiles().open(path as string);
+    const picturePath = StringUtils.textIfSet(path);
+    if (picturePath !== null) source = pictureFiles().open(picturePath);
     else if (file) source = file;
     else throw new GeneralException('path和file不能同时为空');
 

@@ -37,6 +37,14 @@ export class StringUtils {
     return numericValue(value) === -1;
   }
 
+  /**
+   * The text when `valueIsNull` counts it as set, else null: use it where the text is needed after the
+   * test (`textIfSet(a) ?? b`), instead of testing and then casting.
+   */
+  static textIfSet(value: string | null | undefined): string | null {
+    return StringUtils.valueIsNull(value) ? null : (value ?? null);
+  }
+
   /** The text itself, or "" when it is unset as a text (null, "" or "null"). */
   static getNoNullString(text: string | null | undefined): string {
     return text === null || text === undefined || text === 'null' ? '' : text;

@@ -104,8 +104,9 @@ export function setToastPresenterForTests(presenter: ToastPresenter | null): voi
 export class ToastUtils {
   /** Shows `text` centred as a short toast (long when asked); an unset text shows nothing. */
   static show(text: string | null | undefined, options: { long?: boolean } = {}): void {
-    if (StringUtils.valueIsNull(text)) return;
-    (presenterOverride ?? antdPresenter)({ text: text as string, long: options.long === true });
+    const shown = StringUtils.textIfSet(text);
+    if (shown === null) return;
+    (presenterOverride ?? antdPresenter)({ text: shown, long: options.long === true });
   }
 
   /** Shows, as a short toast, what a caught error means to the member, or nothing. */

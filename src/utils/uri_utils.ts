@@ -63,8 +63,9 @@ export class UriUtils {
   receiveLinkUri(context: BuildContext, { uri, uriString }: ReceiveLinkOptions = {}): void {
     let link = uri ?? null;
     if (!link) {
-      if (StringUtils.valueIsNull(uriString)) return;
-      link = UriUtils.parse(uriString as string);
+      const text = StringUtils.textIfSet(uriString);
+      if (text === null) return;
+      link = UriUtils.parse(text);
       if (!link) {
         log('not a link, dropped');
         return;

@@ -111,8 +111,9 @@ export class JoinHelpViewModel extends BaseViewStateModel {
       const planStep = data?.planStep ?? 0;
       this.step = planStep;
 
-      if (STEPS_WITH_COMPLETE_INFO.has(planStep) && !StringUtils.valueIsNull(this.planId) && this.planId !== '') {
-        const completeInfo = await UserAPI.queryCompleteInfo({ planId: this.planId as string, requestTag: `${this.tag}互助计划信息` });
+      const planId = StringUtils.textIfSet(this.planId);
+      if (STEPS_WITH_COMPLETE_INFO.has(planStep) && planId !== null) {
+        const completeInfo = await UserAPI.queryCompleteInfo({ planId, requestTag: `${this.tag}互助计划信息` });
         if (!current()) return;
         this.completeInfo = completeInfo;
         this.copyCompleteInfo(completeInfo?.data);

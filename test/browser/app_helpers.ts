@@ -13,15 +13,24 @@ export async function swipeLeft(p: Page, pager: Locator): Promise<void> {
   await p.mouse.up();
 }
 
+/** Waits until guide page `n` has come to rest over the pager (a drag starts from where the pages are). */
+async function settledOn(p: Page, pager: Locator, n: number): Promise<void> {
+  const frame = (await pager.boundingBox())!;
+  await expect.poll(async () => Math.round((await p.getByTestId(`guide-page-${n}`).boundingBox())!.x - frame.x)).toBe(0);
+}
+
 /** From the guide's first page to the main tab page. */
 export async function walkThroughGuide(p: Page): Promise<void> {
   const pager = p.getByTestId('guide-pager');
   await expect(p.getByTestId('guide-page-1')).toBeVisible();
   await expect(pager).toHaveAttribute('data-page', '0');
+  await settledOn(p, pager, 1);
   await swipeLeft(p, pager);
   await expect(pager).toHaveAttribute('data-page', '1');
+  await settledOn(p, pager, 2);
   await swipeLeft(p, pager);
   await expect(pager).toHaveAttribute('data-page', '2');
+  await settledOn(p, pager, 3);
   await p.getByRole('button', { name: '开启daro之旅吧！' }).click();
 }
 

@@ -160,6 +160,7 @@ class SheetPage extends BaseState<object, { text: string }> {
                   }}
                 />
               ),
+              label: '选择城市',
             })
           }
         />

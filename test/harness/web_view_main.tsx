@@ -63,8 +63,13 @@ async function start(): Promise<void> {
     </PhoneFrame>,
   );
   if (new URLSearchParams(location.search).has('url')) {
-    // Opened once the first route is drawn, like a deep link at start.
-    setTimeout(() => document.querySelector<HTMLButtonElement>('button')?.click(), 0);
+    // Opened once the first route is drawn, like a deep link at start (rendering may take more than a task).
+    const openWhenDrawn = (): void => {
+      const button = document.querySelector<HTMLButtonElement>('button');
+      if (button) button.click();
+      else setTimeout(openWhenDrawn, 10);
+    };
+    setTimeout(openWhenDrawn, 0);
   }
 }
 

@@ -12,9 +12,10 @@ import {
 } from 'react';
 import { Swiper } from 'antd-mobile';
 import { BaseState } from '../../base/base_state';
-import { installStyleSheet } from '../../base/style_sheet';
+import { TapWidget } from '../../components/tap_widget';
 import { AppStyle } from '../../constants/app_style';
 import { RouterManage } from '../../router/router_manage';
+import { Spinner } from '../../components/spinner';
 
 export interface PhotoViewPageProps {
   /** The picture addresses in display order. */
@@ -42,8 +43,6 @@ const MAX_ZOOM = 3;
 /** A touch that moves further than this is a drag, not a tap. */
 const TAP_SLOP = 10;
 
-const STYLE_ID = 'photo-view-style';
-const CSS = '@keyframes photo-view-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }';
 
 /**
  * Network pictures full screen, one page each: swipe to turn, pinch to zoom (never below the fitted
@@ -102,7 +101,7 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
               ))}
             </Swiper>
           ) : (
-            <div data-testid="photo-view-empty" style={{ position: 'absolute', inset: 0 }} onClick={this.close} />
+            <TapWidget testId="photo-view-empty" label="关闭" duration={0} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} onTap={this.close} />
           )}
           {images.length > 0 && (
             <div
@@ -169,8 +168,6 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
   // Set once the current touch sequence or mouse press moved or used two fingers: its click is no tap.
   const moved = useRef(false);
   const touchStart = useRef<[number, number] | null>(null);
-
-  useEffect(() => installStyleSheet(STYLE_ID, CSS), []);
 
   useEffect(() => {
     setStatus('loading');
@@ -357,22 +354,7 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
  * until it is there.
  */
 function LoadingRing(): ReactElement {
-  return (
-    <div
-      role="progressbar"
-      aria-label="加载中"
-      data-testid="photo-view-loading"
-      style={{
-        width: 20,
-        height: 20,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: '4px solid rgba(255, 255, 255, 0.25)',
-        borderTopColor: '#fff',
-        animation: 'photo-view-spin 0.8s linear infinite',
-      }}
-    />
-  );
+  return <Spinner color="#fff" size={40} testId="photo-view-loading" />;
 }
 
 function BrokenPictureMark(): ReactElement {

@@ -1,5 +1,4 @@
-import { createRef, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { createRef, type ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import type { AppLifecycleState } from '../../base/app_lifecycle';
 import { Icon, type IconName } from '../../components/icons';
@@ -27,6 +26,7 @@ import {
   type ScriptRunner,
 } from '../../utils/webview_js_bridge/js_bridge_util';
 import { showSharePopDialog } from '../_dialog/share_pop_dialog';
+import { Spinner } from '../../components/spinner';
 import { installDocumentViewerTitleBar } from '../../components/document_title_bar';
 
 const log = createLogger('WebViewPage');
@@ -323,7 +323,6 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     this.hiddenInput.current?.focus();
     setTimeout(() => {
       if (this.disposed) return;
-      this.forceUpdate();
       this.hiddenInput.current?.blur();
     }, KEYBOARD_DROP_MS);
   }
@@ -459,7 +458,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
           >
             {!firstPageFinished && (
               <span data-testid="web-view-title-spinner" style={{ display: 'flex', marginRight: 5, flexShrink: 0 }}>
-                <SpinLoading color="#999" style={{ '--size': '20px' } as CSSProperties} />
+                <Spinner color="#999" size={40} />
               </span>
             )}
             <span

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppStyle } from '../../constants/app_style';
 import { Gaps } from '../../constants/gaps';
-import { showDialog, type BuildContext } from '../../router/navigator';
+import { TapWidget } from '../../components/tap_widget';
+import { openDialog, type BuildContext } from '../../router/navigator';
 import { PixelUtils } from '../../utils/pixel_utils';
 
 export interface ConfirmDialogOptions {
@@ -89,28 +90,22 @@ function ConfirmCard({ title, content, contentWidget, cancelText, confirm = '确
         >
           {hasCancel ? (
             <>
-              <div role="button" tabIndex={0} style={{ ...pill(), border: '1px solid #0076FF' }} onClick={() => answer(false)}>
+              <TapWidget duration={0} style={{ ...pill(), border: '1px solid #0076FF' }} onTap={() => answer(false)}>
                 <span style={labelStyle}>{cancelText}</span>
-              </div>
+              </TapWidget>
               {Gaps.w_16}
             </>
           ) : null}
-          <div
-            role="button"
-            tabIndex={0}
-            style={{ ...pill(), maxWidth: PixelUtils.getWidth(160) }}
-            onClick={() => answer(true)}
-          >
+          <TapWidget duration={0} style={{ ...pill(), maxWidth: PixelUtils.getWidth(160) }} onTap={() => answer(true)}>
             <span style={labelStyle}>{confirm}</span>
-          </div>
+          </TapWidget>
         </div>
       </div>
       {Gaps.h_20}
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label="关闭"
-        onClick={() => answer(null)}
+      <TapWidget
+        label="关闭"
+        duration={0}
+        onTap={() => answer(null)}
         style={{
           width: PixelUtils.getWidth(40),
           height: PixelUtils.getWidth(40),
@@ -125,7 +120,7 @@ function ConfirmCard({ title, content, contentWidget, cancelText, confirm = '确
         }}
       >
         <CloseMark />
-      </div>
+      </TapWidget>
     </div>
   );
 }
@@ -136,12 +131,7 @@ export class DialogHelper {
    * closed otherwise (the close button, a tap outside, back).
    */
   static showConfirmDialog(context: BuildContext, options: ConfirmDialogOptions = {}): Promise<boolean | null> {
-    return showDialog<boolean>(context, (dialogContext) => (
-      <ConfirmCard
-        {...options}
-        // Only this dialog's own taps answer it, and only while it is on top.
-        answer={(value) => dialogContext.route?.popIfCurrent(value)}
-      />
-    ), { label: options.title ?? options.content ?? '提示' }).then((value) => (value === true || value === false ? value : null));
+    const label = options.title ?? options.content ?? '提示';
+    return openDialog<boolean>(context, (close) => <ConfirmCard {...options} answer={close} />, { label });
   }
 }

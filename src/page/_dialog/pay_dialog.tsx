@@ -1,14 +1,15 @@
-import { useState, type CSSProperties, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
 import { BaseState } from '../../base/base_state';
 import { Icon } from '../../components/icons';
 import { ImageHelper } from '../../components/image_helper';
 import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
-import { showModalBottomSheet, type BuildContext } from '../../router/navigator';
+import { openDialog, type BuildContext } from '../../router/navigator';
 import { RouterManage } from '../../router/router_manage';
 import { createLogger } from '../../utils/log_utils';
 import { PixelUtils } from '../../utils/pixel_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { ThrottleTime } from '../../utils/throttle_time';
+import { BUTTON_RESET } from '../../components/tap_widget';
 
 const log = createLogger('PayDialog');
 
@@ -34,16 +35,6 @@ interface PayDialogState {
   selectedIndex: number;
   dragY: number;
 }
-
-const BUTTON_RESET: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-};
 
 /** A method row: a real radio button that takes one tap per 1.1 s. */
 function MethodRow({
@@ -103,10 +94,7 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
   /** Opens the sheet over `context`; resolves with the chosen index, or null when it was closed without paying. */
   static async showPayDialog(context: BuildContext, money: string | null | undefined): Promise<number | null> {
     try {
-      const answer = await showModalBottomSheet<unknown>(context, () => <PayDialog money={money} />, {
-        transparent: true,
-        label: TITLE,
-      });
+      const answer = await openDialog<unknown>(context, () => <PayDialog money={money} />, { kind: 'sheet', label: TITLE });
       return typeof answer === 'number' && Number.isInteger(answer) ? answer : null;
     } catch (e) {
       log('sheet not shown', e);
@@ -222,6 +210,7 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
               ...BUTTON_RESET,
               height: PixelUtils.getWidth(40),
               minWidth: PixelUtils.getWidth(110),
+              textAlign: 'center',
               borderRadius: PixelUtils.getWidth(20),
               background: `linear-gradient(to right, ${argbToCss(BLUE)}, ${argbToCss(0xff4fc2f9)})`,
               ...AppStyle.getTextStyle(AppColors.white, 15, 600),

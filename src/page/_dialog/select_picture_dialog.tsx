@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseDialog, type BaseDialogProps } from '../../base/base_dialog';
+import { TapWidget } from '../../components/tap_widget';
+import { BaseDialog, type BaseDialogProps, type DialogAnswer } from '../../base/base_dialog';
+import { openDialog, type BuildContext } from '../../router/navigator';
 import { AppStyle } from '../../constants/app_style';
 import { PixelUtils } from '../../utils/pixel_utils';
 
@@ -15,14 +17,29 @@ const ROW: CSSProperties = {
  * Where a picture comes from: "相机" answers {"confirm": "camera"}, "从相册选择" {"confirm": "album"},
  * each after the sheet has closed; "取消" only closes.
  */
+/** Where a picture comes from. */
+export type PictureSource = 'camera' | 'album';
+
 export class SelectPictureDialog extends BaseDialog<BaseDialogProps> {
-  private choose(source: 'camera' | 'album'): void {
-    this.dismissDialog();
-    this.callBackDialog({ confirm: source });
+  /** The sheet's accessible name. */
+  static readonly label = '选择图片';
+
+  /** Opens the sheet over `context`; resolves with the choice once it has closed, null without one. */
+  static async choose(context: BuildContext): Promise<PictureSource | null> {
+    const answer = await openDialog<DialogAnswer>(context, () => <SelectPictureDialog />, {
+      kind: 'sheet',
+      label: SelectPictureDialog.label,
+    });
+    const source = answer?.['confirm'];
+    return source === 'camera' || source === 'album' ? source : null;
+  }
+
+  private pick(source: PictureSource): void {
+    this.answerDialog({ confirm: source });
   }
 
   override render(): ReactNode {
-    const row = { ...ROW, padding: PixelUtils.symmetric({ vertical: 12 }).css };
+    const row = { ...ROW, width: '100%', padding: PixelUtils.symmetric({ vertical: 12 }).css };
     return (
       <div
         data-testid="select-picture-dialog"
@@ -37,17 +54,17 @@ export class SelectPictureDialog extends BaseDialog<BaseDialogProps> {
           width: '100%',
         }}
       >
-        <div role="button" tabIndex={0} style={row} onClick={() => this.choose('camera')}>
+        <TapWidget duration={0} style={row} onTap={() => this.pick('camera')}>
           <span style={AppStyle.getTextStyle14Color1()}>相机</span>
-        </div>
+        </TapWidget>
         {AppStyle.getLineHorizontal()}
-        <div role="button" tabIndex={0} style={row} onClick={() => this.choose('album')}>
+        <TapWidget duration={0} style={row} onTap={() => this.pick('album')}>
           <span style={AppStyle.getTextStyle14Color1()}>从相册选择</span>
-        </div>
+        </TapWidget>
         {AppStyle.getLineHorizontal({ color: 0xfffafafa, height: 10 })}
-        <div role="button" tabIndex={0} style={row} onClick={() => this.dismissDialog()}>
+        <TapWidget duration={0} style={row} onTap={() => this.dismissDialog()}>
           <span style={AppStyle.getTextStyle14Color3()}>取消</span>
-        </div>
+        </TapWidget>
       </div>
     );
   }

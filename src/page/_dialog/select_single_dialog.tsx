@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
+import { TapWidget } from '../../components/tap_widget';
 import { BaseDialog, type BaseDialogProps } from '../../base/base_dialog';
 import { AppStyle, type TextStyle } from '../../constants/app_style';
 import { StringUtils } from '../../utils/string_utils';
@@ -106,10 +107,12 @@ export class SelectSingleDialog extends BaseDialog<SelectSingleDialogProps> {
   position = 0;
 
   private readonly onConfirm = (): void => {
-    this.dismissDialog();
     const { datas } = this.props;
-    if (this.position < 0 || this.position >= datas.length) return;
-    this.callBackDialog({ reason: datas[this.position], position: this.position });
+    if (this.position < 0 || this.position >= datas.length) {
+      this.dismissDialog();
+      return;
+    }
+    this.answerDialog({ reason: datas[this.position], position: this.position });
   };
 
   private readonly onCancel = (): void => {
@@ -124,17 +127,17 @@ export class SelectSingleDialog extends BaseDialog<SelectSingleDialogProps> {
         style={{ height: 200, display: 'flex', flexDirection: 'column', background: '#fff', width: '100%' }}
       >
         <div style={{ height: 45, display: 'flex', flexDirection: 'row', background: '#FAFAFA', flexShrink: 0 }}>
-          <div role="button" tabIndex={0} style={HEADER_BOX} onClick={this.onCancel}>
+          <TapWidget duration={0} style={HEADER_BOX} onTap={this.onCancel}>
             <span style={text}>取消</span>
-          </div>
+          </TapWidget>
           <div
             style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...text }}
           >
             {this.props.title}
           </div>
-          <div role="button" tabIndex={0} style={HEADER_BOX} onClick={this.onConfirm}>
+          <TapWidget duration={0} style={HEADER_BOX} onTap={this.onConfirm}>
             <span style={text}>确定</span>
-          </div>
+          </TapWidget>
         </div>
         <div style={{ flex: 1, minHeight: 0, height: 155 }}>
           <WheelChooser

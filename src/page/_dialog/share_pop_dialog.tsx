@@ -4,7 +4,7 @@ import { ImageHelper } from '../../components/image_helper';
 import { TapWidget } from '../../components/tap_widget';
 import { argbToCss, AppStyle } from '../../constants/app_style';
 import { Gaps } from '../../constants/gaps';
-import { showModalBottomSheet, type BuildContext } from '../../router/navigator';
+import { openDialog, type BuildContext, type CloseDialog } from '../../router/navigator';
 import { RouterManage } from '../../router/router_manage';
 import { createLogger } from '../../utils/log_utils';
 import { PixelUtils } from '../../utils/pixel_utils';
@@ -78,29 +78,27 @@ export class SharePopDialog extends BaseState<SharePopDialogProps> {
 }
 
 /**
- * Opens the share sheet over the page. A pick closes the sheet after 100 ms (unless it has gone
- * already) and then hands the target to `onShare`; only the first pick counts. "取消" and a tap outside
- * close it without a pick. Resolves when the sheet has closed.
+ * Opens the share sheet over the page. A pick closes the sheet after 100 ms (unless it has gone already)
+ * and then hands the target to `onShare`; only the first pick counts. "取消" and a tap outside close it
+ * without a pick. Resolves with the picked target once the sheet has closed (null without a pick).
  */
 export function showSharePopDialog(
   context: BuildContext,
   onShare: (type: ShareType) => void | Promise<void>,
-): Promise<unknown> {
-  let sheet: BuildContext | null = null;
+): Promise<ShareType | null> {
   let picked = false;
-  const act = async (type: ShareType): Promise<void> => {
-    await sheet?.route?.maybePopIfCurrent();
-    await onShare(type);
-  };
-  const pick = (type: ShareType): void => {
+  const pick = (close: CloseDialog<ShareType>, type: ShareType): void => {
     if (picked) return;
     picked = true;
     setTimeout(() => {
-      act(type).catch((e: unknown) => log('share action failed', e));
+      close(type);
+      Promise.resolve()
+        .then(() => onShare(type))
+        .catch((e: unknown) => log('share action failed', e));
     }, SHARE_SHEET_CLOSE_DELAY_MS);
   };
-  return showModalBottomSheet(context, (sheetContext) => {
-    sheet = sheetContext;
-    return <SharePopDialog onShare={pick} />;
-  }, { label: '分享' });
+  return openDialog<ShareType>(context, (close) => <SharePopDialog onShare={(type) => pick(close, type)} />, {
+    kind: 'sheet',
+    label: '分享',
+  });
 }

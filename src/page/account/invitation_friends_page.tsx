@@ -44,7 +44,8 @@ export class InvitationFriendsPage extends BaseState<object, InvitationState> {
     try {
       const link = await UserAPI.getShareUrl({ requestTag: `${this.tag}我的分享链接` });
       // An answer without a link keeps the stand-in one.
-      if (!StringUtils.valueIsNull(link) && (link as string).trim() !== '') this.setState({ link: link as string });
+      const given = StringUtils.textIfSet(link);
+      if (given !== null && given.trim() !== '') this.setState({ link: given });
     } catch (e) {
       this.showCatchErrorToast(e);
     }
@@ -73,7 +74,7 @@ export class InvitationFriendsPage extends BaseState<object, InvitationState> {
         <MyAppBar title="邀请好友" />
         <TapWidget
           testId="invitation-picture"
-          ariaLabel="分享邀请链接"
+          label="分享邀请链接"
           onTap={this.openShareSheet}
           style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
         >

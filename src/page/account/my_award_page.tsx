@@ -31,7 +31,7 @@ export const NOT_ENOUGH_REWARD = '奖励金不足，无法提现';
 
 /** The total as the page keeps it: the server's text, or null when it sent none (never the text "null"). */
 export function rewardTotal(answer: string | null | undefined): string | null {
-  return StringUtils.valueIsNull(answer) ? null : (answer as string);
+  return StringUtils.textIfSet(answer);
 }
 
 /** Whether the total is a decimal number above 0; anything else keeps the withdrawal form shut. */

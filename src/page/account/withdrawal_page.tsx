@@ -135,7 +135,7 @@ export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalSta
 
   private get withdrawalId(): string | null {
     const id = this.props.id;
-    return StringUtils.valueIsNull(id) ? null : (id as string);
+    return StringUtils.textIfSet(id);
   }
 
   override initData(): void {

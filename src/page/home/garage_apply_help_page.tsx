@@ -1,5 +1,4 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../base/base_state';
 import { AutoKeyboardWidget } from '../../components/auto_keyboard_widget';
@@ -17,6 +16,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { DialogHelper } from '../_dialog/dialog_helper';
 import { FormRow, FormSection, MultilineField, SUBMIT_COLORS } from './form_parts';
 import { GARAGE_PHOTO_CAP, garageApplyCheck, LICENCE_PHOTO_CAP, reviewStatusText, splitPictures } from './garage_apply_form';
+import { Spinner } from '../../components/spinner';
 
 const log = createLogger('GarageApplyHelpPage');
 
@@ -234,7 +234,7 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
     return (
       <div style={{ height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {phase === 'loading' ? (
-          <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} />
+          <Spinner size={48} />
         ) : (
           <button type="button" onClick={this.retryLoad} style={retryButtonStyle()}>
             加载失败，点击重试

@@ -1,9 +1,8 @@
-import { createElement } from 'react';
-import { SelectPictureDialog } from '../_dialog/select_picture_dialog';
-import { showModalBottomSheet, type BuildContext } from '../../router/navigator';
+import { SelectPictureDialog, type PictureSource } from '../_dialog/select_picture_dialog';
+import type { BuildContext } from '../../router/navigator';
 import { PermissionGroup, PermissionUtils } from '../../utils/permission_utils';
 
-export type PictureSource = 'camera' | 'album';
+export type { PictureSource };
 
 /**
  * Asks for the camera and photo permissions, then offers "相机" or "从相册选择" in the picture sheet.
@@ -15,25 +14,7 @@ export function choosePictureSource(context: BuildContext): Promise<PictureSourc
     let sheetShown = false;
     const showSheet = () => {
       sheetShown = true;
-      showModalBottomSheet(
-        context,
-        (sheetContext) =>
-          createElement(SelectPictureDialog, {
-            buildContext: sheetContext,
-            dialogCallBack: {
-              dismiss: () => {},
-              callback: (map) => {
-                const answer = map['confirm'];
-                resolve(answer === 'camera' || answer === 'album' ? answer : null);
-              },
-            },
-          }),
-        { transparent: true, label: '选择图片来源' },
-      ).then(
-        // The answer, if any, came first; this only ends a sheet closed without one.
-        () => resolve(null),
-        () => resolve(null),
-      );
+      SelectPictureDialog.choose(context).then(resolve, () => resolve(null));
     };
     PermissionUtils.unifiedRequestPermission([PermissionGroup.camera, PermissionUtils.photosPermission()], showSheet).then(
       () => {

@@ -1,6 +1,7 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { BaseState } from '../../base/base_state';
 import { ImageHelper } from '../../components/image_helper';
+import { BUTTON_RESET } from '../../components/tap_widget';
 import { LoadingStatus, LoadingStatusView } from '../../components/loading_status_view';
 import { AppData } from '../../constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
@@ -65,8 +66,15 @@ function AddIcon({ size }: { size: number }) {
  * asks a tab to refresh when it is selected (signed in only), answers the sign-in events, takes the
  * deep links, and on Android closes the app on a second back press.
  */
-export class MainPage extends BaseState {
-  private tabIndex = 0;
+interface MainPageState {
+  /** The selected slot: 0 home, 1 middle, 2 account. */
+  tabIndex: number;
+  /** Signed in at the last sign-in event (the tabs follow it). */
+  signedIn: boolean;
+}
+
+export class MainPage extends BaseState<object, MainPageState> {
+  override state: MainPageState = { tabIndex: 0, signedIn: AppData.instance.isLogin() };
   private readonly pages: ReactNode[] = createTabPages();
   private readonly labels = ['首页', '', '我的'];
   private readonly unselectedIcons = ['tabbar_item_unselect_11', 'tabbar_item_unselect_3', 'tabbar_item_unselect_55'];
@@ -98,12 +106,12 @@ export class MainPage extends BaseState {
 
   override onEventBusChange(event: AppEventBus): void {
     const key = event.key;
-    if (key === AppEventBusValues.eventUserLoginOut) this.rebuild();
+    if (key === AppEventBusValues.eventUserLoginOut) this.followSignIn();
     if (key === AppEventBusValues.eventLoginStatusInvalid) {
-      this.rebuild();
+      this.followSignIn();
       void AppData.instance.showLoginConfirmDialog();
     }
-    if (key === AppEventBusValues.eventUserLoginSuccess) this.rebuild();
+    if (key === AppEventBusValues.eventUserLoginSuccess) this.followSignIn();
     if (key === AppEventBusValues.eventChangeMainTabbarIndex) {
       if (event.value >= 0 && event.value < this.pages.length) this.selectTab(event.value);
     }
@@ -116,28 +124,25 @@ export class MainPage extends BaseState {
     super.dispose();
   }
 
-  private rebuild(): void {
-    this.forceUpdate();
+  private followSignIn(): void {
+    this.setState({ signedIn: AppData.instance.isLogin() });
   }
 
   private _showBottomNavigationBar(): void {
     this.loadingOverlay.current?.viewShow();
-    this._changePage();
-    if (this.pages.length > 0) {
-      this.tabIndex = 0;
-      this._changePage();
-    }
+    this._changePage(this.state.tabIndex);
+    if (this.pages.length > 0) this._changePage(0);
   }
 
-  /** Shows the selected slot and asks its tab to refresh while signed in. */
-  private _changePage(): void {
+  /** Shows slot `tabIndex` and asks its tab to refresh while signed in. */
+  private _changePage(tabIndex: number): void {
     if (this.pages.length === 0) return;
     // A jump that changes the slot is reported back through `onPageChanged`, which runs this step again.
-    this.pageController?.jumpToPage(this.tabIndex);
+    this.pageController?.jumpToPage(tabIndex);
     const signedIn = AppData.instance.isLogin();
-    if (this.tabIndex === 2 && signedIn) this.postEmptyEvent(AppEventBusValues.eventRefreshUserData);
-    if (this.tabIndex === 0 && signedIn) this.postEmptyEvent(AppEventBusValues.eventRefreshHomeData);
-    this.rebuild();
+    if (tabIndex === 2 && signedIn) this.postEmptyEvent(AppEventBusValues.eventRefreshUserData);
+    if (tabIndex === 0 && signedIn) this.postEmptyEvent(AppEventBusValues.eventRefreshHomeData);
+    this.setState({ tabIndex });
   }
 
   private readonly _doubleClickBack = async (): Promise<boolean> => {
@@ -179,24 +184,25 @@ export class MainPage extends BaseState {
 
   /** A tab tapped, a tab event, or the pager reporting its new page. */
   private readonly selectTab = (index: number): void => {
-    this.tabIndex = index;
-    this._changePage();
+    this._changePage(index);
   };
 
   private _buildBottomBarItem(): ReactNode[] {
     return this.pages.map((_page, i) => {
       if (i === 1) return <div key={i} style={{ flex: '1 1 0' }} />;
-      const selected = i === this.tabIndex;
+      const selected = i === this.state.tabIndex;
       const name = selected ? this.selectedIcons[i] : this.unselectedIcons[i];
       const label = this.labels[i] ?? '';
       return (
         <div key={i} style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div
+          <button
+            type="button"
             role="tab"
             aria-selected={selected}
             data-testid={`main-tab-${i}`}
             onClick={() => this.selectTab(i)}
             style={{
+              ...BUTTON_RESET,
               width: 60,
               height: 50,
               display: 'flex',
@@ -217,7 +223,7 @@ export class MainPage extends BaseState {
             >
               {label}
             </span>
-          </div>
+          </button>
         </div>
       );
     });
@@ -282,7 +288,8 @@ export class MainPage extends BaseState {
       <WillPopScope onWillPop={this._doubleClickBack}>
         <div
           data-testid="main-page"
-          data-tab-index={this.tabIndex}
+          data-tab-index={this.state.tabIndex}
+          data-signed-in={this.state.signedIn}
           style={{
             position: 'absolute',
             inset: 0,

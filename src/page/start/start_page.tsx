@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { BaseState } from '../../base/base_state';
 import { ButtonFactoryWidget } from '../../components/button_factory_widget';
 import { Icon } from '../../components/icons';
@@ -15,10 +16,9 @@ import { RouterManage } from '../../router/router_manage';
 import { WillPopScope } from '../../router/will_pop_scope';
 import { AppStorage } from '../../utils/app_storage';
 import { createLogger } from '../../utils/log_utils';
-import { PixelUtils, ScreenScale } from '../../utils/pixel_utils';
+import { PixelUtils } from '../../utils/pixel_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { SystemUtils } from '../../utils/system_utils';
-import { PageController, PageView } from './page_view';
 
 const log = createLogger('StartPage');
 
@@ -40,31 +40,21 @@ function storedText(value: JsonValue | undefined): string | null {
  * `AppData` and writes its defaults back, shows the guide on the first run, then restores the member
  * and hands over to the main tab page.
  */
-export class StartPage extends BaseState {
+interface StartPageState {
   /** 0 is an empty placeholder; 1 to 3 are the guide's pages. */
-  private guidePages: number[] = [];
-  private currentPage = 0;
-  private pageController: PageController | null = null;
-  private showGuide = false;
-  private networkError = false;
+  guidePages: readonly number[];
+  /** The guide page on screen. */
+  currentPage: number;
+  showGuide: boolean;
+  networkError: boolean;
+}
 
-  override initData(): void {
-    ScreenScale.init(375, 667, false);
-    this.pageController = new PageController(0);
-    this.guidePages = [0, 0, 0];
-  }
+export class StartPage extends BaseState<object, StartPageState> {
+  override state: StartPageState = { guidePages: [0, 0, 0], currentPage: 0, showGuide: false, networkError: false };
+  private readonly pageController = createRef<SwiperRef>();
 
   override onViewDrawComplete(): void {
     void this.checkNetwork();
-  }
-
-  override dispose(): void {
-    this.pageController?.dispose();
-    super.dispose();
-  }
-
-  private rebuild(): void {
-    this.forceUpdate();
   }
 
   private async isConnected(): Promise<boolean> {
@@ -79,18 +69,15 @@ export class StartPage extends BaseState {
 
   private async checkNetwork(): Promise<void> {
     if (await this.isConnected()) {
-      this.networkError = false;
       void this._checkData();
     } else {
-      this.networkError = true;
-      this.rebuild();
+      this.setState({ networkError: true });
     }
   }
 
   private readonly retry = async (): Promise<void> => {
     if (await this.isConnected()) {
-      // The error view goes with the next rebuild (the guide) or when the main tab page replaces this page.
-      this.networkError = false;
+      // The error view goes with the guide or when the main tab page replaces this page.
       void this._checkData();
     } else {
       this.showToast('网络异常');
@@ -134,15 +121,17 @@ export class StartPage extends BaseState {
       }
     }
 
-    appData.appEnvironment = values.appEnvironment as string;
-    appData.dioAgency = values.dioAgency as string;
+    // Every key of the defaults is set by now.
+    const value = (key: string): string => values[key] ?? '';
+    appData.appEnvironment = value('appEnvironment');
+    appData.dioAgency = value('dioAgency');
     appData.dioAgencyUrl = values.dioAgencyUrl ?? '';
     if (appData.appEnvironment === appData.appEnvironmentEnum.production) {
-      appData.hostUrl = values.productionHostUrl as string;
-      appData.hostImageUrl = values.productionImageUrl as string;
+      appData.hostUrl = value('productionHostUrl');
+      appData.hostImageUrl = value('productionImageUrl');
     } else if (appData.appEnvironment === appData.appEnvironmentEnum.debug) {
-      appData.hostUrl = values.debugHostUrl as string;
-      appData.hostImageUrl = values.debugImageUrl as string;
+      appData.hostUrl = value('debugHostUrl');
+      appData.hostImageUrl = value('debugImageUrl');
     }
 
     try {
@@ -153,16 +142,14 @@ export class StartPage extends BaseState {
     }
 
     if (StringUtils.valueIsNull(values.firstShowGuide)) {
-      this.showGuide = true;
       map.firstShowGuide = 'yes';
       this.save(map);
       setTimeout(() => this._showGuide(), GUIDE_DELAY_MS);
     } else {
-      this.showGuide = false;
       this.save(map);
       setTimeout(() => void this._checkLoginStatus(), MAIN_DELAY_MS);
       // The main tab page comes next: its chunk is fetched during the wait instead of after it.
-      RouterManage.preloadRouter(RouterManage.main).catch((e: unknown) => log('main page chunk', e));
+      import('./main_page').catch((e: unknown) => log('main page chunk', e));
     }
   }
 
@@ -171,8 +158,7 @@ export class StartPage extends BaseState {
   }
 
   _showGuide(): void {
-    this.guidePages = [1, 2, 3];
-    this.rebuild();
+    this.setState({ guidePages: [1, 2, 3], showGuide: true, networkError: false });
   }
 
   /** Restores the signed-in member from the store and opens the main tab page over an empty stack. */
@@ -214,11 +200,10 @@ export class StartPage extends BaseState {
     );
   }
 
+  /** The pager reports a new page after a swipe; it is already there, so there is nothing to jump to. */
   private readonly _changePage = (page: number): void => {
-    this.currentPage = page;
-    if (this.guidePages.length === 0) return;
-    this.pageController?.jumpToPage(this.currentPage);
-    this.rebuild();
+    if (this.state.guidePages.length === 0) return;
+    this.setState({ currentPage: page });
   };
 
   private readonly onWillPop = async (): Promise<boolean> => {
@@ -273,6 +258,7 @@ export class StartPage extends BaseState {
   }
 
   build(): ReactNode {
+    const { guidePages, currentPage, showGuide, networkError } = this.state;
     const fill: CSSProperties = { position: 'absolute', inset: 0 };
     return (
       <WillPopScope onWillPop={this.onWillPop}>
@@ -291,24 +277,30 @@ export class StartPage extends BaseState {
               data-testid="start-picture"
               style={{
                 ...fill,
-                backgroundImage: this.showGuide ? undefined : `url("${ImageHelper.wrapIcons('start.png')}")`,
+                backgroundImage: showGuide ? undefined : `url("${ImageHelper.wrapIcons('start.png')}")`,
                 backgroundSize: 'cover',
                 backgroundPosition: 'center',
               }}
             />
-            {this.showGuide && this.pageController && (
-              <div style={fill}>
-                <PageView
-                  testId="guide-pager"
-                  controller={this.pageController}
-                  pages={this.guidePages.map((n) => this.guidePage(n))}
-                  swipeable
-                  onPageChanged={this._changePage}
-                />
+            {showGuide && (
+              <div style={fill} data-testid="guide-pager" data-page={currentPage}>
+                <Swiper
+                  ref={this.pageController}
+                  indicator={false}
+                  loop={false}
+                  onIndexChange={this._changePage}
+                  style={{ height: '100%', '--height': '100%' } as CSSProperties}
+                >
+                  {guidePages.map((n, i) => (
+                    <Swiper.Item key={i} style={{ position: 'relative', height: '100%' }}>
+                      {this.guidePage(n)}
+                    </Swiper.Item>
+                  ))}
+                </Swiper>
               </div>
             )}
-            {this.networkError && (
-              <TapWidget onTap={() => void this.retry()} testId="network-error" style={fill}>
+            {networkError && (
+              <TapWidget onTap={() => void this.retry()} testId="network-error" style={{ ...fill, width: '100%', height: '100%' }}>
                 <LoadingStatusView status={LoadingStatus.VIEW_NETWORK_ERROR} />
               </TapWidget>
             )}

@@ -209,22 +209,36 @@ describe('showCatchErrorToast', () => {
 });
 
 describe('showBottomDialog', () => {
-  it('opens the sheet over the page and returns at once; a tap outside answers nothing', () => {
+  it('opens the named sheet over the page; a tap outside answers nothing and resolves null', async () => {
     const h = mountNavigator({ home: probe('p') });
     const p = pages.get('p')!;
     const callback = vi.fn();
     const dismiss = vi.fn();
-    act(() =>
-      p.showBottomDialog({
+    let answer: Promise<unknown>;
+    act(() => {
+      answer = p.showBottomDialog({
         dialog: <SelectPictureDialog buildContext={p.context} dialogCallBack={{ callback, dismiss }} />,
-      }),
-    );
-    expect(screen.getByText('相机')).toBeTruthy();
+        label: '选择图片',
+      });
+    });
+    expect(screen.getByRole('dialog', { name: '选择图片' })).toBeTruthy();
     expect(h.navigator.routes).toHaveLength(2);
     fireEvent.click(screen.getByTestId('route-barrier'));
     expect(h.navigator.routes).toHaveLength(1);
     expect(screen.queryByText('相机')).toBeNull();
+    await expect(answer!).resolves.toBeNull();
     expect(callback).not.toHaveBeenCalled();
     expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it('resolves with the answer the sheet closes with', async () => {
+    mountNavigator({ home: probe('p') });
+    const p = pages.get('p')!;
+    let answer: Promise<unknown>;
+    act(() => {
+      answer = p.showBottomDialog({ dialog: <SelectPictureDialog />, label: '选择图片' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
+    await expect(answer!).resolves.toEqual({ confirm: 'album' });
   });
 });

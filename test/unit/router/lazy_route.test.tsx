@@ -2,8 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyRoute, warmLazyRoutes } from '../../../src/router/lazy_route';
-import { PathRouter } from '../../../src/router/path_router';
-import { RouterManage } from '../../../src/router/router_manage';
 import type { BuildContext } from '../../../src/router/navigator';
 
 afterEach(cleanup);
@@ -11,24 +9,6 @@ afterEach(cleanup);
 const context = {} as BuildContext;
 
 describe('lazyRoute', () => {
-  it('a route preloaded by path shows its page at once when it opens, its chunk fetched once', async () => {
-    let calls = 0;
-    const handler = lazyRoute(
-      async () => {
-        calls++;
-        return { text: 'ready' };
-      },
-      (m) => <p>{m.text}</p>,
-    );
-    const router = new PathRouter();
-    RouterManage.configureRoutes(router, (r) => r.define('/preloaded', handler));
-    await RouterManage.preloadRouter('/preloaded');
-    await RouterManage.preloadRouter('/nowhere');
-    render(<>{handler(context, {})}</>);
-    expect(screen.getByText('ready')).toBeTruthy();
-    expect(calls).toBe(1);
-  });
-
   it('shows a spinner, then the page built from the chunk and the route parameters', async () => {
     let resolve!: (m: { Page: (p: { id: string }) => JSX.Element }) => void;
     const handler = lazyRoute(

@@ -43,6 +43,21 @@ describe('StringUtils.getNoNullString', () => {
   });
 });
 
+describe('StringUtils.textIfSet', () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    ['null', null],
+    ['', null],
+    ['-1', '-1'],
+    [' ', ' '],
+    ['NULL', 'NULL'],
+    ['abc', 'abc'],
+  ])('%j → %j', (input, expected) => {
+    expect(StringUtils.textIfSet(input)).toBe(expected);
+  });
+});
+
 describe('StringUtils.encodeComponent', () => {
   it.each([
     ['-1', -1, ''],

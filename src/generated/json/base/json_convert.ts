@@ -20,8 +20,14 @@ export type FieldKind =
  */
 export type WholeNumber = number | bigint;
 
-/** Field name (which is also its JSON key) and kind, in declaration order. */
-export type FieldList = ReadonlyArray<readonly [string, FieldKind]>;
+/** The data fields of a record class: its keys but the converter's own methods. */
+export type RecordField<T> = Exclude<Extract<keyof T, string>, keyof JsonConvert<unknown>>;
+
+/**
+ * Field name (which is also its JSON key) and kind, in declaration order. `FieldList<R>` only takes
+ * names of fields of the record class R; `FieldList` alone, any name.
+ */
+export type FieldList<T = unknown> = ReadonlyArray<readonly [unknown extends T ? string : RecordField<T>, FieldKind]>;
 
 export interface RecordSchema {
   readonly name: string;
@@ -229,8 +235,8 @@ export abstract class JsonConvert<T> {
   }
 }
 
-/** Registers a record class under its type name with its fields in declaration order. */
-export function registerRecord(ctor: RecordCtor, name: string, fields: FieldList): void {
+/** Registers a record class under its type name with its fields (fields of that class) in declaration order. */
+export function registerRecord<C extends RecordCtor>(ctor: C, name: string, fields: FieldList<InstanceType<C>>): void {
   const schema: RecordSchema = { name, fields };
   const reg: Registration = {
     ctor,
@@ -262,8 +268,15 @@ export function writeRecord(record: object): JsonMap {
 /** The three typings of an envelope's fields other than `data`. */
 export type EnvelopeTyping = 'text' | 'loose' | 'paged';
 
+/** The ten fields every envelope class has. */
+export type EnvelopeField = 'code' | 'msg' | 'errDesc' | 'traceId' | 'data' | 'extraData' | 'pageNum' | 'pageSize' | 'total' | 'totalPages';
+
 /** The ten envelope fields in order, typed as the typing says, with `data` (and optionally `extraData`) given. */
-export function envelopeFields(typing: EnvelopeTyping, data: FieldKind, extraData?: FieldKind): FieldList {
+export function envelopeFields(
+  typing: EnvelopeTyping,
+  data: FieldKind,
+  extraData?: FieldKind,
+): ReadonlyArray<readonly [EnvelopeField, FieldKind]> {
   const rest: FieldKind = typing === 'text' ? 'text' : 'any';
   const counter: FieldKind = typing === 'text' ? 'text' : typing === 'paged' ? 'int' : 'any';
   return [

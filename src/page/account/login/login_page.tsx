@@ -87,9 +87,9 @@ export class LoginPage extends BaseState<object, LoginPageState> {
   private readonly onWeChatResponse = (response: WeChatResponse): void => {
     if (!(response instanceof WeChatAuthResponse)) return;
     if (response.errCode === 0) {
-      const code = response.code;
-      if (StringUtils.valueIsNull(code)) this.showToast(response.errStr ?? '');
-      else void this.weChatLogin(code as string);
+      const code = StringUtils.textIfSet(response.code);
+      if (code === null) this.showToast(response.errStr ?? '');
+      else void this.weChatLogin(code);
     } else if (response.errCode === -4) {
       this.showToast('登录失败');
     } else {

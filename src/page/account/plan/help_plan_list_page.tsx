@@ -141,7 +141,7 @@ export class HelpPlanListPage extends BaseState {
         chip={this._statusWidget(plan, index)}
       >
         {planInfoRows(plan).map(([title, value]) => (
-          <InfoRow key={title} title={title} value={value} onTap={rowTap} />
+          <InfoRow key={title} title={title} value={value} onTap={rowTap} testId="plan-row" />
         ))}
       </ListCard>
     );

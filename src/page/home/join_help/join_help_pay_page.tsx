@@ -127,12 +127,13 @@ export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
         ToastUtils.showError(e);
         return;
       }
-      if (StringUtils.valueIsNull(orderNo) || orderNo === '') {
+      const order = StringUtils.textIfSet(orderNo);
+      if (order === null) {
         ToastUtils.show('订单创建失败，请重试');
         return;
       }
-      if (method === PayMethod.weChat) await this._wxPayAction(orderNo as string);
-      else await this._aliPayAction(orderNo as string);
+      if (method === PayMethod.weChat) await this._wxPayAction(order);
+      else await this._aliPayAction(order);
     } finally {
       this.busy = false;
     }
@@ -160,8 +161,9 @@ export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
     let result: AlipayResult;
     try {
       const orderString = await OrderAPI.aliPayInsurance({ requestTag: `${this.tag}支付宝下单`, orderNo });
-      if (StringUtils.valueIsNull(orderString) || orderString === '') throw new ErrorException('0', '支付宝下单失败');
-      result = await alipay().pay(orderString as string);
+      const order = StringUtils.textIfSet(orderString);
+      if (order === null) throw new ErrorException('0', '支付宝下单失败');
+      result = await alipay().pay(order);
     } catch (e) {
       log('Alipay not paid', e);
       this.dismissLoadingDialog();

@@ -5,7 +5,6 @@ import { TapWidget } from '../../../components/tap_widget';
 import { WrapperImage } from '../../../components/wrapper_image';
 import { AppData } from '../../../constants/app_data';
 import { argbToCss } from '../../../constants/app_style';
-import { showModalBottomSheet, type BuildContext } from '../../../router/navigator';
 import { ImageUtils, PictureNotPickedException } from '../../../utils/image_utils';
 import { PermissionGroup, PermissionUtils } from '../../../utils/permission_utils';
 import { PixelUtils } from '../../../utils/pixel_utils';
@@ -25,27 +24,6 @@ export const STEP_FILL: CSSProperties = { flex: 1, minHeight: 0, background: '#f
 
 type AnyPage = BaseState<object, object>;
 
-/** The picture sheet; resolves with the member's choice, or null when it was closed without one. */
-function chooseSource(context: BuildContext): Promise<'camera' | 'album' | null> {
-  let picked: 'camera' | 'album' | null = null;
-  return showModalBottomSheet(
-    context,
-    (sheetContext) => (
-      <SelectPictureDialog
-        buildContext={sheetContext}
-        dialogCallBack={{
-          dismiss: () => {},
-          callback: (map) => {
-            const confirm = map['confirm'];
-            if (confirm === 'camera' || confirm === 'album') picked = confirm;
-          },
-        }}
-      />
-    ),
-    { transparent: true, label: '选择图片' },
-  ).then(() => picked);
-}
-
 /**
  * One picture for one slot of the wizard: the camera and photo permissions, the picture sheet, then
  * one photo or one album picture, uploaded into the car root under the page's loading indicator.
@@ -58,7 +36,7 @@ export async function pickAndUploadOnePicture(page: AnyPage, bizType: number): P
     granted = true;
   });
   if (!granted) return null;
-  const source = await chooseSource(page.context);
+  const source = await SelectPictureDialog.choose(page.context);
   if (source === null) return null;
   const utils = new ImageUtils();
   const root = AppData.instance.qiNiuImagePathRoot.car;

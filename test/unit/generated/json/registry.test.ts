@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { UserDataData } from '../../../../src/entity/user_data_data';
+import type { RecordName, RecordTypes } from '../../../../src/generated/json/base/record_types';
 import {
   JsonConvert,
   REGISTERED_RECORDS,
@@ -10,6 +12,9 @@ describe('record registry', () => {
   it('knows exactly the closed set of record classes', () => {
     expect(new Set(registeredRecordNames())).toEqual(new Set(REGISTERED_RECORDS));
     expect(REGISTERED_RECORDS).toHaveLength(61);
+    // The type map that endpoint results are typed by has exactly these names (checked by the type checker).
+    expectTypeOf<RecordName>().toEqualTypeOf<(typeof REGISTERED_RECORDS)[number]>();
+    expectTypeOf<RecordTypes['UserDataData']>().toEqualTypeOf<UserDataData>();
   });
 
   it('names every nested record it can reach', () => {

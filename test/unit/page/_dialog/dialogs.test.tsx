@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DialogCallBack } from '../../../../src/base/base_dialog';
-import { showModalBottomSheet, type BuildContext } from '../../../../src/router/navigator';
+import { openDialog, type BuildContext } from '../../../../src/router/navigator';
 import { DialogHelper } from '../../../../src/page/_dialog/dialog_helper';
 import { SelectPictureDialog } from '../../../../src/page/_dialog/select_picture_dialog';
 import { SelectSingleDialog, WheelChooser } from '../../../../src/page/_dialog/select_single_dialog';
@@ -71,21 +71,29 @@ describe('DialogHelper.showConfirmDialog', () => {
 });
 
 function openSingle(h: Harness, datas: string[], cb: DialogCallBack, context: BuildContext | null = h.top()) {
-  act(() => void showModalBottomSheet(h.top(), () => <SelectSingleDialog buildContext={context} datas={datas} dialogCallBack={cb} title="选择省份" />));
+  let answer: Promise<unknown> = Promise.resolve();
+  act(() => {
+    answer = openDialog(h.top(), () => <SelectSingleDialog buildContext={context} datas={datas} dialogCallBack={cb} title="选择省份" />, {
+      kind: 'sheet',
+      label: '选择省份',
+    });
+  });
+  return answer;
 }
 
 describe('SelectSingleDialog', () => {
-  it('"确定" without turning closes the sheet, signals dismiss(true), then answers the first entry', () => {
+  it('"确定" without turning closes the sheet, signals dismiss(true), then answers the first entry', async () => {
     const h = mountNavigator();
     const { order, cb } = recorder(h);
-    openSingle(h, ['北京', '上海'], cb);
-    expect(screen.getByText('选择省份')).toBeTruthy();
+    const answer = openSingle(h, ['北京', '上海'], cb);
+    expect(screen.getByRole('dialog', { name: '选择省份' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(order).toEqual([
       ['dismiss', true, 1],
       ['callback', { reason: '北京', position: 0 }, 1],
     ]);
     expect(screen.queryByTestId('select-single-dialog')).toBeNull();
+    await expect(answer).resolves.toEqual({ reason: '北京', position: 0 });
   });
 
   it('answers the entry the wheel was turned to', async () => {
@@ -154,12 +162,18 @@ describe('SelectPictureDialog', () => {
     ['相机', [['dismiss', true, 1], ['callback', { confirm: 'camera' }, 1]]],
     ['从相册选择', [['dismiss', true, 1], ['callback', { confirm: 'album' }, 1]]],
     ['取消', [['dismiss', true, 1]]],
-  ])('"%s"', (label, expected) => {
+  ])('"%s"', async (label, expected) => {
     const h = mountNavigator();
     const { order, cb } = recorder(h);
-    // As the picture grid opens it: the sheet closes through its own context.
-    act(() => void showModalBottomSheet(h.top(), (sheet) => <SelectPictureDialog buildContext={sheet} dialogCallBack={cb} />));
+    // As the picture grid opens it: the sheet closes through its own route.
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = openDialog(h.top(), () => <SelectPictureDialog dialogCallBack={cb} />, { kind: 'sheet', label: SelectPictureDialog.label });
+    });
+    expect(screen.getByRole('dialog', { name: '选择图片' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(order).toEqual(expected);
+    const last = expected[expected.length - 1];
+    await expect(answer).resolves.toEqual(last[0] === 'callback' ? last[1] : null);
   });
 });

@@ -82,9 +82,9 @@ describe('HelpPlanListPage', () => {
     // Each opened page covers the list; the controls were found while it showed.
     fireEvent.click(cards[0].querySelector('[data-testid="plan-chip"]')!);
     fireEvent.click(reapply);
-    fireEvent.click(cards[1].querySelector('[role="button"]')!); // a row of the refused plan
+    fireEvent.click(cards[1].querySelector('[data-testid="plan-row"]')!); // a row of the refused plan
     fireEvent.click(cards[2].querySelector('[data-testid="plan-chip"]')!); // disabled
-    await act(async () => fireEvent.click(cards[2].querySelector('[role="button"]')!)); // a row of the plan under review
+    await act(async () => fireEvent.click(cards[2].querySelector('[data-testid="plan-row"]')!)); // a row of the plan under review
     await flush();
     expect(opened).toEqual([
       `${RouterManage.planDetailsPage} {"planNo":["QV1"]}`,

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { LooseEnvelope, PagedEnvelope, TextEnvelope } from '../../../../../src/generated/json/base/envelopes';
 import {
   envelopeFields,
   JsonConvert,
   JsonConvertError,
   registerRecord,
+  type FieldList,
 } from '../../../../../src/generated/json/base/json_convert';
 import { decodeJson, encodeJson, JsonDecimal, type JsonMap, type JsonValue } from '../../../../../src/generated/json/base/json_value';
 
@@ -33,22 +35,23 @@ registerRecord(Probe, 'Probe', [
   ['rl', { recordList: 'ProbeItem' }],
 ]);
 
-class ProbePage extends JsonConvert<ProbePage> {
-  code?: string;
-  data?: ProbeItem[];
-  pageNum?: number;
-  total?: JsonValue;
-}
+class ProbePage extends PagedEnvelope<ProbePage, ProbeItem[]> {}
 registerRecord(ProbePage, 'ProbePage', envelopeFields('paged', { recordList: 'ProbeItem' }));
-class ProbeText extends JsonConvert<ProbeText> {
-  total?: string;
-  errDesc?: string;
-}
+class ProbeText extends TextEnvelope<ProbeText, ProbeItem> {}
 registerRecord(ProbeText, 'ProbeText', envelopeFields('text', { record: 'ProbeItem' }));
-class ProbeLoose extends JsonConvert<ProbeLoose> {
-  pageNum?: JsonValue;
-}
+class ProbeLoose extends LooseEnvelope<ProbeLoose, ProbeItem> {}
 registerRecord(ProbeLoose, 'ProbeLoose', envelopeFields('loose', { record: 'ProbeItem' }));
+
+describe('schema typing', () => {
+  it('takes only names of fields of the record class', () => {
+    // @ts-expect-error "nmae" is no field of ProbeItem: the schema does not compile.
+    const misspelt: FieldList<ProbeItem> = [['nmae', 'text']];
+    // @ts-expect-error the converter's methods are no fields either.
+    const method: FieldList<ProbeItem> = [['toJson', 'any']];
+    const right: FieldList<ProbeItem> = [['name', 'text']];
+    expect([misspelt, method, right].map((list) => list[0][0])).toEqual(['nmae', 'toJson', 'name']);
+  });
+});
 
 const read = (text: string) => JsonConvert.fromJsonAsT<Probe>('Probe', decodeJson(text))!;
 
@@ -95,10 +98,12 @@ describe('reader rules by kind', () => {
 
   it('reads own keys only, never a name found on the prototype', () => {
     class ProtoProbe extends JsonConvert<ProtoProbe> {}
-    registerRecord(ProtoProbe, 'ProtoProbe', [
+    // Prototype members are no fields, so such a schema only gets past the type check by a cast.
+    const hostile: FieldList = [
       ['toString', 'text'],
       ['valueOf', 'any'],
-    ]);
+    ];
+    registerRecord(ProtoProbe, 'ProtoProbe', hostile as FieldList<ProtoProbe>);
     const probe = JsonConvert.fromJsonAsT<ProtoProbe>('ProtoProbe', decodeJson('{}')) as ProtoProbe;
     expect(Object.keys(probe)).toEqual([]);
     const own = JsonConvert.fromJsonAsT<ProtoProbe>('ProtoProbe', decodeJson('{"toString":"x"}')) as ProtoProbe;

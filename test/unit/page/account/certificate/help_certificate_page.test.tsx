@@ -6,7 +6,7 @@ import { AppData } from '../../../../../src/constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../../../src/constants/app_event_bus_values';
 import { HelpCertificateModelData, HelpCertificateModelEntity } from '../../../../../src/entity/help_certificate_model_entity';
 import { HelpCertificatePage } from '../../../../../src/page/account/certificate/help_certificate_page';
-import { showDialog } from '../../../../../src/router/navigator';
+import { openDialog } from '../../../../../src/router/navigator';
 import type { RouteParams } from '../../../../../src/router/path_router';
 import { RouterManage } from '../../../../../src/router/router_manage';
 import { setLoggingEnabled } from '../../../../../src/utils/log_utils';
@@ -68,7 +68,7 @@ describe('HelpCertificatePage', () => {
   it('a plan under review replaces the certificate with its details, under a prompt opened over it meanwhile', async () => {
     const replies = heldVouchers();
     const h = await openCertificate();
-    act(() => void showDialog(h.top(), () => <div role="dialog" aria-label="相关操作需要登录" />));
+    act(() => void openDialog(h.top(), () => <div />, { label: '相关操作需要登录' }));
     await flush();
     await act(async () => replies[0](voucher(1)));
     await flush();
