@@ -1,5 +1,5 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import type { SwiperRef } from 'antd-mobile';
 import { BaseState } from '../../base/base_state';
 import { ButtonFactoryWidget } from '../../components/button_factory_widget';
 import { Icon } from '../../components/icons';
@@ -24,6 +24,22 @@ const log = createLogger('StartPage');
 
 /** Before the guide on the first run, and before the main tab page on later runs. */
 export const GUIDE_DELAY_MS = 1000;
+
+type GuidePager = (typeof import('antd-mobile/es/components/swiper'))['default'];
+let guidePager: GuidePager | null = null;
+let guidePagerLoading: Promise<GuidePager> | null = null;
+
+/** The guide's pager, loaded once on a first run; a failed load may be tried again. */
+function loadGuidePager(): Promise<GuidePager> {
+  guidePagerLoading ??= import('antd-mobile/es/components/swiper').then(
+    (m) => (guidePager = m.default),
+    (e: unknown) => {
+      guidePagerLoading = null;
+      throw e;
+    },
+  );
+  return guidePagerLoading;
+}
 export const MAIN_DELAY_MS = 500;
 
 const GUIDE_BLUE = 0xff0076ff;
@@ -144,7 +160,17 @@ export class StartPage extends BaseState<object, StartPageState> {
     if (StringUtils.valueIsNull(values.firstShowGuide)) {
       map.firstShowGuide = 'yes';
       this.save(map);
-      setTimeout(() => this._showGuide(), GUIDE_DELAY_MS);
+      // The guide's pager (and its animation library) is fetched during the wait: later starts never load it.
+      const pager = loadGuidePager();
+      setTimeout(() => {
+        pager.then(
+          () => this._showGuide(),
+          (e: unknown) => {
+            log('the guide could not be loaded; going on without it', e);
+            void this._checkLoginStatus();
+          },
+        );
+      }, GUIDE_DELAY_MS);
     } else {
       this.save(map);
       setTimeout(() => void this._checkLoginStatus(), MAIN_DELAY_MS);
@@ -158,6 +184,11 @@ export class StartPage extends BaseState<object, StartPageState> {
   }
 
   _showGuide(): void {
+    if (!guidePager) {
+      // Shown as soon as the pager is there (a test may call this directly).
+      loadGuidePager().then(() => this._showGuide(), (e: unknown) => log('the guide could not be loaded', e));
+      return;
+    }
     this.setState({ guidePages: [1, 2, 3], showGuide: true, networkError: false });
   }
 
@@ -259,6 +290,7 @@ export class StartPage extends BaseState<object, StartPageState> {
 
   build(): ReactNode {
     const { guidePages, currentPage, showGuide, networkError } = this.state;
+    const Swiper = guidePager;
     const fill: CSSProperties = { position: 'absolute', inset: 0 };
     return (
       <WillPopScope onWillPop={this.onWillPop}>
@@ -282,7 +314,7 @@ export class StartPage extends BaseState<object, StartPageState> {
                 backgroundPosition: 'center',
               }}
             />
-            {showGuide && (
+            {showGuide && Swiper && (
               <div style={fill} data-testid="guide-pager" data-page={currentPage}>
                 <Swiper
                   ref={this.pageController}
