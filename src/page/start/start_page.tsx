@@ -1,4 +1,4 @@
-import { createRef, lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { createRef, type CSSProperties, type ReactNode } from 'react';
 import type { SwiperRef } from 'antd-mobile';
 import { BaseState } from '../../base/base_state';
 import { ButtonFactoryWidget } from '../../components/button_factory_widget';
@@ -20,13 +20,26 @@ import { PixelUtils } from '../../utils/pixel_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { SystemUtils } from '../../utils/system_utils';
 
-const loadGuidePager = () => import('./guide_pager');
-const GuidePager = lazy(loadGuidePager);
-
 const log = createLogger('StartPage');
 
 /** Before the guide on the first run, and before the main tab page on later runs. */
 export const GUIDE_DELAY_MS = 1000;
+
+type GuidePager = (typeof import('antd-mobile/es/components/swiper'))['default'];
+let guidePager: GuidePager | null = null;
+let guidePagerLoading: Promise<GuidePager> | null = null;
+
+/** The guide's pager, loaded once on a first run; a failed load may be tried again. */
+function loadGuidePager(): Promise<GuidePager> {
+  guidePagerLoading ??= import('antd-mobile/es/components/swiper').then(
+    (m) => (guidePager = m.default),
+    (e: unknown) => {
+      guidePagerLoading = null;
+      throw e;
+    },
+  );
+  return guidePagerLoading;
+}
 export const MAIN_DELAY_MS = 500;
 
 const GUIDE_BLUE = 0xff0076ff;
@@ -147,9 +160,17 @@ export class StartPage extends BaseState<object, StartPageState> {
     if (StringUtils.valueIsNull(values.firstShowGuide)) {
       map.firstShowGuide = 'yes';
       this.save(map);
-      // Fetched during the wait, so that the guide is there when it is due.
-      loadGuidePager().catch((e: unknown) => log('the guide could not be loaded', e));
-      setTimeout(() => this._showGuide(), GUIDE_DELAY_MS);
+      // The guide's pager (and its animation library) is fetched during the wait: later starts never load it.
+      const pager = loadGuidePager();
+      setTimeout(() => {
+        pager.then(
+          () => this._showGuide(),
+          (e: unknown) => {
+            log('the guide could not be loaded; going on without it', e);
+            void this._checkLoginStatus();
+          },
+        );
+      }, GUIDE_DELAY_MS);
     } else {
       this.save(map);
       setTimeout(() => void this._checkLoginStatus(), MAIN_DELAY_MS);
@@ -163,6 +184,11 @@ export class StartPage extends BaseState<object, StartPageState> {
   }
 
   _showGuide(): void {
+    if (!guidePager) {
+      // Shown as soon as the pager is there (a test may call this directly).
+      loadGuidePager().then(() => this._showGuide(), (e: unknown) => log('the guide could not be loaded', e));
+      return;
+    }
     this.setState({ guidePages: [1, 2, 3], showGuide: true, networkError: false });
   }
 
@@ -264,6 +290,7 @@ export class StartPage extends BaseState<object, StartPageState> {
 
   build(): ReactNode {
     const { guidePages, currentPage, showGuide, networkError } = this.state;
+    const Swiper = guidePager;
     const fill: CSSProperties = { position: 'absolute', inset: 0 };
     return (
       <WillPopScope onWillPop={this.onWillPop}>
@@ -287,15 +314,21 @@ export class StartPage extends BaseState<object, StartPageState> {
                 backgroundPosition: 'center',
               }}
             />
-            {showGuide && (
+            {showGuide && Swiper && (
               <div style={fill} data-testid="guide-pager" data-page={currentPage}>
-                <Suspense fallback={null}>
-                  <GuidePager
-                    controller={this.pageController}
-                    pages={guidePages.map((n) => this.guidePage(n))}
-                    onIndexChange={this._changePage}
-                  />
-                </Suspense>
+                <Swiper
+                  ref={this.pageController}
+                  indicator={false}
+                  loop={false}
+                  onIndexChange={this._changePage}
+                  style={{ height: '100%', '--height': '100%' } as CSSProperties}
+                >
+                  {guidePages.map((n, i) => (
+                    <Swiper.Item key={i} style={{ position: 'relative', height: '100%' }}>
+                      {this.guidePage(n)}
+                    </Swiper.Item>
+                  ))}
+                </Swiper>
               </div>
             )}
             {networkError && (
