@@ -47,9 +47,17 @@ type RecordCtor = new () => JsonConvert<object>;
 interface Registration {
   readonly ctor: RecordCtor;
   readonly schema: RecordSchema;
-  /** Per field: its key, its reader, and whether a plain object inherits a member of that name. */
-  readonly readers: ReadonlyArray<readonly [string, FieldReader, boolean]>;
+  /** Per field, in declaration order: its key, its reader, whether a plain object inherits a member of that
+   * name, and its quick kind (a text or int field, whose usual values are read in place). */
+  readonly keys: readonly string[];
+  readonly readers: readonly FieldReader[];
+  readonly inherited: readonly boolean[];
+  readonly quick: Uint8Array;
 }
+
+const QUICK_NONE = 0;
+const QUICK_TEXT = 1;
+const QUICK_INT = 2;
 
 type FieldReader = (value: JsonValue, owner: string, field: string) => unknown;
 
@@ -113,17 +121,23 @@ function readerFor(kind: FieldKind): FieldReader {
     const name = kind.record;
     return (v, owner, field) => {
       if (!isJsonMap(v)) throw mismatch(v, 'Map<String, dynamic>', owner, field);
-      return readNew(registration(name), v);
+      const reg = registration(name);
+      return readFields(reg, new reg.ctor(), v);
     };
   }
   const name = kind.recordList;
   return (v, owner, field) => {
     if (!Array.isArray(v)) throw mismatch(v, 'List<dynamic>', owner, field);
     const reg = registration(name);
-    return v.map((item) => {
+    const ctor = reg.ctor;
+    const length = v.length;
+    const list: object[] = new Array<object>(length);
+    for (let i = 0; i < length; i++) {
+      const item = v[i];
       if (!isJsonMap(item)) throw mismatch(item, 'Map<String, dynamic>', owner, field);
-      return readNew(reg, item);
-    });
+      list[i] = readFields(reg, new ctor(), item);
+    }
+    return list;
   };
 }
 
@@ -131,16 +145,23 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 function readInto<T extends object>(reg: Registration, record: T, json: JsonMap): T {
   if (!isJsonMap(json)) throw mismatch(json as JsonValue, 'Map<String, dynamic>', reg.schema.name, '(record)');
+  return readFields(reg, record, json);
+}
+
+/** Fills a record from a map already known to be one. */
+function readFields<T extends object>(reg: Registration, record: T, json: JsonMap): T {
   const target = record as Record<string, unknown>;
-  const owner = reg.schema.name;
-  const readers = reg.readers;
-  for (let i = 0; i < readers.length; i++) {
-    const [key, read, inherited] = readers[i];
+  const { keys, readers, inherited, quick } = reg;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     // Own keys only: a missing "constructor" or "toString" must not be found on the prototype. Only names
     // that a plain object inherits need the check.
-    const value = inherited && !hasOwn.call(json, key) ? undefined : json[key];
+    const value = inherited[i] && !hasOwn.call(json, key) ? undefined : json[key];
     if (value === undefined || value === null) continue;
-    target[key] = read(value, owner, key);
+    const q = quick[i];
+    if (q === QUICK_TEXT && typeof value === 'string') target[key] = value;
+    else if (q === QUICK_INT && typeof value === 'number' && Number.isFinite(value)) target[key] = Math.trunc(value);
+    else target[key] = readers[i](value, reg.schema.name, key);
   }
   return record;
 }
@@ -241,7 +262,10 @@ export function registerRecord<C extends RecordCtor>(ctor: C, name: string, fiel
   const reg: Registration = {
     ctor,
     schema,
-    readers: fields.map(([key, kind]) => [key, readerFor(kind), key in Object.prototype] as const),
+    keys: fields.map(([key]) => key),
+    readers: fields.map(([, kind]) => readerFor(kind)),
+    inherited: fields.map(([key]) => key in Object.prototype),
+    quick: Uint8Array.from(fields, ([, kind]) => (kind === 'text' ? QUICK_TEXT : kind === 'int' ? QUICK_INT : QUICK_NONE)),
   };
   byName.set(name, reg);
   byCtor.set(ctor, reg);

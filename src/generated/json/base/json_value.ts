@@ -143,7 +143,8 @@ export function jsonTextForm(value: JsonValue | undefined): string {
 // the engine skips through text far faster for a fixed-length pattern than for a counted one.
 const LONG_DIGITS = /[\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.]/;
 const EXPONENT = /[eE][-+]?\d+[\s,\]}]/;
-const ZERO_FRACTION = /\.0+[\s,\]}]/;
+// A point, a zero, then a zero or the lexeme's end: slightly wider than a fraction of zeros, and quicker to scan for.
+const ZERO_FRACTION = /\.0[0\s,\]}]/;
 const SCALAR_NUMBER = /^\s*-?\d/;
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
 
@@ -165,54 +166,109 @@ function specialNumber(lexeme: string): JsonDecimal | bigint | undefined {
 
 class Misaligned extends Error {}
 
+/** The number lexemes plain parsing would spoil: their ordinals among all numbers, and the values to keep. */
+interface Specials {
+  readonly ordinals: number[];
+  readonly values: Array<JsonDecimal | bigint>;
+  total: number;
+}
+
+const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
+
 /**
  * Counts the number lexemes of (valid) JSON text in document order and keeps those that plain parsing
- * would spoil, with their ordinals. Strings are skipped whole, so digits inside them never count.
+ * would spoil, with their ordinals. Strings are skipped whole, so digits inside them never count. The common
+ * lexemes (a whole decimal such as 100.00, a short fraction, a 64-bit id) are judged from their digits,
+ * without cutting the lexeme out of the text.
  */
-function scanNumbers(text: string): { specials: Array<[number, JsonDecimal | bigint]>; total: number } {
-  const specials: Array<[number, JsonDecimal | bigint]> = [];
+function scanNumbers(text: string): Specials {
+  const specials: Specials = { ordinals: [], values: [], total: 0 };
+  const { ordinals, values } = specials;
   const n = text.length;
   let total = 0;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 34) {
-      // A string: find the closing quote that no backslash escapes.
-      for (;;) {
-        const q = text.indexOf('"', i + 1);
-        if (q < 0) return { specials, total };
-        let b = q - 1;
-        while (text.charCodeAt(b) === 92) b--;
-        i = q;
-        if ((q - 1 - b) % 2 === 0) break;
+      // A string: up to the closing quote, stepping over escapes. Keys and most texts are short, so a plain
+      // loop beats a search call; a long text goes on with the search.
+      const shortEnd = i + 24;
+      let d = text.charCodeAt(++i);
+      while (d !== 34 && i < shortEnd) {
+        if (d === 92) i++;
+        d = text.charCodeAt(++i);
       }
-      i++;
-      continue;
-    }
-    if (c === 45 || (c >= 48 && c <= 57)) {
-      const start = i;
-      let decimal = false;
-      i++;
-      for (; i < n; i++) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) continue;
-        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) {
-          decimal = true;
-          continue;
+      if (d !== 34) {
+        for (;;) {
+          const q = text.indexOf('"', i);
+          if (q < 0) {
+            specials.total = total;
+            return specials;
+          }
+          let b = q - 1;
+          while (text.charCodeAt(b) === 92) b--;
+          i = q;
+          if ((q - 1 - b) % 2 === 0) break;
+          i++;
         }
-        break;
       }
-      // Only decimals and long integers can differ from what plain parsing gives.
-      if (decimal || i - start >= 16) {
-        const special = specialNumber(text.slice(start, i));
-        if (special !== undefined) specials.push([total, special]);
-      }
-      total++;
+      i++;
       continue;
     }
-    i++;
+    if (c !== 45 && (c < 48 || c > 57)) {
+      i++;
+      continue;
+    }
+    const start = i;
+    if (c === 45) i++;
+    const intStart = i;
+    // Exact while it has at most 15 digits.
+    let whole = 0;
+    let d = text.charCodeAt(i);
+    while (d >= 48 && d <= 57) {
+      whole = whole * 10 + (d - 48);
+      d = text.charCodeAt(++i);
+    }
+    const intDigits = i - intStart;
+    if (d === 46 || d === 101 || d === 69) {
+      // A decimal: it matters only when its value is whole.
+      let zeroFraction = true;
+      let fracDigits = 0;
+      if (d === 46) {
+        d = text.charCodeAt(++i);
+        while (d >= 48 && d <= 57) {
+          if (d !== 48) zeroFraction = false;
+          fracDigits++;
+          d = text.charCodeAt(++i);
+        }
+      }
+      let exponent = false;
+      if (d === 101 || d === 69) {
+        exponent = true;
+        d = text.charCodeAt(++i);
+        if (d === 43 || d === 45) d = text.charCodeAt(++i);
+        while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
+      }
+      if (!exponent && zeroFraction && intDigits <= 15) {
+        ordinals.push(total);
+        values.push(new JsonDecimal(c === 45 ? -whole : whole));
+      } else if (exponent || intDigits + fracDigits >= 16) {
+        // With 15 digits or fewer a fraction that is not zero cannot round to a whole value; else ask the engine.
+        const value = Number(text.slice(start, i));
+        if (Number.isInteger(value)) {
+          ordinals.push(total);
+          values.push(new JsonDecimal(value));
+        }
+      }
+    } else if (intDigits > 16 || (intDigits === 16 && text.slice(intStart, i) > MAX_SAFE_DIGITS)) {
+      // Beyond 2^53 - 1 (JSON integers have no leading zeros, so more digits mean a larger value).
+      ordinals.push(total);
+      values.push(BigInt(text.slice(start, i)));
+    }
+    total++;
   }
-  return { specials, total };
+  specials.total = total;
+  return specials;
 }
 
 /** Decodes JSON text losslessly (see `JsonValue`). Throws SyntaxError on malformed text. */
@@ -224,12 +280,12 @@ export function decodeJson(text: string): JsonValue {
       : LONG_DIGITS.test(text) || EXPONENT.test(text) || ZERO_FRACTION.test(text);
   if (!maybeSpecial) return parsed;
 
-  const { specials, total } = scanNumbers(text);
-  if (specials.length === 0) return parsed;
-  if (typeof parsed !== 'object' || parsed === null) return specials[0][1];
+  const specials = scanNumbers(text);
+  if (specials.values.length === 0) return parsed;
+  if (typeof parsed !== 'object' || parsed === null) return specials.values[0];
 
   try {
-    return patchNumbers(parsed, specials, total);
+    return patchNumbers(parsed, specials);
   } catch (e) {
     if (!(e instanceof Misaligned)) throw e;
     // Objects with index-like or repeated keys do not enumerate in document order: parse the slow way.
@@ -237,55 +293,76 @@ export function decodeJson(text: string): JsonValue {
   }
 }
 
-interface PatchFrame {
-  readonly list: JsonValue[] | null;
-  readonly map: JsonMap | null;
-  readonly keys: readonly string[];
-  i: number;
-}
-
 /**
  * Walks the parsed tree in document order, with an explicit stack so that deep nesting cannot overflow,
- * and puts the kept lexeme values in place.
+ * and puts the kept lexeme values in place. The whole tree is walked, so that a count of numbers other
+ * than the text's shows a tree whose order differs from the text's.
  */
-function patchNumbers(root: JsonValue, specials: Array<[number, JsonDecimal | bigint]>, total: number): JsonValue {
+function patchNumbers(root: JsonValue, specials: Specials): JsonValue {
+  const { ordinals, values } = specials;
   let ordinal = 0;
   let next = 0;
-  let nextAt = specials.length > 0 ? specials[0][0] : -1;
-  const stack: PatchFrame[] = [];
+  let nextAt = ordinals[0];
+  // Per open list or map: the value, its keys (maps only) and the position reached.
+  const containers: object[] = [];
+  const keyLists: Array<readonly string[] | null> = [];
+  const positions: number[] = [];
+  let depth = 0;
   const open = (value: object): void => {
-    if (Array.isArray(value)) {
-      stack.push({ list: value as JsonValue[], map: null, keys: [], i: 0 });
-      return;
+    let keys: string[] | null = null;
+    if (!Array.isArray(value)) {
+      keys = Object.keys(value);
+      // Index-like keys enumerate first, so the first key tells whether the order can differ.
+      if (keys.length > 0 && INDEX_KEY.test(keys[0])) throw new Misaligned();
     }
-    const keys = Object.keys(value);
-    // Index-like keys enumerate first, so the first key tells whether the order can differ.
-    if (keys.length > 0 && INDEX_KEY.test(keys[0])) throw new Misaligned();
-    stack.push({ list: null, map: value as JsonMap, keys, i: 0 });
+    containers[depth] = value;
+    keyLists[depth] = keys;
+    positions[depth] = 0;
+    depth++;
   };
   open(root as object);
-  while (stack.length > 0) {
-    const frame = stack[stack.length - 1];
-    const list = frame.list;
-    const length = list ? list.length : frame.keys.length;
-    if (frame.i >= length) {
-      stack.pop();
+  while (depth > 0) {
+    const top = depth - 1;
+    const keys = keyLists[top];
+    const index = positions[top];
+    if (keys === null) {
+      const list = containers[top] as JsonValue[];
+      if (index >= list.length) {
+        depth--;
+        continue;
+      }
+      positions[top] = index + 1;
+      const value = list[index];
+      if (typeof value === 'number') {
+        if (ordinal++ !== nextAt) continue;
+        const special = values[next++];
+        nextAt = next < ordinals.length ? ordinals[next] : -1;
+        if (numericValue(special) !== value) throw new Misaligned();
+        list[index] = special;
+      } else if (value !== null && typeof value === 'object') {
+        open(value);
+      }
       continue;
     }
-    const index = frame.i++;
-    const value = list ? list[index] : (frame.map as JsonMap)[frame.keys[index]];
+    if (index >= keys.length) {
+      depth--;
+      continue;
+    }
+    positions[top] = index + 1;
+    const map = containers[top] as JsonMap;
+    const key = keys[index];
+    const value = map[key];
     if (typeof value === 'number') {
       if (ordinal++ !== nextAt) continue;
-      const special = specials[next++][1];
-      nextAt = next < specials.length ? specials[next][0] : -1;
+      const special = values[next++];
+      nextAt = next < ordinals.length ? ordinals[next] : -1;
       if (numericValue(special) !== value) throw new Misaligned();
-      if (list) list[index] = special;
-      else (frame.map as JsonMap)[frame.keys[index]] = special;
+      map[key] = special;
     } else if (value !== null && typeof value === 'object') {
       open(value);
     }
   }
-  if (ordinal !== total || next !== specials.length) throw new Misaligned();
+  if (ordinal !== specials.total || next !== ordinals.length) throw new Misaligned();
   return root;
 }
 
