@@ -325,39 +325,20 @@ function patchNumbers(root: JsonValue, specials: Specials): JsonValue {
     const top = depth - 1;
     const keys = keyLists[top];
     const index = positions[top];
-    if (keys === null) {
-      const list = containers[top] as JsonValue[];
-      if (index >= list.length) {
-        depth--;
-        continue;
-      }
-      positions[top] = index + 1;
-      const value = list[index];
-      if (typeof value === 'number') {
-        if (ordinal++ !== nextAt) continue;
-        const special = values[next++];
-        nextAt = next < ordinals.length ? ordinals[next] : -1;
-        if (numericValue(special) !== value) throw new Misaligned();
-        list[index] = special;
-      } else if (value !== null && typeof value === 'object') {
-        open(value);
-      }
-      continue;
-    }
-    if (index >= keys.length) {
+    const container = containers[top] as Record<string | number, JsonValue>;
+    if (index >= (keys === null ? (container as unknown as JsonValue[]).length : keys.length)) {
       depth--;
       continue;
     }
     positions[top] = index + 1;
-    const map = containers[top] as JsonMap;
-    const key = keys[index];
-    const value = map[key];
+    const slot = keys === null ? index : keys[index];
+    const value = container[slot];
     if (typeof value === 'number') {
       if (ordinal++ !== nextAt) continue;
       const special = values[next++];
       nextAt = next < ordinals.length ? ordinals[next] : -1;
       if (numericValue(special) !== value) throw new Misaligned();
-      map[key] = special;
+      container[slot] = special;
     } else if (value !== null && typeof value === 'object') {
       open(value);
     }
