@@ -6,13 +6,22 @@
 // member follows (the app decides where they go) and evaluates the app's scripts. Only the parent window, and
 // only while it shows one of the app's origins, is listened to and written to; any other page that frames
 // this one gets nothing and can run nothing. A page shown on its own gets a channel that does nothing.
+// The app server's web proxy adds it to the service's pages itself, naming the load's token and the page's
+// address; such a page has an opaque origin, so the app hands it a private channel in answer to its token,
+// and speaks to it over that channel alone.
 (function () {
   'use strict';
   var PROTOCOL = 'kastemo';
   if (window.KastemoAPP) return;
   var app = window.parent;
   var framed = app !== null && app !== window;
-  var appOrigins = readAppOrigins(document.currentScript);
+  var script = document.currentScript;
+  var appOrigins = readAppOrigins(script);
+  var proxyToken = script && script.getAttribute('data-proxy-token');
+  var pageUrl = (proxyToken && script.getAttribute('data-page-url')) || location.href;
+  // The private channel of a proxied page, and what the page says before it arrives.
+  var port = null;
+  var waiting = [];
 
   function readAppOrigins(script) {
     var listed = script && script.getAttribute('data-app-origins');
@@ -32,6 +41,11 @@
   function post(message) {
     if (!framed) return;
     message[PROTOCOL] = 1;
+    if (proxyToken && message.type !== 'hello') {
+      if (port) port.postMessage(message);
+      else waiting.push(message);
+      return;
+    }
     // Addressed to each of the app's origins: the browser delivers it only if the parent shows one of them.
     for (var i = 0; i < appOrigins.length; i++) app.postMessage(message, appOrigins[i]);
   }
@@ -59,28 +73,47 @@
 
   if (!framed) return;
 
-  post({ type: 'hello', url: location.href });
+  post(proxyToken ? { type: 'hello', url: pageUrl, token: proxyToken } : { type: 'hello', url: pageUrl });
+
+  function onEval(data, answer) {
+    if (!data || data[PROTOCOL] !== 1 || data.type !== 'eval' || typeof data.script !== 'string') return;
+    var result = { type: 'evalResult', id: data.id };
+    result[PROTOCOL] = 1;
+    try {
+      // Indirect eval: the script runs in the page's global scope, as a native web view runs it.
+      result.value = textOf((0, eval)(data.script));
+      result.ok = true;
+    } catch (e) {
+      result.ok = false;
+      result.error = e && e.message ? String(e.message) : String(e);
+    }
+    answer(result);
+  }
 
   window.addEventListener('message', function (event) {
     // The app's calls only: never another frame, window, site or the page itself.
     if (event.source !== app || appOrigins.indexOf(event.origin) < 0) return;
     var data = event.data;
-    if (!data || data[PROTOCOL] !== 1 || data.type !== 'eval' || typeof data.script !== 'string') return;
-    var reply = { type: 'evalResult', id: data.id };
-    try {
-      // Indirect eval: the script runs in the page's global scope, as a native web view runs it.
-      reply.value = textOf((0, eval)(data.script));
-      reply.ok = true;
-    } catch (e) {
-      reply.ok = false;
-      reply.error = e && e.message ? String(e.message) : String(e);
+    if (proxyToken) {
+      // Once, the channel for this load; everything else comes over it.
+      if (port || !data || data[PROTOCOL] !== 1 || data.type !== 'port' || data.token !== proxyToken || !event.ports[0]) return;
+      port = event.ports[0];
+      port.onmessage = function (message) {
+        onEval(message.data, function (result) {
+          port.postMessage(result);
+        });
+      };
+      for (var i = 0; i < waiting.length; i++) port.postMessage(waiting[i]);
+      waiting = [];
+      return;
     }
-    reply[PROTOCOL] = 1;
-    app.postMessage(reply, event.origin);
+    onEval(data, function (result) {
+      app.postMessage(result, event.origin);
+    });
   });
 
   function sameDocument(url) {
-    return url.split('#')[0] === location.href.split('#')[0] && url.indexOf('#') >= 0;
+    return url.split('#')[0] === pageUrl.split('#')[0] && url.indexOf('#') >= 0;
   }
 
   // Links are the app's to follow: it loads web pages in place and sends its own links elsewhere.

@@ -50,6 +50,13 @@ function hostList(value: unknown, fallback: string[]): string[] {
     .filter((entry) => entry !== '');
 }
 
+function webProxySetting(value: unknown, mode: string): boolean {
+  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  if (text === 'on') return true;
+  if (text === 'off') return false;
+  return mode === 'development' || mode === 'test';
+}
+
 // Scheme and host only, without a trailing slash.
 const serviceWebHost = settingText(import.meta.env.VITE_SERVICE_WEB_HOST, 'https://www.qorv.example').replace(/\/+$/, '');
 const serviceHostName = hostOf(serviceWebHost);
@@ -64,6 +71,11 @@ export const AppSettings = Object.freeze({
   trustedWebHosts: Object.freeze(
     hostList(import.meta.env.VITE_TRUSTED_WEB_HOSTS, serviceHostName ? [hostEntry(serviceWebHost)] : []),
   ) as readonly string[],
+  /**
+   * A browser build shows the trusted hosts' pages through the app server's web proxy ("/web-proxy/"), which
+   * adds the app's channel to them: "on" or "off"; on by default in the dev server and the test build.
+   */
+  webProxy: webProxySetting(import.meta.env.VITE_WEB_PROXY, import.meta.env.MODE),
   weChatAppId: settingText(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   /** The app's universal link, registered with WeChat. */
   universalLink: settingText(import.meta.env.VITE_UNIVERSAL_LINK, `${serviceWebHost}/app/`),
@@ -71,3 +83,29 @@ export const AppSettings = Object.freeze({
   /** The thumbnail of shared links. */
   shareImageUrl: settingText(import.meta.env.VITE_SHARE_IMAGE_URL, `${serviceWebHost}/uploads/qorv/logo.png`),
 });
+
+/**
+ * Whether the page at `url` is one of the service's own: its host is exactly one in the settings' list,
+ * over https; a list entry written with "http://" lets in that origin (scheme, host and port) over plain http.
+ */
+export function isTrustedPageUrl(url: string | null | undefined, hosts: readonly string[] = AppSettings.trustedWebHosts): boolean {
+  if (typeof url !== 'string' || url === '') return false;
+  let page: URL;
+  try {
+    page = new URL(url);
+  } catch {
+    return false;
+  }
+  for (const entry of hosts) {
+    if (entry.includes('://')) {
+      try {
+        if (page.origin === new URL(entry).origin) return true;
+      } catch {
+        // not an address: trusts nothing
+      }
+    } else if (page.protocol === 'https:' && page.host === entry.toLowerCase()) {
+      return true;
+    }
+  }
+  return false;
+}

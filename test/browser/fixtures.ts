@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { startMockServer } from '../../mock-server/server.mjs';
+import { APP_FRAME_HEADERS, handleWebProxy } from '../../scripts/web_proxy';
 
 type MockServer = Awaited<ReturnType<typeof startMockServer>>;
 
@@ -19,11 +20,20 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves the built app and forwards the API's paths to the stand-in service, so both share one origin. */
+/**
+ * Serves the built app, forwards the API's paths to the stand-in service, so both share one origin, and shows
+ * the service's pages through the web proxy, as a web deployment does.
+ */
 async function startWebServer(api: string): Promise<{ url: string; server: Server }> {
   const apiUrl = new URL(api);
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    const proxied = handleWebProxy(req, res, { origins: [SERVICE_HOST], upstream: () => api });
+    void proxied.then((handled) => {
+      if (!handled) serveApp(req, res, path);
+    }, () => res.destroy());
+  });
+  function serveApp(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/files/')) {
       const forward = request(
         { host: apiUrl.hostname, port: apiUrl.port, method: req.method, path: req.url, headers: { ...req.headers, host: apiUrl.host } },
@@ -46,9 +56,9 @@ async function startWebServer(api: string): Promise<{ url: string; server: Serve
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...APP_FRAME_HEADERS });
     createReadStream(file).pipe(res);
-  });
+  }
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('no address');

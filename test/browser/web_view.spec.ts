@@ -27,9 +27,17 @@ async function openBrowser(p: Page, web: string, url: string): Promise<Frame> {
   return pageFrame(p, url);
 }
 
+/** Whether `frame` shows `url`, directly or through the app server's web proxy. */
+function shows(frame: Frame, url: string): boolean {
+  if (frame.url() === url) return true;
+  const page = new URL(url);
+  const proxied = /^https?:\/\/[^/]+\/web-proxy\/[A-Za-z0-9-]+(\/.*)$/.exec(frame.url());
+  return proxied?.[1] === `/${encodeURIComponent(page.origin)}${page.pathname}${page.search}`;
+}
+
 async function pageFrame(p: Page, url: string): Promise<Frame> {
-  await expect.poll(() => p.frames().some((f) => f.url() === url)).toBe(true);
-  const frame = p.frames().find((f) => f.url() === url)!;
+  await expect.poll(() => p.frames().some((f) => shows(f, url))).toBe(true);
+  const frame = p.frames().find((f) => shows(f, url))!;
   await frame.waitForFunction(() => 'KastemoAPP' in window);
   return frame;
 }
@@ -153,5 +161,67 @@ test.describe('in-app browser navigation', () => {
     await frame.locator('#doc-text').click();
     const text = p.frameLocator('[data-testid="document-preview-frame"]').locator('body');
     await expect(text).toContainText('一车出事故');
+  });
+});
+
+test.describe('service pages through the web proxy', () => {
+  const PLAIN_PAGE = `${SERVICE_HOST}/pages/plain.html`;
+
+  test('a page without a channel of its own gets the bridge and the link rules', async ({ page: p, web }) => {
+    const frame = await openBrowser(p, web, PLAIN_PAGE);
+    expect(frame.url()).toMatch(new RegExp(`^${web}/web-proxy/`));
+    // The page keeps an opaque origin: it cannot reach the app.
+    expect(await frame.evaluate(() => origin)).toBe('null');
+    await expect(title(p)).toHaveText('服务公告');
+
+    await send(frame, { callAppMethod: 'isLogin', callBackJsName: 'onAnswer' });
+    await expect(log(frame)).toHaveText(['onAnswer(false)']);
+    await send(frame, { callAppMethod: 'changeNativeTitle', data: { title: '公告' } });
+    await expect(title(p)).toHaveText('公告');
+
+    // Its links are the app's: the next page comes through the proxy too, an app link closes the browser.
+    await frame.locator('#next').click();
+    await expect(title(p)).toHaveText('第二页');
+    await browserPage(p).getByRole('button', { name: '后退' }).click();
+    const again = await pageFrame(p, PLAIN_PAGE);
+    await again.locator('#switchtab').click();
+    await expect(p.getByTestId('main-tabs')).toHaveText('tab:0');
+    await expect(p.locator('[data-testid="web-view-page"]')).toHaveCount(0);
+  });
+
+  test('a page it takes itself to elsewhere gets nothing, even with the load token', async ({ page: p, web, context, mock }) => {
+    await serveOtherHost(context, mock.url);
+    const frame = await openBrowser(p, web, PLAIN_PAGE);
+    const token = /\/web-proxy\/([^/]+)\//.exec(frame.url())![1];
+    await frame.evaluate((url) => location.assign(url), `${OTHER_HOST}${BRIDGE_PAGE}`);
+    const away = await pageFrame(p, `${OTHER_HOST}${BRIDGE_PAGE}`);
+    // It announces itself with the token of the load it replaced, and would speak over any channel it got.
+    await away.evaluate(
+      ({ token, url }) => {
+        const title = JSON.stringify({ callAppMethod: 'changeNativeTitle', data: { title: '别处' } });
+        addEventListener('message', (event) => event.ports[0]?.postMessage({ kastemo: 1, type: 'channel', text: title }));
+        parent.postMessage({ kastemo: 1, type: 'hello', token, url }, '*');
+      },
+      { token, url: PLAIN_PAGE },
+    );
+    await send(away, { callAppMethod: 'changeNativeTitle', data: { title: '别处' } });
+    await send(away, { callAppMethod: 'isLogin', callBackJsName: 'onAnswer' });
+    await p.waitForTimeout(1000);
+    await expect(log(away)).toHaveCount(0);
+    await expect(title(p)).not.toHaveText('别处');
+  });
+
+  test('the proxy shows only the service’s pages', async ({ web }) => {
+    const refused = [
+      `/web-proxy/abcdefgh/${encodeURIComponent(OTHER_HOST)}/pages/bridge.html`,
+      `/web-proxy/abcdefgh/${encodeURIComponent('file:///etc')}/passwd`,
+      `/web-proxy/abcdefgh/${encodeURIComponent(`${SERVICE_HOST}@other.example`)}/pages/bridge.html`,
+      `/web-proxy/not%20a%20token/${encodeURIComponent(SERVICE_HOST)}/pages/bridge.html`,
+    ];
+    for (const path of refused) expect((await fetch(`${web}${path}`)).status, path).toBe(403);
+    const shown = await fetch(`${web}/web-proxy/abcdefgh/${encodeURIComponent(SERVICE_HOST)}/pages/plain.html`);
+    expect(shown.status).toBe(200);
+    expect(shown.headers.get('content-security-policy')).toMatch(/^sandbox allow-scripts allow-forms$/);
+    expect(await shown.text()).toContain('<script src="/bridge/kastemo_shim.js" data-proxy-token="abcdefgh"');
   });
 });

@@ -8,6 +8,7 @@ import {
   type WebViewPlatform,
 } from './web_view';
 import { createLogger } from '../../utils/log_utils';
+import { webProxyPath } from './web_proxy_path';
 
 const log = createLogger('BrowserWebView');
 
@@ -19,12 +20,18 @@ export interface BrowserWebViewOptions {
   evalTimeoutMs?: number;
   /** How long after a load the shim may still announce itself before the page counts as one without it. */
   shimGraceMs?: number;
+  /** Set where the app's server has the web proxy: the pages it shows through it, with the shim added. */
+  proxied?: (url: string) => boolean;
 }
 
 interface FrameDocument {
   /** The origin the browser reported for the document's messages. */
   readonly origin: string;
   readonly url: string;
+  /** A proxied page's private channel, handed to that one document. */
+  readonly port?: MessagePort;
+  /** The frame's load of that document has been seen: the next one is another document's. */
+  loaded?: boolean;
 }
 
 interface PendingEval {
@@ -68,16 +75,21 @@ class IframeWebViewController implements WebViewController {
   private docWaiters = new Set<() => void>();
   private readonly evals = new Map<number, PendingEval>();
   private nextEvalId = 1;
+  /** The proxied load under way: its shim names the token, and its page must be of this origin. */
+  private proxyLoad: { token: string; origin: string } | null = null;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private readonly evalTimeoutMs: number;
   private readonly shimGraceMs: number;
+
+  private readonly proxied: ((url: string) => boolean) | undefined;
 
   constructor(
     host: HTMLElement,
     private readonly callbacks: WebViewCallbacks,
     options: BrowserWebViewOptions,
   ) {
+    this.proxied = options.proxied;
     this.evalTimeoutMs = options.evalTimeoutMs ?? 3000;
     this.shimGraceMs = options.shimGraceMs ?? 500;
     const frame = document.createElement('iframe');
@@ -111,8 +123,11 @@ class IframeWebViewController implements WebViewController {
         reject(new Error('页面未响应'));
       }, this.evalTimeoutMs);
       this.evals.set(id, { resolve, reject, timer });
-      // Delivered only while the frame still shows a document of this origin.
-      target.postMessage({ [SHIM_PROTOCOL]: 1, type: 'eval', id, script }, doc.origin);
+      const message = { [SHIM_PROTOCOL]: 1, type: 'eval', id, script };
+      // Delivered only to the proxied document the channel was handed to, or while the frame still shows a
+      // document of this origin.
+      if (doc.port) doc.port.postMessage(message);
+      else target.postMessage(message, doc.origin);
     });
   }
 
@@ -174,15 +189,27 @@ class IframeWebViewController implements WebViewController {
     this.ownLoad = true;
     // No top navigation and no popups; media waits for a gesture because autoplay is not allowed. A page
     // of the app's own origin keeps an opaque one: with it, it could reach into the app.
-    const ownOrigin = originOf(url) === window.location.origin;
+    this.proxyLoad = null;
+    let address = url;
+    const origin = originOf(url);
+    if (this.proxied?.(url) && origin) {
+      const token = crypto.randomUUID();
+      const path = webProxyPath(url, token);
+      if (path) {
+        this.proxyLoad = { token, origin };
+        address = `${window.location.origin}${path}${new URL(url).hash}`;
+      }
+    }
+    // The proxy's pages are of the app's origin, so they always keep an opaque one.
+    const ownOrigin = originOf(address) === window.location.origin;
     this.frame.setAttribute('sandbox', ownOrigin ? STRICT_SANDBOX : 'allow-scripts allow-same-origin allow-forms');
     if (!this.started) {
       // Leaving the frame's first, empty document replaces it: no history entry.
       this.started = true;
-      this.frame.src = url;
+      this.frame.src = address;
       return;
     }
-    this.frame.contentWindow?.location.replace(url);
+    this.frame.contentWindow?.location.replace(address);
   }
 
   /** A new entry after the current one; the forward entries are dropped. */
@@ -198,6 +225,7 @@ class IframeWebViewController implements WebViewController {
   }
 
   private forgetDocument(reason: Error): void {
+    this.doc?.port?.close();
     this.doc = null;
     this.noShim = false;
     this.stopGraceTimer();
@@ -241,6 +269,11 @@ class IframeWebViewController implements WebViewController {
 
   private readonly onLoad = (): void => {
     if (this.disposed || !this.started) return;
+    if (this.doc?.port) {
+      // A proxied document's channel is its own: a later load is another document, which gets nothing.
+      if (this.doc.loaded) this.forgetDocument(new Error('页面已切换'));
+      else this.doc.loaded = true;
+    }
     if (this.showsAppOriginDocument()) {
       // The page took itself to the app's origin (a script, a form, a redirect) under the flags of a foreign
       // page. The Content-Security-Policy refuses such frames; where it is missing, the document goes at once.
@@ -268,10 +301,16 @@ class IframeWebViewController implements WebViewController {
     const data: unknown = event.data;
     if (!isRecord(data) || data[SHIM_PROTOCOL] !== 1 || typeof data.type !== 'string') return;
     if (data.type === 'hello') {
-      this.onHello(event.origin, data.url);
+      if (event.origin === 'null') this.onProxiedHello(this.frame.contentWindow, data);
+      else this.onHello(event.origin, data.url);
       return;
     }
-    if (!this.doc || event.origin !== this.doc.origin) return;
+    if (!this.doc || this.doc.port || event.origin !== this.doc.origin) return;
+    this.onShimMessage(data);
+  };
+
+  /** What the current document's shim says, over its private channel or as a message of its origin. */
+  private onShimMessage(data: Record<string, unknown>): void {
     switch (data.type) {
       case 'channel':
         if (typeof data.text === 'string') this.callbacks.onChannelMessage(data.text);
@@ -288,12 +327,37 @@ class IframeWebViewController implements WebViewController {
       default:
         break;
     }
-  };
+  }
+
+  /**
+   * The shim of a page shown through the proxy announces itself with its load's token, once: that document
+   * alone gets the private channel over which the app and it speak from now on.
+   */
+  private onProxiedHello(source: Window | null, data: Record<string, unknown>): void {
+    const load = this.proxyLoad;
+    const url = data.url;
+    if (!source || !load || data.token !== load.token || typeof url !== 'string' || originOf(url) !== load.origin) return;
+    this.proxyLoad = null;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent) => {
+      if (this.doc?.port !== channel.port1 || !isRecord(event.data) || event.data[SHIM_PROTOCOL] !== 1) return;
+      this.onShimMessage(event.data);
+    };
+    // An opaque origin cannot be named; the token shows it is the document this load shows.
+    source.postMessage({ [SHIM_PROTOCOL]: 1, type: 'port', token: load.token }, '*', [channel.port2]);
+    this.acceptDocument({ origin: load.origin, url, port: channel.port1 });
+  }
 
   private onHello(origin: string, url: unknown): void {
     // The address must belong to the origin the browser vouches for.
     if (typeof url !== 'string' || origin === 'null' || originOf(url) !== origin) return;
-    this.doc = { origin, url };
+    this.acceptDocument({ origin, url });
+  }
+
+  private acceptDocument(doc: FrameDocument): void {
+    const { url } = doc;
+    this.doc?.port?.close();
+    this.doc = doc;
     this.noShim = false;
     this.stopGraceTimer();
     if (this.ownLoad) {

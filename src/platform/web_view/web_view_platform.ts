@@ -1,11 +1,13 @@
 /** Picks the web view of the platform the app runs on. */
+import { AppSettings, isTrustedPageUrl } from '../../constants/settings';
 import { PlatformLayer } from '../platform_layer';
 import { browserWebViewPlatform } from './browser_web_view';
 import { nativeWebViewPlatform } from './native_web_view';
 import type { WebViewPlatform } from './web_view';
 
 const layer = new PlatformLayer<WebViewPlatform>(
-  () => browserWebViewPlatform(),
+  // The app server's web proxy shows the service's pages with the app's channel added.
+  () => browserWebViewPlatform(AppSettings.webProxy ? { proxied: (url) => isTrustedPageUrl(url) } : {}),
   () => nativeWebViewPlatform(),
 );
 

@@ -1,5 +1,5 @@
 import { AppData } from '../../constants/app_data';
-import { AppSettings } from '../../constants/settings';
+import { isTrustedPageUrl } from '../../constants/settings';
 import { decodeJson, encodeJson, isJsonMap, jsonTextForm } from '../../generated/json/base/json_value';
 import type { BuildContext } from '../../router/navigator';
 import { createLogger } from '../log_utils';
@@ -33,31 +33,8 @@ export function callbackScript(name: string | null | undefined, argument: string
   return `${name}(${argument})`;
 }
 
-/**
- * Whether the page at `url` is one of the service's own: its host is exactly one in the settings' list,
- * over https; a list entry written with "http://" lets in that origin (scheme, host and port) over plain http.
- */
-export function isTrustedPageUrl(url: string | null | undefined, hosts: readonly string[] = AppSettings.trustedWebHosts): boolean {
-  if (typeof url !== 'string' || url === '') return false;
-  let page: URL;
-  try {
-    page = new URL(url);
-  } catch {
-    return false;
-  }
-  for (const entry of hosts) {
-    if (entry.includes('://')) {
-      try {
-        if (page.origin === new URL(entry).origin) return true;
-      } catch {
-        // not an address: trusts nothing
-      }
-    } else if (page.protocol === 'https:' && page.host === entry.toLowerCase()) {
-      return true;
-    }
-  }
-  return false;
-}
+// Whether a page is the service's own is the settings' to say; the bridge's callers ask it here.
+export { isTrustedPageUrl };
 
 /** The signed-in member record (or the empty one) as compact JSON, the form the pages receive it in. */
 export function memberRecordJson(): string {
