@@ -18,7 +18,13 @@ export function accountPictures({ text, car, BLUE, SKY, GREY, DARK, PALE }) {
     body: `<g transform="translate(7 22)"><rect width="100" height="100" rx="28" fill="${PALE}"/>${glyph}</g>`,
   });
 
-  // The default avatar "wemb_logo.png" is drawn with the other member-centre pictures (make_member_centre_icons.mjs).
+  p['wemb_logo.png'] = {
+    w: 150,
+    h: 150,
+    body: `<circle cx="75" cy="75" r="75" fill="url(#g)"/>
+      <circle cx="75" cy="58" r="24" fill="#fff"/>
+      <path d="M30 122 Q34 88 75 88 Q116 88 120 122 Q100 140 75 140 Q50 140 30 122 Z" fill="#fff"/>`,
+  };
 
   p['ic_tz.png'] = {
     w: 72,

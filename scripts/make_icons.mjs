@@ -132,6 +132,21 @@ pictures['weichat.png'] = {
     <ellipse cx="74" cy="70" rx="20" ry="16" fill="#fff" stroke="#1AAD19" stroke-width="3"/>`,
 };
 
+// Payment methods, 88 × 88 (shown at 22 × 22): WeChat Pay's green with a paid mark, Alipay's blue with its character.
+pictures['wechat_pay.png'] = {
+  w: 88,
+  h: 88,
+  body: `<rect x="2" y="2" width="84" height="84" rx="20" fill="#1AAD19"/>
+    <circle cx="44" cy="44" r="26" fill="none" stroke="#fff" stroke-width="7"/>
+    <path d="M31 45 L40 54 L58 35" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+};
+pictures['ali_pay.png'] = {
+  w: 88,
+  h: 88,
+  body: `<rect x="2" y="2" width="84" height="84" rx="20" fill="#1677FF"/>
+    ${text(44, 62, 52, '#fff', '支', 700)}`,
+};
+
 pictures['share_friend_cycle_icon.png'] = {
   w: 120,
   h: 120,
