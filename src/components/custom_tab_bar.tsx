@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { argbToCss, type ArgbColor, type TextStyle } from '../constants/app_style';
+import { AppColors, argbToCss, type ArgbColor, type TextStyle } from '../constants/app_style';
 import type { EdgeInsets } from '../utils/pixel_utils';
 import { BUTTON_RESET } from './tap_widget';
 
@@ -111,12 +111,12 @@ export function CustomHeightTabBar({
   kTextAndIconTabHeight = 46,
   index,
   initialIndex = 0,
-  indicatorColor = 0xff0076ff,
+  indicatorColor = AppColors.blue,
   indicatorWeight = DEFAULT_INDICATOR_WEIGHT,
   indicatorPadding = null,
   indicator = null,
   indicatorSize = 'label',
-  labelColor = 0xff0076ff,
+  labelColor = AppColors.blue,
   labelStyle,
   unselectedLabelColor = DEFAULT_UNSELECTED,
   unselectedLabelStyle,

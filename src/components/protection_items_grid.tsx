@@ -18,7 +18,7 @@ export const PROTECTION_ITEMS: readonly ProtectionItem[] = [
   { name: '全车盗抢', note: '含不计免互助额度' },
 ];
 
-const DOT = 0xff0076ff;
+const DOT = AppColors.blue;
 
 export interface ProtectionItemsGridProps {
   testId?: string;

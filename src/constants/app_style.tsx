@@ -22,6 +22,8 @@ export const AppColors = {
   color3: 0xff8a959e,
   white: 0xffffffff,
   orange1: 0xfffd9d63,
+  /** The app's blue: buttons, links, chips, the selected step. */
+  blue: 0xff0076ff,
   line: 0xfff9f9f9,
 } as const;
 

@@ -22,7 +22,7 @@ const METHODS: readonly { name: string; icon: string }[] = [
 ];
 
 const TITLE = '请选择支付方式';
-const BLUE = 0xff0076ff;
+const BLUE = AppColors.blue;
 // How far the card must be dragged down before letting go closes it.
 const DRAG_CLOSE_PX = 60;
 

@@ -9,7 +9,7 @@ import { ImageHelper } from '../../components/image_helper';
 import { MyAppBar } from '../../components/my_app_bar';
 import { TapWidget } from '../../components/tap_widget';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
-import { AppStyle, argbToCss } from '../../constants/app_style';
+import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
 import { Gaps } from '../../constants/gaps';
 import type { MyAwardDetailsListDataList } from '../../entity/my_award_details_list_entity';
 import type { MyWithdrawDetailsListDataList } from '../../entity/my_withdraw_details_list_entity';
@@ -23,7 +23,7 @@ import { MyAwardListViewModel } from '../../view_model/my_award_list_view_model'
 import { MyWithdrawListViewModel } from '../../view_model/my_withdraw_list_view_model';
 import { DialogHelper } from '../_dialog/dialog_helper';
 
-const BLUE = 0xff0076ff;
+const BLUE = AppColors.blue;
 const RED = 0xfff5222d;
 const ORANGE = 0xffff8a00;
 const HEADER_GRADIENT = 'linear-gradient(to right, #0091FF, #0076FF)';

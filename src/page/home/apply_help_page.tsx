@@ -10,7 +10,7 @@ import { SubmitButtonWidget } from '../../components/submit_button_widget';
 import { TapWidget } from '../../components/tap_widget';
 import { WrapperImage } from '../../components/wrapper_image';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
-import { AppStyle, argbToCss } from '../../constants/app_style';
+import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
 import { Gaps } from '../../constants/gaps';
 import type { JoinHelpCompleteInfoData } from '../../entity/join_help_complete_info_entity';
 import { CenterProgress } from '../../provider/base_normal_widget';
@@ -32,7 +32,7 @@ const NO_PLAN_CODE = 'SYS0003';
 const UPLOAD_BIZ_TYPE = 1;
 const UPLOAD_ROOT = 'car';
 
-const BLUE = 0xff0076ff;
+const BLUE = AppColors.blue;
 const PALE_BLUE = 0xffeaf3ff;
 
 export interface ApplyHelpPageProps {

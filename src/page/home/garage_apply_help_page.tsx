@@ -6,7 +6,7 @@ import { MyAppBar } from '../../components/my_app_bar';
 import { MyScrollView } from '../../components/my_scroll_view';
 import { SelectPictureWidget } from '../../components/select_picture_widget';
 import { SubmitButtonWidget } from '../../components/submit_button_widget';
-import { AppStyle, argbToCss } from '../../constants/app_style';
+import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
 import { Gaps } from '../../constants/gaps';
 import type { MyGarageInfoData, MyGarageInfoEntity } from '../../entity/my_garage_info_entity';
 import { RouterManage } from '../../router/router_manage';
@@ -22,7 +22,7 @@ const log = createLogger('GarageApplyHelpPage');
 
 const UPLOAD_BIZ_TYPE = 1;
 const UPLOAD_ROOT = 'car';
-const BLUE = 0xff0076ff;
+const BLUE = AppColors.blue;
 
 type TextField = 'name' | 'contactPerson' | 'contactPhone' | 'address' | 'introduce';
 

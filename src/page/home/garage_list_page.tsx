@@ -20,7 +20,7 @@ import { filterValue, garageClassText, provinceEntries, qualificationAt, QUALIFI
 
 const log = createLogger('GarageListPage');
 
-const BLUE = 0xff0076ff;
+const BLUE = AppColors.blue;
 const PALE_BLUE = 0xffeaf3ff;
 const ORANGE = 0xffff8a00;
 const PALE_ORANGE = 0xfffff4e8;

@@ -5,7 +5,7 @@ import { BUTTON_RESET } from '../../components/tap_widget';
 import { LoadingStatus, LoadingStatusView } from '../../components/loading_status_view';
 import { AppData } from '../../constants/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
-import { argbToCss } from '../../constants/app_style';
+import { AppColors, argbToCss } from '../../constants/app_style';
 import { DeepLinks } from '../../platform/deep_links';
 import { lazyPage, warmLazyRoutes } from '../../router/lazy_route';
 import { RouteNotFoundError } from '../../router/path_router';
@@ -28,7 +28,7 @@ const WARM_ROUTES_DELAY_MS = 1000;
 const BAR_HEIGHT = 50;
 const LABEL_SELECTED = 0xff202326;
 const LABEL_UNSELECTED = 0xff8a959e;
-const JOIN_TOP = 0xff0076ff;
+const JOIN_TOP = AppColors.blue;
 const JOIN_BOTTOM = 0xff4fc2f9;
 const JOIN_SHADOW = 0x4d0076ff;
 /** Space between the centre button and the edge of its notch. */

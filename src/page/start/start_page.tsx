@@ -7,7 +7,7 @@ import { ImageHelper } from '../../components/image_helper';
 import { LoadingStatus, LoadingStatusView } from '../../components/loading_status_view';
 import { TapWidget } from '../../components/tap_widget';
 import { AppData } from '../../constants/app_data';
-import { argbToCss } from '../../constants/app_style';
+import { AppColors, argbToCss } from '../../constants/app_style';
 import { AppSettings } from '../../constants/settings';
 import type { UserDataData } from '../../entity/user_data_data';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
@@ -42,7 +42,7 @@ function loadGuidePager(): Promise<GuidePager> {
 }
 export const MAIN_DELAY_MS = 500;
 
-const GUIDE_BLUE = 0xff0076ff;
+const GUIDE_BLUE = AppColors.blue;
 const GUIDE_DOT = 0x660076ff;
 const GUIDE_BUTTON = 0xff000000;
 

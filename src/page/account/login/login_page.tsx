@@ -7,7 +7,7 @@ import { ImageHelper } from '../../../components/image_helper';
 import { MyAppBar } from '../../../components/my_app_bar';
 import { SubmitButtonWidget } from '../../../components/submit_button_widget';
 import { TextEditingController } from '../../../components/text_editing_controller';
-import { AppStyle, argbToCss } from '../../../constants/app_style';
+import { AppColors, AppStyle, argbToCss } from '../../../constants/app_style';
 import type { UserDataData } from '../../../entity/user_data_data';
 import { weChat, WeChatAuthResponse, type WeChatResponse } from '../../../platform/wechat';
 import { RouterManage } from '../../../router/router_manage';
@@ -20,8 +20,8 @@ import { LoginVerificationCodeWidget } from './login_verification_code_widget';
 import { openArticlePage, requestSmsCode, SignInGate, signInAndStore } from './sign_in_store';
 
 
-const LINK_BLUE = 0xff0076ff;
-const AGREED_BLUE = 0xff0076ff;
+const LINK_BLUE = AppColors.blue;
+const AGREED_BLUE = AppColors.blue;
 const UNAGREED_GREY = 0xffc4c9ce;
 const BLACK = 0xff202326;
 

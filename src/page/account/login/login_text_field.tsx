@@ -1,11 +1,11 @@
 import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { Icon } from '../../../components/icons';
 import type { TextEditingController } from '../../../components/text_editing_controller';
-import { AppStyle, argbToCss } from '../../../constants/app_style';
+import { AppColors, AppStyle, argbToCss } from '../../../constants/app_style';
 import { CheckUtils } from '../../../utils/check_utils';
 import { PixelUtils } from '../../../utils/pixel_utils';
 
-export const FIELD_BLUE = 0xff0076ff;
+export const FIELD_BLUE = AppColors.blue;
 const CHECK_GREEN = 0xff1aad19;
 const HINT = 0xffb4bcc4;
 

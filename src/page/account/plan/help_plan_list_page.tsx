@@ -3,7 +3,7 @@ import { BaseState } from '../../../base/base_state';
 import { ButtonFactoryWidget } from '../../../components/button_factory_widget';
 import { WrapperImage } from '../../../components/wrapper_image';
 import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
-import { argbToCss, type ArgbColor } from '../../../constants/app_style';
+import { AppColors, argbToCss, type ArgbColor } from '../../../constants/app_style';
 import type { MyHelpPlanPageListData } from '../../../entity/my_help_plan_page_list_entity';
 import { PlanStatus, planStatusBadge } from '../../../enum/plan_status';
 import { BaseListRefreshWidget } from '../../../provider/base_list_refresh_widget';
@@ -16,7 +16,7 @@ import { AccountScaffold, InfoRow, ListCard } from '../account_widgets';
 
 const log = createLogger('HelpPlanListPage');
 
-const CHIP_BLUE = 0xff0076ff;
+const CHIP_BLUE = AppColors.blue;
 const CHIP_GREY = 0xff8a959e;
 const REAPPLY_BLUE = 0xff0091ff;
 

@@ -6,7 +6,7 @@ import { Icon } from '../../../components/icons';
 import { MyScrollView } from '../../../components/my_scroll_view';
 import { SubmitButtonWidget } from '../../../components/submit_button_widget';
 import { TextEditingController } from '../../../components/text_editing_controller';
-import { AppStyle, argbToCss } from '../../../constants/app_style';
+import { AppColors, AppStyle, argbToCss } from '../../../constants/app_style';
 import { CheckUtils } from '../../../utils/check_utils';
 import { PixelUtils } from '../../../utils/pixel_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
@@ -17,7 +17,7 @@ import { openArticlePage, requestSmsCode, SignInGate, signInAndStore } from '../
 
 const AGREED_ORANGE = 0xfffd9d63;
 const UNAGREED_GREY = 0xffc4c9ce;
-const LINK_BLUE = 0xff0076ff;
+const LINK_BLUE = AppColors.blue;
 const PALE_BLUE_BORDER = 0xffc9ddf7;
 export const BUTTON_GRADIENT = [0xff0076ff, 0xff4fc2f9];
 

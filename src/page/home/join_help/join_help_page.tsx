@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../../base/base_state';
 import { MyAppBar } from '../../../components/my_app_bar';
 import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
-import { argbToCss } from '../../../constants/app_style';
+import { AppColors, argbToCss } from '../../../constants/app_style';
 import { BaseNormalWidget } from '../../../provider/base_normal_widget';
 import { RouterManage } from '../../../router/router_manage';
 import { PixelUtils } from '../../../utils/pixel_utils';
@@ -13,7 +13,7 @@ import { JoinHelpFinishPage } from './join_help_finish_page';
 import { JoinHelpPayPage } from './join_help_pay_page';
 import { JoinHelpPerfectInfoPage } from './join_help_perfect_info_page';
 
-const BLUE = 0xff0076ff;
+const BLUE = AppColors.blue;
 const PALE_BAND = 0xffeaf3ff;
 const PALE_CIRCLE = 0xffd6e6fb;
 const PALE_NUMBER = 0xff9cc2f0;

@@ -4,7 +4,7 @@ import { Icon } from '../../../components/icons';
 import { TapWidget } from '../../../components/tap_widget';
 import { WrapperImage } from '../../../components/wrapper_image';
 import { AppData } from '../../../constants/app_data';
-import { argbToCss } from '../../../constants/app_style';
+import { AppColors, argbToCss } from '../../../constants/app_style';
 import { ImageUtils, PictureNotPickedException } from '../../../utils/image_utils';
 import { PermissionGroup, PermissionUtils } from '../../../utils/permission_utils';
 import { PixelUtils } from '../../../utils/pixel_utils';
@@ -14,7 +14,7 @@ import { SelectPictureDialog } from '../../_dialog/select_picture_dialog';
 /** Upload business types of the wizard's pictures. */
 export const UploadBizType = { carPhoto: 1, drivingLicence: 2 } as const;
 
-export const JOIN_HELP_BLUE = 0xff0076ff;
+export const JOIN_HELP_BLUE = AppColors.blue;
 export const JOIN_HELP_SKY = 0xff4fc2f9;
 const TILE_BACKGROUND = 0xffeef5ff;
 
