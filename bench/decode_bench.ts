@@ -1,7 +1,7 @@
 // Decoding benchmark: a large list envelope through the converter, as a ratio to plain JSON.parse.
-import { JsonConvert, schemaOf } from '../src/generated/json/base/json_convert_content';
-import { decodeJson } from '../src/generated/json/base/json_value';
-import type { FieldKind } from '../src/generated/json/base/json_convert';
+import { JsonConvert, schemaOf } from '../src/records/generated/json/base/json_convert_content';
+import { decodeJson } from '../src/records/generated/json/base/json_value';
+import type { FieldKind } from '../src/records/generated/json/base/json_convert';
 
 export const ENVELOPE = 'HelpAmountDetailPageEntity';
 

@@ -2,11 +2,11 @@
  * The document download of `DioUtils`: a file fetched chunk by chunk into the document folder with progress
  * reports. Every failure is "网络异常", and a partly written file is removed.
  */
-import { AppData } from '../constants/app_data';
+import { AppData } from '../services/app_data';
 import { ErrorException } from '../core/error_exception';
-import type { Logger } from '../utils/log_utils';
-import { StringUtils } from '../utils/string_utils';
-import { SystemUtils } from '../utils/system_utils';
+import type { Logger } from '../helpers/log_utils';
+import { StringUtils } from '../helpers/string_utils';
+import { SystemUtils } from '../services/system_utils';
 import { documentPathIn, isSafeFileName, type FileWriter, type TransportFiles } from './download_files';
 import { closeBody, isApiHostUrl, TransportError, Watchdog, type HttpExchange } from './http_exchange';
 import { NETWORK } from './response_analysis';

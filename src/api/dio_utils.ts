@@ -1,11 +1,11 @@
-import { AppData } from '../constants/app_data';
+import { AppData } from '../services/app_data';
 import { ErrorException } from '../core/error_exception';
 import { Singleton } from '../core/singleton';
-import { encodeJson, jsonTextForm, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
+import { encodeJson, jsonTextForm, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
 import { currentPlatform } from '../platform/app_info';
-import { createLogger } from '../utils/log_utils';
-import { StringUtils } from '../utils/string_utils';
-import { SystemUtils } from '../utils/system_utils';
+import { createLogger } from '../helpers/log_utils';
+import { StringUtils } from '../helpers/string_utils';
+import { SystemUtils } from '../services/system_utils';
 import { documentSavePath, downloadFile, type DownloadOptions } from './dio_download';
 import { CapacitorTransportFiles, type TransportFiles } from './download_files';
 import {

@@ -1,8 +1,8 @@
-import { JsonConvert, JsonConvertError } from '../generated/json/base/json_convert_content';
-import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
-import type { RecordName, RecordTypes } from '../generated/json/base/record_types';
-import type { TextItemEntity } from '../entity/text_item_entity';
-import { StringUtils } from '../utils/string_utils';
+import { JsonConvert, JsonConvertError } from '../records/generated/json/base/json_convert_content';
+import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import type { RecordName, RecordTypes } from '../records/generated/json/base/record_types';
+import type { TextItemEntity } from '../records/entity/text_item_entity';
+import { StringUtils } from '../helpers/string_utils';
 import { DioUtils } from './dio_utils';
 import { ErrorException } from '../core/error_exception';
 

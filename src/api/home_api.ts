@@ -1,7 +1,7 @@
-import type { AdvertListEntity } from '../entity/advert_list_entity';
-import type { ApplyDetailsInfoEntity } from '../entity/apply_details_info_entity';
-import type { JoinHelpCompleteInfoData } from '../entity/join_help_complete_info_entity';
-import type { PlatformCountInfoEntity } from '../entity/platform_count_info_entity';
+import type { AdvertListEntity } from '../records/entity/advert_list_entity';
+import type { ApplyDetailsInfoEntity } from '../records/entity/apply_details_info_entity';
+import type { JoinHelpCompleteInfoData } from '../records/entity/join_help_complete_info_entity';
+import type { PlatformCountInfoEntity } from '../records/entity/platform_count_info_entity';
 import { callEndpoint, type EndpointSpec } from './endpoint';
 
 const ops = {

@@ -4,7 +4,7 @@
  * parses JSON replies itself; they are turned back into text here.
  */
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
-import { createLogger } from '../utils/log_utils';
+import { createLogger } from '../helpers/log_utils';
 import { base64ToBytes, bytesToBase64 } from '../core/bytes';
 import {
   HttpAdapterError,

@@ -2,7 +2,7 @@
  * The browser adapter: fetch. In development the API is same-origin through Vite's proxy. A page cannot pick
  * its own proxy, so the proxy rule is only logged here.
  */
-import { createLogger } from '../utils/log_utils';
+import { createLogger } from '../helpers/log_utils';
 import { proxyAddress, type HttpAdapter, type HttpAdapterRequest, type HttpAdapterResponse } from './http_adapter';
 
 const log = createLogger('FetchHttpAdapter');

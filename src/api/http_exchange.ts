@@ -2,9 +2,9 @@
  * The wire under `DioUtils`: sends one prepared request through the HTTP adapter with the connect and receive
  * time-outs, and reads the reply's body chunk by chunk. API requests and downloads both go through it.
  */
-import { AppData } from '../constants/app_data';
+import { AppData } from '../services/app_data';
 import { concatBytes } from '../core/bytes';
-import { decodeJson, type JsonValue } from '../generated/json/base/json_value';
+import { decodeJson, type JsonValue } from '../records/generated/json/base/json_value';
 import { defaultHttpAdapter, type HttpAdapter, type HttpAdapterResponse, type HttpTimeouts } from './http_adapter';
 
 const CONNECT_TIMEOUT_MS = 60_000;

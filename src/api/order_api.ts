@@ -1,4 +1,4 @@
-import type { JsonMap } from '../generated/json/base/json_value';
+import type { JsonMap } from '../records/generated/json/base/json_value';
 import { callEndpoint, type EndpointSpec } from './endpoint';
 
 const ops = {

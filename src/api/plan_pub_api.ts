@@ -1,8 +1,8 @@
-import type { HelpEventDetailEntity } from '../entity/help_event_detail_entity';
-import type { HistoryPlanPubListEntity } from '../entity/history_plan_pub_list_entity';
-import type { PubDetailInfoEntity } from '../entity/pub_detail_info_entity';
-import type { PubEventPageListEntity } from '../entity/pub_event_page_list_entity';
-import type { ShareSubsidListEntity } from '../entity/share_subsid_list_entity';
+import type { HelpEventDetailEntity } from '../records/entity/help_event_detail_entity';
+import type { HistoryPlanPubListEntity } from '../records/entity/history_plan_pub_list_entity';
+import type { PubDetailInfoEntity } from '../records/entity/pub_detail_info_entity';
+import type { PubEventPageListEntity } from '../records/entity/pub_event_page_list_entity';
+import type { ShareSubsidListEntity } from '../records/entity/share_subsid_list_entity';
 import { callEndpoint, PAGE_SIZE, type EndpointSpec } from './endpoint';
 
 const ops = {

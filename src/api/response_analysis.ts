@@ -2,16 +2,16 @@
  * Judging a reply of the API: success codes, login expiry, the forced-update answer and every error kind.
  * Every failure leaves here as an `ErrorException` or a `NoToastException`.
  */
-import { AppData } from '../constants/app_data';
-import { AppEventBus, AppEventBusValues } from '../constants/app_event_bus_values';
+import { AppData } from '../services/app_data';
+import { AppEventBus, AppEventBusValues } from '../services/app_event_bus_values';
 import { ErrorException, NoToastException } from '../core/error_exception';
 // Imported for its effect too: it registers the envelope record that every reply is read as.
-import '../entity/base_entity';
-import type { BaseEntity } from '../entity/base_entity';
-import { JsonConvert } from '../generated/json/base/json_convert';
-import { isJsonMap, type JsonMap } from '../generated/json/base/json_value';
-import type { Logger } from '../utils/log_utils';
-import { StringUtils } from '../utils/string_utils';
+import '../records/entity/base_entity';
+import type { BaseEntity } from '../records/entity/base_entity';
+import { JsonConvert } from '../records/generated/json/base/json_convert';
+import { isJsonMap, type JsonMap } from '../records/generated/json/base/json_value';
+import type { Logger } from '../helpers/log_utils';
+import { StringUtils } from '../helpers/string_utils';
 import type { ExchangedReply } from './http_exchange';
 
 export const BUSY = '系统繁忙，稍后重试';

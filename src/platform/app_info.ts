@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { settingText } from '../constants/settings';
+import { settingText } from '../helpers/settings';
 
 export type AppPlatform = 'android' | 'ios' | 'web';
 

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { createLogger } from '../utils/log_utils';
+import { createLogger } from '../helpers/log_utils';
 
 const log = createLogger('CredentialStore');
 

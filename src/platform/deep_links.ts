@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { addPluginListener } from './plugin_listener';
-import { createLogger } from '../utils/log_utils';
+import { createLogger } from '../helpers/log_utils';
 import { currentPlatform } from './app_info';
 
 const log = createLogger('DeepLinks');

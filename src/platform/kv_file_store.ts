@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { decodeJsonPrefix, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../generated/json/base/json_value';
-import { createLogger } from '../utils/log_utils';
+import { decodeJsonPrefix, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import { createLogger } from '../helpers/log_utils';
 import { currentPlatform } from './app_info';
 
 const log = createLogger('KvFileStore');

@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { ErrorException } from '../core/error_exception';
-import { AppSettings } from '../constants/settings';
-import { createLogger } from '../utils/log_utils';
+import { AppSettings } from '../helpers/settings';
+import { createLogger } from '../helpers/log_utils';
 import { isMissingNativeMethod } from './missing_plugin';
 import { PlatformLayer } from './platform_layer';
 

@@ -1,6 +1,6 @@
 import { PlanPubAPI } from '../api/plan_pub_api';
-import type { ShareSubsidListData } from '../entity/share_subsid_list_entity';
-import { ViewStateSinglePageListModel } from '../provider/view_state_single_page_list_model';
+import type { ShareSubsidListData } from '../records/entity/share_subsid_list_entity';
+import { ViewStateSinglePageListModel } from '../ui/provider/view_state_single_page_list_model';
 
 /** The incidents that drew on the platform's apportionment subsidy; the service sends them all at once. */
 export class ApportionSubsidyDetailsViewModel extends ViewStateSinglePageListModel<ShareSubsidListData> {

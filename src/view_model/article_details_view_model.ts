@@ -1,6 +1,6 @@
 import { UserAPI } from '../api/user_api';
-import type { ArticleListData } from '../entity/article_list_entity';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
+import type { ArticleListData } from '../records/entity/article_list_entity';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
 
 /** The articles of one article type, in the order the server sends them. */
 export class ArticleDetailsViewModel extends BaseViewStateModel<ArticleListData[]> {

@@ -1,6 +1,6 @@
-import type { ViewStateModel } from '../provider/view_state_model';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import type { ViewStateModel } from '../ui/provider/view_state_model';
+import { SystemUtils } from '../services/system_utils';
+import { ToastUtils } from '../services/toast_utils';
 
 /**
  * One load of a detail screen's model: offline gives the offline placeholder without a request;

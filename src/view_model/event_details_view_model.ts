@@ -1,9 +1,9 @@
 import { ErrorException } from '../core/error_exception';
 import { PlanPubAPI } from '../api/plan_pub_api';
-import { ImageHelper } from '../components/image_helper';
-import type { HelpEventDetailData, HelpEventDetailEntity } from '../entity/help_event_detail_entity';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
-import { FormatUtils } from '../utils/format_utils';
+import { ImageHelper } from '../ui/components/image_helper';
+import type { HelpEventDetailData, HelpEventDetailEntity } from '../records/entity/help_event_detail_entity';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
+import { FormatUtils } from '../services/format_utils';
 import { loadDetail } from './detail_load';
 import { wholeNumberText } from './whole_number_text';
 

@@ -1,8 +1,8 @@
 import { UserAPI } from '../api/user_api';
-import type { GarageInfoEntity } from '../entity/garage_info_entity';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import type { GarageInfoEntity } from '../records/entity/garage_info_entity';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
+import { SystemUtils } from '../services/system_utils';
+import { ToastUtils } from '../services/toast_utils';
 
 /** One partner garage. A reply without data is shown as empty. */
 export class GarageDetailsViewModel extends BaseViewStateModel<GarageInfoEntity> {

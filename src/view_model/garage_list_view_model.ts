@@ -1,6 +1,6 @@
 import { UserAPI } from '../api/user_api';
-import type { GarageQueryListData } from '../entity/garage_query_list_entity';
-import { ViewStateSinglePageListModel } from '../provider/view_state_single_page_list_model';
+import type { GarageQueryListData } from '../records/entity/garage_query_list_entity';
+import { ViewStateSinglePageListModel } from '../ui/provider/view_state_single_page_list_model';
 
 /** The partner garages, filtered by province and qualification class; the endpoint answers the whole list. */
 export class GarageListViewModel extends ViewStateSinglePageListModel<GarageQueryListData> {

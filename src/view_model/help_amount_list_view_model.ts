@@ -1,6 +1,6 @@
 import { UserAPI } from '../api/user_api';
-import type { HelpAmountDetailPageData } from '../entity/help_amount_detail_page_entity';
-import { ViewStateRefreshListModel, type PageRequest } from '../provider/view_state_refresh_list_model';
+import type { HelpAmountDetailPageData } from '../records/entity/help_amount_detail_page_entity';
+import { ViewStateRefreshListModel, type PageRequest } from '../ui/provider/view_state_refresh_list_model';
 
 /** The fund ledger of one plan, page by page. */
 export class HelpAmountListViewModel extends ViewStateRefreshListModel<HelpAmountDetailPageData> {

@@ -1,12 +1,12 @@
 import { ErrorException } from '../core/error_exception';
 import { UserAPI } from '../api/user_api';
-import { AppData } from '../constants/app_data';
-import { AppEventBusValues } from '../constants/app_event_bus_values';
-import type { HelpCertificateModelEntity } from '../entity/help_certificate_model_entity';
-import { PlanStatus } from '../enum/plan_status';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
-import { RouterManage } from '../router/router_manage';
-import { FormatUtils } from '../utils/format_utils';
+import { AppData } from '../services/app_data';
+import { AppEventBusValues } from '../services/app_event_bus_values';
+import type { HelpCertificateModelEntity } from '../records/entity/help_certificate_model_entity';
+import { PlanStatus } from '../records/enum/plan_status';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
+import { RouterManage } from '../ui/router/router_manage';
+import { FormatUtils } from '../services/format_utils';
 import { loadDetail } from './detail_load';
 
 /** What the member is told when the protection limit is not a number. */

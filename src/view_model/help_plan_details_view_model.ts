@@ -1,8 +1,8 @@
 import { ErrorException } from '../core/error_exception';
 import { UserAPI } from '../api/user_api';
-import type { HelpPlanDetailsInfoData, HelpPlanDetailsInfoEntity } from '../entity/help_plan_details_info_entity';
-import { isPlanInGoodStanding, planStatusSubtitle, planStatusTitle } from '../enum/plan_status';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
+import type { HelpPlanDetailsInfoData, HelpPlanDetailsInfoEntity } from '../records/entity/help_plan_details_info_entity';
+import { isPlanInGoodStanding, planStatusSubtitle, planStatusTitle } from '../records/enum/plan_status';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
 import { loadDetail } from './detail_load';
 
 /** What the member is told when the server answers without the plan. */

@@ -1,6 +1,6 @@
 import { PlanPubAPI } from '../api/plan_pub_api';
-import type { HistoryPlanPubListData } from '../entity/history_plan_pub_list_entity';
-import { ViewStateRefreshListModel, type PageRequest } from '../provider/view_state_refresh_list_model';
+import type { HistoryPlanPubListData } from '../records/entity/history_plan_pub_list_entity';
+import { ViewStateRefreshListModel, type PageRequest } from '../ui/provider/view_state_refresh_list_model';
 
 /** The past publication periods, page by page in the service's order. */
 export class HelpPublicityViewModel extends ViewStateRefreshListModel<HistoryPlanPubListData> {

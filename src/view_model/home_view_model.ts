@@ -1,10 +1,10 @@
 import { ErrorException } from '../core/error_exception';
 import { HomeAPI } from '../api/home_api';
 import { UserAPI } from '../api/user_api';
-import type { AdvertListData, AdvertListEntity } from '../entity/advert_list_entity';
-import type { ArticleListEntity } from '../entity/article_list_entity';
-import type { PlatformCountInfoEntity } from '../entity/platform_count_info_entity';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
+import type { AdvertListData, AdvertListEntity } from '../records/entity/advert_list_entity';
+import type { ArticleListEntity } from '../records/entity/article_list_entity';
+import type { PlatformCountInfoEntity } from '../records/entity/platform_count_info_entity';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
 import { loadDetail } from './detail_load';
 
 /** Article type of the questions and answers. */

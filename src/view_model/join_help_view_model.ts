@@ -1,17 +1,17 @@
 import { ErrorException } from '../core/error_exception';
 import { UserAPI } from '../api/user_api';
-import { AppData } from '../constants/app_data';
-import { CarFamilysData } from '../entity/car_familys_entity';
-import { CarTypesData } from '../entity/car_types_entity';
-import type { JoinHelpCompleteInfoData, JoinHelpCompleteInfoEntity } from '../entity/join_help_complete_info_entity';
-import type { PlanStepInfoModelEntity } from '../entity/plan_step_info_model_entity';
-import { TextItemEntity } from '../entity/text_item_entity';
-import { ContactInfo } from '../entity/contact_info';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
-import { FormatUtils } from '../utils/format_utils';
-import { StringUtils } from '../utils/string_utils';
-import { SystemUtils } from '../utils/system_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { AppData } from '../services/app_data';
+import { CarFamilysData } from '../records/entity/car_familys_entity';
+import { CarTypesData } from '../records/entity/car_types_entity';
+import type { JoinHelpCompleteInfoData, JoinHelpCompleteInfoEntity } from '../records/entity/join_help_complete_info_entity';
+import type { PlanStepInfoModelEntity } from '../records/entity/plan_step_info_model_entity';
+import { TextItemEntity } from '../records/entity/text_item_entity';
+import { ContactInfo } from '../records/entity/contact_info';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
+import { FormatUtils } from '../services/format_utils';
+import { StringUtils } from '../helpers/string_utils';
+import { SystemUtils } from '../services/system_utils';
+import { ToastUtils } from '../services/toast_utils';
 
 /** The wizard's steps, as the server reports them. */
 export const JoinHelpStep = {

@@ -1,6 +1,6 @@
 import { UserAPI } from '../api/user_api';
-import type { MyAwardDetailsListDataList } from '../entity/my_award_details_list_entity';
-import { ViewStateRefreshListModel, type PageRequest } from '../provider/view_state_refresh_list_model';
+import type { MyAwardDetailsListDataList } from '../records/entity/my_award_details_list_entity';
+import { ViewStateRefreshListModel, type PageRequest } from '../ui/provider/view_state_refresh_list_model';
 
 /** The member's invitation rewards, 20 a page. */
 export class MyAwardListViewModel extends ViewStateRefreshListModel<MyAwardDetailsListDataList> {

@@ -1,6 +1,6 @@
 import { UserAPI } from '../api/user_api';
-import type { QueryMyApplyListData } from '../entity/query_my_apply_list_entity';
-import { ViewStateSinglePageListModel } from '../provider/view_state_single_page_list_model';
+import type { QueryMyApplyListData } from '../records/entity/query_my_apply_list_entity';
+import { ViewStateSinglePageListModel } from '../ui/provider/view_state_single_page_list_model';
 
 /** The member's help applications; the server sends them all at once. */
 export class MyHelpListViewModel extends ViewStateSinglePageListModel<QueryMyApplyListData> {

@@ -1,6 +1,6 @@
 import { UserAPI } from '../api/user_api';
-import type { MyHelpPlanPageListData } from '../entity/my_help_plan_page_list_entity';
-import { ViewStateRefreshListModel, type PageRequest } from '../provider/view_state_refresh_list_model';
+import type { MyHelpPlanPageListData } from '../records/entity/my_help_plan_page_list_entity';
+import { ViewStateRefreshListModel, type PageRequest } from '../ui/provider/view_state_refresh_list_model';
 
 /** The member's help plans, page by page. */
 export class MyHelpPlanListViewModel extends ViewStateRefreshListModel<MyHelpPlanPageListData> {

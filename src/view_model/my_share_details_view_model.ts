@@ -1,6 +1,6 @@
 import { UserAPI } from '../api/user_api';
-import type { MyShareHelpDetailsInfoEntity } from '../entity/my_share_help_details_info_entity';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
+import type { MyShareHelpDetailsInfoEntity } from '../records/entity/my_share_help_details_info_entity';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
 import { loadDetail } from './detail_load';
 
 /** The incidents the member's share of one publication period paid for, with their count and total. */

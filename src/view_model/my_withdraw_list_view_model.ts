@@ -1,6 +1,6 @@
 import { UserAPI } from '../api/user_api';
-import type { MyWithdrawDetailsListDataList } from '../entity/my_withdraw_details_list_entity';
-import { ViewStateRefreshListModel, type PageRequest } from '../provider/view_state_refresh_list_model';
+import type { MyWithdrawDetailsListDataList } from '../records/entity/my_withdraw_details_list_entity';
+import { ViewStateRefreshListModel, type PageRequest } from '../ui/provider/view_state_refresh_list_model';
 
 /** The member's withdrawals, 20 a page. */
 export class MyWithdrawListViewModel extends ViewStateRefreshListModel<MyWithdrawDetailsListDataList> {

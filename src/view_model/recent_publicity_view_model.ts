@@ -1,9 +1,9 @@
 import { PlanPubAPI } from '../api/plan_pub_api';
-import type { PubDetailInfoEntity } from '../entity/pub_detail_info_entity';
-import type { PubEventPageListData, PubEventPageListEntity } from '../entity/pub_event_page_list_entity';
-import { BaseViewStateModel } from '../provider/base_view_state_model';
-import { LoadStatus } from '../provider/refresh_controller';
-import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import type { PubDetailInfoEntity } from '../records/entity/pub_detail_info_entity';
+import type { PubEventPageListData, PubEventPageListEntity } from '../records/entity/pub_event_page_list_entity';
+import { BaseViewStateModel } from '../ui/provider/base_view_state_model';
+import { LoadStatus } from '../ui/provider/refresh_controller';
+import { ViewStateRefreshListModel } from '../ui/provider/view_state_refresh_list_model';
 import { loadDetail } from './detail_load';
 import { wholeNumberText } from './whole_number_text';
 

@@ -1,4 +1,4 @@
-import type { WholeNumber } from '../generated/json/base/json_convert';
+import type { WholeNumber } from '../records/generated/json/base/json_convert';
 
 /** A whole number (ids and counts as the records read them) in decimal digits; null when there is none. */
 export function wholeNumberText(value: WholeNumber | null | undefined): string | null {

@@ -1,6 +1,6 @@
 // Test-only entry: the whole app, with the payment apps replaced by scriptable stand-ins that the
 // browser test drives through `window.enrolmentHarness`. The shipped app never contains it.
-import { main } from '../../src/main';
+import { main } from '../../src/app/main';
 import { FakeAlipayPlugin, PluginAlipay, setAlipayForTests } from '../../src/platform/alipay';
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../src/platform/wechat';
 

@@ -1,10 +1,10 @@
 import { createRef } from 'react';
-import { SelectPictureWidget } from '../../src/components/select_picture_widget';
-import { AppData } from '../../src/constants/app_data';
-import { AppEventBus, AppEventBusValues } from '../../src/constants/app_event_bus_values';
+import { SelectPictureWidget } from '../../src/ui/components/select_picture_widget';
+import { AppData } from '../../src/services/app_data';
+import { AppEventBus, AppEventBusValues } from '../../src/services/app_event_bus_values';
 import { AccountPage } from '../../src/page/account/account_page';
-import type { HandlerFunc } from '../../src/router/path_router';
-import { RouterManage } from '../../src/router/router_manage';
+import type { HandlerFunc } from '../../src/ui/router/path_router';
+import { RouterManage } from '../../src/ui/router/router_manage';
 import {
   carModelsPageHandler,
   helpAmountDetailsHandler,
@@ -15,7 +15,7 @@ import {
   myHelpListHandler,
   photoViewPageHandler,
   planDetailsHandler,
-} from '../../src/router/routes';
+} from '../../src/app/routes';
 import { memberCentreRoutes } from './member_centre_routes';
 import { signInMember } from './sign_in';
 

@@ -1,6 +1,6 @@
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../src/platform/wechat';
 import { FakeSocialShare, setSocialShareForTests } from '../../src/platform/social_share';
-import { RouterManage } from '../../src/router/router_manage';
+import { RouterManage } from '../../src/ui/router/router_manage';
 import {
   articleDetailsPageHandler,
   invitationFriendsPageHandler,
@@ -9,7 +9,7 @@ import {
   settingPageHandler,
   userInfoPageHandler,
   withdrawalPageHandler,
-} from '../../src/router/routes';
+} from '../../src/app/routes';
 import type { HarnessRoute } from './extra_routes';
 import { signInMember } from './sign_in';
 

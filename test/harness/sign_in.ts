@@ -1,5 +1,5 @@
-import { AppData } from '../../src/constants/app_data';
-import { UserDataData } from '../../src/entity/user_data_data';
+import { AppData } from '../../src/services/app_data';
+import { UserDataData } from '../../src/records/entity/user_data_data';
 
 /** Signs a member in as the sign-in page would, without the server: id, token and member record. */
 export function signInMember(fields: { id: string; mobile: string; nickname: string; accessToken: string }): void {

@@ -2,15 +2,15 @@
 // route; the shipped app never contains it. Open it with ?url=…&title=… to start in the browser.
 import { useContext, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PhoneFrame } from '../../src/components/phone_frame';
-import { AppData } from '../../src/constants/app_data';
-import { AppEventBus, AppEventBusValues } from '../../src/constants/app_event_bus_values';
-import { CustomNavigatorObserver } from '../../src/router/custom_navigator_observer';
-import { NavigatorState, RouteContext } from '../../src/router/navigator';
-import { Navigator } from '../../src/router/navigator_view';
-import { PathRouter } from '../../src/router/path_router';
-import { RouterManage } from '../../src/router/router_manage';
-import { webViewHandler } from '../../src/router/routes';
+import { PhoneFrame } from '../../src/ui/components/phone_frame';
+import { AppData } from '../../src/services/app_data';
+import { AppEventBus, AppEventBusValues } from '../../src/services/app_event_bus_values';
+import { CustomNavigatorObserver } from '../../src/ui/router/custom_navigator_observer';
+import { NavigatorState, RouteContext } from '../../src/ui/router/navigator';
+import { Navigator } from '../../src/ui/router/navigator_view';
+import { PathRouter } from '../../src/ui/router/path_router';
+import { RouterManage } from '../../src/ui/router/router_manage';
+import { webViewHandler } from '../../src/app/routes';
 import { signInMember } from './sign_in';
 
 function signIn(): void {

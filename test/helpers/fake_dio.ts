@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { fixtures as fixtureTable } from '../../mock-server/fixtures/index.mjs';
 import { DioUtils } from '../../src/api/dio_utils';
-import { decodeJson, jsonTextForm, type JsonMap, type JsonValue } from '../../src/generated/json/base/json_value';
+import { decodeJson, jsonTextForm, type JsonMap, type JsonValue } from '../../src/records/generated/json/base/json_value';
 
 export interface SentRequest {
   method: 'GET' | 'POST';

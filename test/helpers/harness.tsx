@@ -1,12 +1,12 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { ProgressBox } from '../../src/base/progress_box';
-import { CustomNavigatorObserver } from '../../src/router/custom_navigator_observer';
-import { NavigatorState, type BuildContext, type Platform } from '../../src/router/navigator';
-import { Navigator } from '../../src/router/navigator_view';
-import { PathRouter, type HandlerFunc } from '../../src/router/path_router';
-import { RouterManage } from '../../src/router/router_manage';
+import { ProgressBox } from '../../src/ui/base/progress_box';
+import { CustomNavigatorObserver } from '../../src/ui/router/custom_navigator_observer';
+import { NavigatorState, type BuildContext, type Platform } from '../../src/ui/router/navigator';
+import { Navigator } from '../../src/ui/router/navigator_view';
+import { PathRouter, type HandlerFunc } from '../../src/ui/router/path_router';
+import { RouterManage } from '../../src/ui/router/router_manage';
 
 export interface Harness {
   navigator: NavigatorState;

@@ -1,6 +1,6 @@
 import { MemoryCredentialStore } from '../../src/platform/credential_store';
 import { KvFileStore, MemoryTextFile } from '../../src/platform/kv_file_store';
-import { AppStorage } from '../../src/utils/app_storage';
+import { AppStorage } from '../../src/services/app_storage';
 
 /**
  * Opens `AppStorage` over an in-memory "LocalStorage" file whose "kAppCacheData" is `map` (no file at all

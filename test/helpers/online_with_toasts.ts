@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { SystemUtils } from '../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../src/utils/toast_utils';
+import { SystemUtils } from '../../src/services/system_utils';
+import { setToastPresenterForTests } from '../../src/services/toast_utils';
 
 /**
  * For the tests of a file: the network is up, and every toast's text is collected in the returned list

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DioUtils } from '../../src/api/dio_utils';
 import { NodeHttpAdapter } from './http_adapter_node';
-import { AppData } from '../../src/constants/app_data';
-import { AppEventBusValues, type AppEventBus } from '../../src/constants/app_event_bus_values';
+import { AppData } from '../../src/services/app_data';
+import { AppEventBusValues, type AppEventBus } from '../../src/services/app_event_bus_values';
 import { setAppPackageInfoForTests, setPlatformForTests, type AppPlatform } from '../../src/platform/app_info';
 import { FakeConnectivity, setConnectivityForTests } from '../../src/platform/connectivity';
-import { AppStorage } from '../../src/utils/app_storage';
-import { setLoggingEnabled } from '../../src/utils/log_utils';
+import { AppStorage } from '../../src/services/app_storage';
+import { setLoggingEnabled } from '../../src/helpers/log_utils';
 import { openMemoryStorage } from './memory_storage';
 import { NodeTransportFiles } from './node_transport_files';
 

@@ -11,11 +11,11 @@ import {
   type TouchList,
 } from 'react';
 import { Swiper } from 'antd-mobile';
-import { BaseState } from '../../base/base_state';
-import { TapWidget } from '../../components/tap_widget';
-import { AppStyle } from '../../constants/app_style';
-import { RouterManage } from '../../router/router_manage';
-import { Spinner } from '../../components/spinner';
+import { BaseState } from '../../ui/base/base_state';
+import { TapWidget } from '../../ui/components/tap_widget';
+import { AppStyle } from '../../services/app_style';
+import { RouterManage } from '../../ui/router/router_manage';
+import { Spinner } from '../../ui/components/spinner';
 
 export interface PhotoViewPageProps {
   /** The picture addresses in display order. */

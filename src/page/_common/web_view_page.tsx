@@ -1,33 +1,33 @@
 import { createRef, type ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
-import type { AppLifecycleState } from '../../base/app_lifecycle';
-import { Icon, type IconName } from '../../components/icons';
-import { ImageHelper } from '../../components/image_helper';
-import { AppBarBackButton } from '../../components/my_app_bar';
-import { TapWidget } from '../../components/tap_widget';
-import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
-import { jsonTextForm, type JsonMap, type JsonValue } from '../../generated/json/base/json_value';
+import { BaseState } from '../../ui/base/base_state';
+import type { AppLifecycleState } from '../../services/app_lifecycle';
+import { Icon, type IconName } from '../../ui/components/icons';
+import { ImageHelper } from '../../ui/components/image_helper';
+import { AppBarBackButton } from '../../ui/components/my_app_bar';
+import { TapWidget } from '../../ui/components/tap_widget';
+import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
+import { jsonTextForm, type JsonMap, type JsonValue } from '../../records/generated/json/base/json_value';
 import { registerWeChatApp } from '../../platform/wechat';
 import type { NavigationDecision, WebViewController, WebViewSettings } from '../../platform/web_view/web_view';
 import { webViewPlatform } from '../../platform/web_view/web_view_platform';
-import { createLogger } from '../../utils/log_utils';
-import { PixelUtils, ScreenScale } from '../../utils/pixel_utils';
-import { SHARE_SUCCESS, ShareType, ShareUtils, type ShareOutcome } from '../../utils/share_utils';
-import { SystemUtils } from '../../utils/system_utils';
-import { ToastUtils } from '../../utils/toast_utils';
-import { UriUtils } from '../../utils/uri_utils';
-import { isDocumentUrl, openDocument, type DocumentHost } from '../../utils/webview_js_bridge/document_download';
-import type { JsBridge } from '../../utils/webview_js_bridge/js_bridge';
+import { createLogger } from '../../helpers/log_utils';
+import { PixelUtils, ScreenScale } from '../../helpers/pixel_utils';
+import { SHARE_SUCCESS, ShareType, ShareUtils, type ShareOutcome } from '../../services/share_utils';
+import { SystemUtils } from '../../services/system_utils';
+import { ToastUtils } from '../../services/toast_utils';
+import { UriUtils } from '../../ui/utils/uri_utils';
+import { isDocumentUrl, openDocument, type DocumentHost } from '../../ui/webview_js_bridge/document_download';
+import type { JsBridge } from '../../ui/webview_js_bridge/js_bridge';
 import {
   APP_LINK_PREFIX,
   isTrustedPageUrl,
   JsBridgeUtil,
   memberRecordJson,
   type ScriptRunner,
-} from '../../utils/webview_js_bridge/js_bridge_util';
-import { showSharePopDialog } from '../_dialog/share_pop_dialog';
-import { Spinner } from '../../components/spinner';
-import { installDocumentViewerTitleBar } from '../../components/document_title_bar';
+} from '../../ui/webview_js_bridge/js_bridge_util';
+import { showSharePopDialog } from '../../ui/dialog/share_pop_dialog';
+import { Spinner } from '../../ui/components/spinner';
+import { installDocumentViewerTitleBar } from '../../ui/components/document_title_bar';
 
 const log = createLogger('WebViewPage');
 

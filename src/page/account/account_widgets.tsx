@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { AppStyle, argbToCss, type ArgbColor } from '../../constants/app_style';
-import { Gaps } from '../../constants/gaps';
-import { Icon } from '../../components/icons';
-import { MyAppBar } from '../../components/my_app_bar';
-import { TapWidget } from '../../components/tap_widget';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { AppStyle, argbToCss, type ArgbColor } from '../../services/app_style';
+import { Gaps } from '../../services/gaps';
+import { Icon } from '../../ui/components/icons';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { TapWidget } from '../../ui/components/tap_widget';
+import { PixelUtils } from '../../helpers/pixel_utils';
 
 /** The light grey behind the member centre's cards. */
 export const PAGE_BACKGROUND = '#F5F6F8';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
-import { HtmlView } from '../../components/html_view';
-import { MyAppBar } from '../../components/my_app_bar';
-import { ProviderWidget } from '../../provider/provider_widget';
-import { BaseNormalWidget } from '../../provider/base_normal_widget';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { BaseState } from '../../ui/base/base_state';
+import { HtmlView } from '../../ui/components/html_view';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { ProviderWidget } from '../../ui/provider/provider_widget';
+import { BaseNormalWidget } from '../../ui/provider/base_normal_widget';
+import { PixelUtils } from '../../helpers/pixel_utils';
 import { ArticleDetailsViewModel } from '../../view_model/article_details_view_model';
 
 /** The route's article type read as a whole number; null when it is absent or not one. */

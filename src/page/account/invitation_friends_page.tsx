@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
-import { BaseState } from '../../base/base_state';
-import { ImageHelper } from '../../components/image_helper';
-import { MyAppBar } from '../../components/my_app_bar';
-import { QrCodeView } from '../../components/qr_code_view';
-import { TapWidget } from '../../components/tap_widget';
-import { AppData } from '../../constants/app_data';
-import { AppSettings } from '../../constants/settings';
+import { BaseState } from '../../ui/base/base_state';
+import { ImageHelper } from '../../ui/components/image_helper';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { QrCodeView } from '../../ui/components/qr_code_view';
+import { TapWidget } from '../../ui/components/tap_widget';
+import { AppData } from '../../services/app_data';
+import { AppSettings } from '../../helpers/settings';
 import { socialShare } from '../../platform/social_share';
 import { weChat } from '../../platform/wechat';
-import { createLogger } from '../../utils/log_utils';
-import { PixelUtils } from '../../utils/pixel_utils';
-import { ShareUtils, type ShareType } from '../../utils/share_utils';
-import { StringUtils } from '../../utils/string_utils';
-import { ToastUtils } from '../../utils/toast_utils';
-import { showSharePopDialog } from '../_dialog/share_pop_dialog';
+import { createLogger } from '../../helpers/log_utils';
+import { PixelUtils } from '../../helpers/pixel_utils';
+import { ShareUtils, type ShareType } from '../../services/share_utils';
+import { StringUtils } from '../../helpers/string_utils';
+import { ToastUtils } from '../../services/toast_utils';
+import { showSharePopDialog } from '../../ui/dialog/share_pop_dialog';
 
 const log = createLogger('InvitationFriendsPage');
 

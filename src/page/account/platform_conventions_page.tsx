@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
-import { ImageHelper } from '../../components/image_helper';
-import { MyAppBar } from '../../components/my_app_bar';
-import { CenterProgress } from '../../provider/base_normal_widget';
-import { ViewStateWidget } from '../../provider/view_state_widget';
+import { BaseState } from '../../ui/base/base_state';
+import { ImageHelper } from '../../ui/components/image_helper';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { CenterProgress } from '../../ui/provider/base_normal_widget';
+import { ViewStateWidget } from '../../ui/provider/view_state_widget';
 
 type PictureState = 'loading' | 'shown' | 'failed';
 

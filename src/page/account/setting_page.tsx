@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
-import { BaseState } from '../../base/base_state';
-import { Icon } from '../../components/icons';
-import { MyAppBar } from '../../components/my_app_bar';
-import { MyScrollView } from '../../components/my_scroll_view';
-import { SubmitButtonWidget } from '../../components/submit_button_widget';
-import { TapWidget } from '../../components/tap_widget';
-import { AppData } from '../../constants/app_data';
-import { AppEventBusValues, type AppEventBus } from '../../constants/app_event_bus_values';
-import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
-import { Gaps } from '../../constants/gaps';
-import type { UserInfoEntity } from '../../entity/user_info_entity';
-import { RouterManage } from '../../router/router_manage';
-import { PixelUtils } from '../../utils/pixel_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { BaseState } from '../../ui/base/base_state';
+import { Icon } from '../../ui/components/icons';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { MyScrollView } from '../../ui/components/my_scroll_view';
+import { SubmitButtonWidget } from '../../ui/components/submit_button_widget';
+import { TapWidget } from '../../ui/components/tap_widget';
+import { AppData } from '../../services/app_data';
+import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
+import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
+import { Gaps } from '../../services/gaps';
+import type { UserInfoEntity } from '../../records/entity/user_info_entity';
+import { RouterManage } from '../../ui/router/router_manage';
+import { PixelUtils } from '../../helpers/pixel_utils';
+import { ToastUtils } from '../../services/toast_utils';
 import { SETTING_ROW, SETTING_TITLE, SETTING_VALUE } from './account_widgets';
 
 /** The article rows: title and article type, in screen order. */

@@ -1,23 +1,23 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
-import { BaseState } from '../../base/base_state';
-import { Icon } from '../../components/icons';
-import { MyAppBar } from '../../components/my_app_bar';
-import { MyScrollView } from '../../components/my_scroll_view';
-import { SubmitButtonWidget } from '../../components/submit_button_widget';
-import { TapWidget } from '../../components/tap_widget';
-import { AppEventBusValues } from '../../constants/app_event_bus_values';
-import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
-import { Gaps } from '../../constants/gaps';
-import type { WithdrawalModelData } from '../../entity/withdrawal_model_entity';
-import type { JsonMap } from '../../generated/json/base/json_value';
-import { RouterManage } from '../../router/router_manage';
-import { CheckUtils } from '../../utils/check_utils';
-import { FormatUtils } from '../../utils/format_utils';
-import { PixelUtils } from '../../utils/pixel_utils';
-import { StringUtils } from '../../utils/string_utils';
-import { ToastUtils } from '../../utils/toast_utils';
-import { SelectSingleDialog } from '../_dialog/select_single_dialog';
+import { BaseState } from '../../ui/base/base_state';
+import { Icon } from '../../ui/components/icons';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { MyScrollView } from '../../ui/components/my_scroll_view';
+import { SubmitButtonWidget } from '../../ui/components/submit_button_widget';
+import { TapWidget } from '../../ui/components/tap_widget';
+import { AppEventBusValues } from '../../services/app_event_bus_values';
+import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
+import { Gaps } from '../../services/gaps';
+import type { WithdrawalModelData } from '../../records/entity/withdrawal_model_entity';
+import type { JsonMap } from '../../records/generated/json/base/json_value';
+import { RouterManage } from '../../ui/router/router_manage';
+import { CheckUtils } from '../../services/check_utils';
+import { FormatUtils } from '../../services/format_utils';
+import { PixelUtils } from '../../helpers/pixel_utils';
+import { StringUtils } from '../../helpers/string_utils';
+import { ToastUtils } from '../../services/toast_utils';
+import { SelectSingleDialog } from '../../ui/dialog/select_single_dialog';
 
 export const BANK_NAMES: readonly string[] = [
   '建设银行',

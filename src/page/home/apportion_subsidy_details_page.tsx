@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
-import { MyAppBar } from '../../components/my_app_bar';
-import type { ShareSubsidListData } from '../../entity/share_subsid_list_entity';
-import { BaseListRefreshWidget } from '../../provider/base_list_refresh_widget';
-import { FormatUtils } from '../../utils/format_utils';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { BaseState } from '../../ui/base/base_state';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import type { ShareSubsidListData } from '../../records/entity/share_subsid_list_entity';
+import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
+import { FormatUtils } from '../../services/format_utils';
+import { PixelUtils } from '../../helpers/pixel_utils';
 import { ApportionSubsidyDetailsViewModel } from '../../view_model/apportion_subsidy_details_view_model';
 import { BLUE, DARK_TEXT, GREY_TEXT, ORANGE, PAGE_GREY, PALE_ORANGE } from './publicity_styles';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppStyle, argbToCss } from '../../constants/app_style';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { AppStyle, argbToCss } from '../../services/app_style';
+import { PixelUtils } from '../../helpers/pixel_utils';
 
 /** The blue gradient of the forms' buttons. */
 export const SUBMIT_COLORS = [0xff0091ff, 0xff0076ff];

@@ -1,4 +1,4 @@
-import { jsonTextForm, type JsonValue } from '../../generated/json/base/json_value';
+import { jsonTextForm, type JsonValue } from '../../records/generated/json/base/json_value';
 
 /** Pictures the garage photos grid holds in all, earlier ones included. */
 export const GARAGE_PHOTO_CAP = 9;

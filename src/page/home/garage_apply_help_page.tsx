@@ -1,22 +1,22 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
-import { BaseState } from '../../base/base_state';
-import { AutoKeyboardWidget } from '../../components/auto_keyboard_widget';
-import { MyAppBar } from '../../components/my_app_bar';
-import { MyScrollView } from '../../components/my_scroll_view';
-import { SelectPictureWidget } from '../../components/select_picture_widget';
-import { SubmitButtonWidget } from '../../components/submit_button_widget';
-import { AppColors, AppStyle, argbToCss } from '../../constants/app_style';
-import { Gaps } from '../../constants/gaps';
-import type { MyGarageInfoData, MyGarageInfoEntity } from '../../entity/my_garage_info_entity';
-import { RouterManage } from '../../router/router_manage';
-import { createLogger } from '../../utils/log_utils';
-import { PixelUtils } from '../../utils/pixel_utils';
-import { ToastUtils } from '../../utils/toast_utils';
-import { DialogHelper } from '../_dialog/dialog_helper';
+import { BaseState } from '../../ui/base/base_state';
+import { AutoKeyboardWidget } from '../../ui/components/auto_keyboard_widget';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { MyScrollView } from '../../ui/components/my_scroll_view';
+import { SelectPictureWidget } from '../../ui/components/select_picture_widget';
+import { SubmitButtonWidget } from '../../ui/components/submit_button_widget';
+import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
+import { Gaps } from '../../services/gaps';
+import type { MyGarageInfoData, MyGarageInfoEntity } from '../../records/entity/my_garage_info_entity';
+import { RouterManage } from '../../ui/router/router_manage';
+import { createLogger } from '../../helpers/log_utils';
+import { PixelUtils } from '../../helpers/pixel_utils';
+import { ToastUtils } from '../../services/toast_utils';
+import { DialogHelper } from '../../ui/dialog/dialog_helper';
 import { FormRow, FormSection, MultilineField, SUBMIT_COLORS } from './form_parts';
 import { GARAGE_PHOTO_CAP, garageApplyCheck, LICENCE_PHOTO_CAP, reviewStatusText, splitPictures } from './garage_apply_form';
-import { Spinner } from '../../components/spinner';
+import { Spinner } from '../../ui/components/spinner';
 
 const log = createLogger('GarageApplyHelpPage');
 

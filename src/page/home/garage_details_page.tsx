@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
-import { BannerSwiper } from '../../components/banner_swiper';
-import { ImageHelper } from '../../components/image_helper';
-import { ItemTitleWidget } from '../../components/item_title_widget';
-import { MyAppBar } from '../../components/my_app_bar';
-import { WrapperImage } from '../../components/wrapper_image';
-import { AppStyle, argbToCss } from '../../constants/app_style';
-import { Gaps } from '../../constants/gaps';
-import type { GarageInfoData } from '../../entity/garage_info_entity';
-import { BaseNormalWidget } from '../../provider/base_normal_widget';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { BaseState } from '../../ui/base/base_state';
+import { BannerSwiper } from '../../ui/components/banner_swiper';
+import { ImageHelper } from '../../ui/components/image_helper';
+import { ItemTitleWidget } from '../../ui/components/item_title_widget';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { WrapperImage } from '../../ui/components/wrapper_image';
+import { AppStyle, argbToCss } from '../../services/app_style';
+import { Gaps } from '../../services/gaps';
+import type { GarageInfoData } from '../../records/entity/garage_info_entity';
+import { BaseNormalWidget } from '../../ui/provider/base_normal_widget';
+import { PixelUtils } from '../../helpers/pixel_utils';
 import { GarageDetailsViewModel } from '../../view_model/garage_details_view_model';
 
 const BAND = 0xfff5f6f8;

@@ -1,4 +1,4 @@
-import { TextItemEntity } from '../../entity/text_item_entity';
+import { TextItemEntity } from '../../records/entity/text_item_entity';
 
 /** The qualification sheet's entries; position 0 is "every class". */
 export const QUALIFICATION_ENTRIES = ['资质', '一类', '二类', '三类'] as const;

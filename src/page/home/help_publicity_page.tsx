@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
-import { MyAppBar } from '../../components/my_app_bar';
-import type { HistoryPlanPubListData } from '../../entity/history_plan_pub_list_entity';
-import { BaseListRefreshWidget } from '../../provider/base_list_refresh_widget';
-import { RouterManage } from '../../router/router_manage';
-import { createLogger } from '../../utils/log_utils';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { BaseState } from '../../ui/base/base_state';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import type { HistoryPlanPubListData } from '../../records/entity/history_plan_pub_list_entity';
+import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
+import { RouterManage } from '../../ui/router/router_manage';
+import { createLogger } from '../../helpers/log_utils';
+import { PixelUtils } from '../../helpers/pixel_utils';
 import { HelpPublicityViewModel } from '../../view_model/help_publicity_view_model';
 import { wholeNumberText } from '../../view_model/whole_number_text';
 import { BLUE, DARK_TEXT, GREY_TEXT, ORANGE, PAGE_GREY, PALE_BLUE, PALE_ORANGE } from './publicity_styles';

@@ -1,16 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
-import { CustomTabBar, MyUnderlineTabIndicator } from '../../components/custom_tab_bar';
-import { Icon } from '../../components/icons';
-import { ImageHelper } from '../../components/image_helper';
-import { MyAppBar } from '../../components/my_app_bar';
-import { TapWidget } from '../../components/tap_widget';
-import { WrapperImage } from '../../components/wrapper_image';
-import { BaseNormalWidget } from '../../provider/base_normal_widget';
-import { RouterManage } from '../../router/router_manage';
-import { FormatUtils } from '../../utils/format_utils';
-import { createLogger } from '../../utils/log_utils';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { BaseState } from '../../ui/base/base_state';
+import { CustomTabBar, MyUnderlineTabIndicator } from '../../ui/components/custom_tab_bar';
+import { Icon } from '../../ui/components/icons';
+import { ImageHelper } from '../../ui/components/image_helper';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { TapWidget } from '../../ui/components/tap_widget';
+import { WrapperImage } from '../../ui/components/wrapper_image';
+import { BaseNormalWidget } from '../../ui/provider/base_normal_widget';
+import { RouterManage } from '../../ui/router/router_manage';
+import { FormatUtils } from '../../services/format_utils';
+import { createLogger } from '../../helpers/log_utils';
+import { PixelUtils } from '../../helpers/pixel_utils';
 import {
   APPORTION_LABELS,
   EventDetailsViewModel,

@@ -1,6 +1,6 @@
-import { SelectPictureDialog, type PictureSource } from '../_dialog/select_picture_dialog';
-import type { BuildContext } from '../../router/navigator';
-import { PermissionGroup, PermissionUtils } from '../../utils/permission_utils';
+import { SelectPictureDialog, type PictureSource } from '../../ui/dialog/select_picture_dialog';
+import type { BuildContext } from '../../ui/router/navigator';
+import { PermissionGroup, PermissionUtils } from '../../ui/utils/permission_utils';
 
 export type { PictureSource };
 

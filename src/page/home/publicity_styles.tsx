@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { WrapperImage } from '../../components/wrapper_image';
-import { AppColors, argbToCss } from '../../constants/app_style';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { WrapperImage } from '../../ui/components/wrapper_image';
+import { AppColors, argbToCss } from '../../services/app_style';
+import { PixelUtils } from '../../helpers/pixel_utils';
 
 /** The brand blue of figures, links and selected tabs. */
 export const BLUE = '#0076FF';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { BaseState } from '../../base/base_state';
-import { ImageHelper } from '../../components/image_helper';
-import { MyAppBar } from '../../components/my_app_bar';
-import { MyScrollView } from '../../components/my_scroll_view';
-import { AppData } from '../../constants/app_data';
+import { BaseState } from '../../ui/base/base_state';
+import { ImageHelper } from '../../ui/components/image_helper';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+import { MyScrollView } from '../../ui/components/my_scroll_view';
+import { AppData } from '../../services/app_data';
 import { registerWeChatApp } from '../../platform/wechat';
-import { RouterManage } from '../../router/router_manage';
-import { createLogger } from '../../utils/log_utils';
-import { PixelUtils } from '../../utils/pixel_utils';
+import { RouterManage } from '../../ui/router/router_manage';
+import { createLogger } from '../../helpers/log_utils';
+import { PixelUtils } from '../../helpers/pixel_utils';
 import { BLUE } from './publicity_styles';
 
 const log = createLogger('ServiceInstructionsPage');

@@ -7,7 +7,7 @@ import {
   type WebViewController,
   type WebViewPlatform,
 } from './web_view';
-import { createLogger } from '../../utils/log_utils';
+import { createLogger } from '../../helpers/log_utils';
 import { webProxyPath } from './web_proxy_path';
 
 const log = createLogger('BrowserWebView');

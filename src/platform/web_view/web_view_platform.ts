@@ -1,5 +1,5 @@
 /** Picks the web view of the platform the app runs on. */
-import { AppSettings, isTrustedPageUrl } from '../../constants/settings';
+import { AppSettings, isTrustedPageUrl } from '../../helpers/settings';
 import { PlatformLayer } from '../platform_layer';
 import { browserWebViewPlatform } from './browser_web_view';
 import { nativeWebViewPlatform } from './native_web_view';

@@ -7,7 +7,7 @@ import { DioUtils } from '../../../src/api/dio_utils';
 import { DownLoadCallback } from '../../../src/api/dio_download';
 import { documentPathIn, isSafeFileName, safeFileName, type FileWriter } from '../../../src/api/download_files';
 import { ErrorException } from '../../../src/core/error_exception';
-import { AppData } from '../../../src/constants/app_data';
+import { AppData } from '../../../src/services/app_data';
 import { useMockServer, type RecordedRequest } from '../../helpers/mock_server';
 import { NodeTransportFiles } from '../../helpers/node_transport_files';
 import { setUpTransport, signIn, type TransportEnv, failure } from '../../helpers/transport_env';

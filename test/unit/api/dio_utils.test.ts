@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DioUtils, RequestContentType } from '../../../src/api/dio_utils';
 import type { HttpAdapter } from '../../../src/api/http_adapter';
-import { AppData } from '../../../src/constants/app_data';
-import { AppEventBusValues } from '../../../src/constants/app_event_bus_values';
-import { JsonDecimal, type JsonMap } from '../../../src/generated/json/base/json_value';
+import { AppData } from '../../../src/services/app_data';
+import { AppEventBusValues } from '../../../src/services/app_event_bus_values';
+import { JsonDecimal, type JsonMap } from '../../../src/records/generated/json/base/json_value';
 import type { AppPlatform } from '../../../src/platform/app_info';
 import { setAppPackageInfoForTests, setPlatformForTests } from '../../../src/platform/app_info';
 import { startCountingProxy, type CountingProxy } from '../../helpers/counting_proxy';

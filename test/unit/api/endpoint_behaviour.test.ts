@@ -4,10 +4,10 @@ import { HomeAPI } from '../../../src/api/home_api';
 import { OrderAPI } from '../../../src/api/order_api';
 import { PlanPubAPI } from '../../../src/api/plan_pub_api';
 import { UserAPI } from '../../../src/api/user_api';
-import { MyGarageInfoEntity } from '../../../src/entity/my_garage_info_entity';
-import { UserInfoEntity } from '../../../src/entity/user_info_entity';
-import { JsonConvertError } from '../../../src/generated/json/base/json_convert';
-import type { JsonValue } from '../../../src/generated/json/base/json_value';
+import { MyGarageInfoEntity } from '../../../src/records/entity/my_garage_info_entity';
+import { UserInfoEntity } from '../../../src/records/entity/user_info_entity';
+import { JsonConvertError } from '../../../src/records/generated/json/base/json_convert';
+import type { JsonValue } from '../../../src/records/generated/json/base/json_value';
 import { decodedReply, fakeDio } from '../../helpers/fake_dio';
 
 const TAG = 'TestPage:查询';

@@ -3,8 +3,8 @@ import { ErrorException } from '../../../src/core/error_exception';
 import { HomeAPI } from '../../../src/api/home_api';
 import { OrderAPI } from '../../../src/api/order_api';
 import { UserAPI } from '../../../src/api/user_api';
-import { TextItemEntity } from '../../../src/entity/text_item_entity';
-import { JsonDecimal } from '../../../src/generated/json/base/json_value';
+import { TextItemEntity } from '../../../src/records/entity/text_item_entity';
+import { JsonDecimal } from '../../../src/records/generated/json/base/json_value';
 import { useMockServer as serveFixturesForFile } from '../../helpers/mock_server';
 import { setUpTransport, type TransportEnv } from '../../helpers/transport_env';
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtils } from '../../../src/api/dio_utils';
 import { type DioResponse } from '../../../src/api/response_analysis';
 import { ErrorException, NoToastException } from '../../../src/core/error_exception';
-import { AppData } from '../../../src/constants/app_data';
-import { AppEventBusValues } from '../../../src/constants/app_event_bus_values';
-import { decodeJson, type JsonValue } from '../../../src/generated/json/base/json_value';
-import { AppStorage } from '../../../src/utils/app_storage';
+import { AppData } from '../../../src/services/app_data';
+import { AppEventBusValues } from '../../../src/services/app_event_bus_values';
+import { decodeJson, type JsonValue } from '../../../src/records/generated/json/base/json_value';
+import { AppStorage } from '../../../src/services/app_storage';
 import { flushEvents } from '../../helpers/event_loop';
 import { setUpTransport, signIn, type TransportEnv } from '../../helpers/transport_env';
 

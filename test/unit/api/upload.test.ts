@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DioUtils } from '../../../src/api/dio_utils';
 import { MultipartFile } from '../../../src/api/http_adapter';
 import { ErrorException } from '../../../src/core/error_exception';
-import { isJsonMap } from '../../../src/generated/json/base/json_value';
+import { isJsonMap } from '../../../src/records/generated/json/base/json_value';
 import { useMockServer, type RecordedRequest } from '../../helpers/mock_server';
 import { setUpTransport, signIn, type TransportEnv } from '../../helpers/transport_env';
 

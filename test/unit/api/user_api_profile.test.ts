@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../src/core/error_exception';
 import { UserAPI } from '../../../src/api/user_api';
-import { AppData } from '../../../src/constants/app_data';
-import { UserDataData } from '../../../src/entity/user_data_data';
-import { AppStorage } from '../../../src/utils/app_storage';
+import { AppData } from '../../../src/services/app_data';
+import { UserDataData } from '../../../src/records/entity/user_data_data';
+import { AppStorage } from '../../../src/services/app_storage';
 import { openMemoryStorage } from '../../helpers/memory_storage';
 import { fakeDio } from '../../helpers/fake_dio';
 

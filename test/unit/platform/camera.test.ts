@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { webPicturePicker } from '../../../src/platform/camera';
-import { ImageUtils } from '../../../src/utils/image_utils';
+import { ImageUtils } from '../../../src/ui/utils/image_utils';
 
 function openInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type=file][data-testid=picture-file-input]');

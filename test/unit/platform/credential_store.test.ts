@@ -6,7 +6,7 @@ import {
   WebCryptoCredentialStore,
   type SecureStoragePlugin,
 } from '../../../src/platform/credential_store';
-import { setLoggingEnabled } from '../../../src/utils/log_utils';
+import { setLoggingEnabled } from '../../../src/helpers/log_utils';
 
 beforeAll(() => setLoggingEnabled(false));
 afterAll(() => setLoggingEnabled(true));

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEventBus, AppEventBusValues } from '../../../src/constants/app_event_bus_values';
+import { AppEventBus, AppEventBusValues } from '../../../src/services/app_event_bus_values';
 import { DeepLinks, FakeDeepLinkSource, setDeepLinkSourceForTests } from '../../../src/platform/deep_links';
-import { NavigatorState } from '../../../src/router/navigator';
-import { PathRouter, type RouteParams } from '../../../src/router/path_router';
-import { RouterManage } from '../../../src/router/router_manage';
-import { setLoggingEnabled } from '../../../src/utils/log_utils';
-import { UriUtils } from '../../../src/utils/uri_utils';
+import { NavigatorState } from '../../../src/ui/router/navigator';
+import { PathRouter, type RouteParams } from '../../../src/ui/router/path_router';
+import { RouterManage } from '../../../src/ui/router/router_manage';
+import { setLoggingEnabled } from '../../../src/helpers/log_utils';
+import { UriUtils } from '../../../src/ui/utils/uri_utils';
 
 let navigator: NavigatorState;
 let opened: { path: string; params: RouteParams }[];

@@ -4,8 +4,8 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebCryptoCredentialStore } from '../../../src/platform/credential_store';
 import { CapacitorTextFile, KvFileStore } from '../../../src/platform/kv_file_store';
-import { AppStorage } from '../../../src/utils/app_storage';
-import { setLoggingEnabled } from '../../../src/utils/log_utils';
+import { AppStorage } from '../../../src/services/app_storage';
+import { setLoggingEnabled } from '../../../src/helpers/log_utils';
 
 beforeAll(() => setLoggingEnabled(false));
 afterAll(() => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { PlanPubAPI } from '../../../src/api/plan_pub_api';
-import { AppData } from '../../../src/constants/app_data';
-import { HelpEventDetailData, HelpEventDetailEntity } from '../../../src/entity/help_event_detail_entity';
-import { ViewState } from '../../../src/provider/view_state';
+import { AppData } from '../../../src/services/app_data';
+import { HelpEventDetailData, HelpEventDetailEntity } from '../../../src/records/entity/help_event_detail_entity';
+import { ViewState } from '../../../src/ui/provider/view_state';
 import {
   apportionValues,
   buildFlowSteps,

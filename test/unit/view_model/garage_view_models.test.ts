@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TextItemEntity } from '../../../src/entity/text_item_entity';
+import { TextItemEntity } from '../../../src/records/entity/text_item_entity';
 import { filterValue, garageClassText, provinceEntries, qualificationAt } from '../../../src/page/home/garage_filters';
-import { ViewState } from '../../../src/provider/view_state';
-import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
+import { ViewState } from '../../../src/ui/provider/view_state';
+import { setToastPresenterForTests } from '../../../src/services/toast_utils';
 import { GarageDetailsViewModel } from '../../../src/view_model/garage_details_view_model';
 import { GarageListViewModel } from '../../../src/view_model/garage_list_view_model';
 import { useMockServer } from '../../helpers/mock_server';

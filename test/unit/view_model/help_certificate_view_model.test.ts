@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../src/core/error_exception';
 import { UserAPI } from '../../../src/api/user_api';
-import { AppData } from '../../../src/constants/app_data';
-import { AppEventBusValues } from '../../../src/constants/app_event_bus_values';
-import { HelpCertificateModelData, HelpCertificateModelEntity } from '../../../src/entity/help_certificate_model_entity';
-import { ViewState } from '../../../src/provider/view_state';
-import { RouterManage } from '../../../src/router/router_manage';
-import { SystemUtils } from '../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
+import { AppData } from '../../../src/services/app_data';
+import { AppEventBusValues } from '../../../src/services/app_event_bus_values';
+import { HelpCertificateModelData, HelpCertificateModelEntity } from '../../../src/records/entity/help_certificate_model_entity';
+import { ViewState } from '../../../src/ui/provider/view_state';
+import { RouterManage } from '../../../src/ui/router/router_manage';
+import { SystemUtils } from '../../../src/services/system_utils';
+import { setToastPresenterForTests } from '../../../src/services/toast_utils';
 import {
   certificateRedirect,
   certificateReloadsOn,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../src/core/error_exception';
 import { UserAPI } from '../../../src/api/user_api';
-import { HelpPlanDetailsInfoData, HelpPlanDetailsInfoEntity } from '../../../src/entity/help_plan_details_info_entity';
-import { ViewState } from '../../../src/provider/view_state';
-import { SystemUtils } from '../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
+import { HelpPlanDetailsInfoData, HelpPlanDetailsInfoEntity } from '../../../src/records/entity/help_plan_details_info_entity';
+import { ViewState } from '../../../src/ui/provider/view_state';
+import { SystemUtils } from '../../../src/services/system_utils';
+import { setToastPresenterForTests } from '../../../src/services/toast_utils';
 import { HelpPlanDetailsViewModel } from '../../../src/view_model/help_plan_details_view_model';
 
 function answer(fields: Partial<HelpPlanDetailsInfoData> | null): HelpPlanDetailsInfoEntity {

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../src/core/error_exception';
 import { HomeAPI } from '../../../src/api/home_api';
 import { UserAPI } from '../../../src/api/user_api';
-import { AdvertListData, AdvertListEntity } from '../../../src/entity/advert_list_entity';
-import { ArticleListEntity } from '../../../src/entity/article_list_entity';
-import { PlatformCountInfoEntity } from '../../../src/entity/platform_count_info_entity';
-import { ViewState } from '../../../src/provider/view_state';
-import { SystemUtils } from '../../../src/utils/system_utils';
+import { AdvertListData, AdvertListEntity } from '../../../src/records/entity/advert_list_entity';
+import { ArticleListEntity } from '../../../src/records/entity/article_list_entity';
+import { PlatformCountInfoEntity } from '../../../src/records/entity/platform_count_info_entity';
+import { ViewState } from '../../../src/ui/provider/view_state';
+import { SystemUtils } from '../../../src/services/system_utils';
 import { onlineWithToasts } from '../../helpers/online_with_toasts';
 import { bannerListFrom, HomeViewModel, joinedCarCards, percentFraction } from '../../../src/view_model/home_view_model';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../src/core/error_exception';
 import { UserAPI } from '../../../src/api/user_api';
-import { AppData } from '../../../src/constants/app_data';
-import { JoinHelpCompleteInfoEntity } from '../../../src/entity/join_help_complete_info_entity';
-import { PlanStepInfoModelEntity } from '../../../src/entity/plan_step_info_model_entity';
-import type { JsonMap } from '../../../src/generated/json/base/json_value';
-import { ViewState } from '../../../src/provider/view_state';
-import { SystemUtils } from '../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../src/utils/toast_utils';
+import { AppData } from '../../../src/services/app_data';
+import { JoinHelpCompleteInfoEntity } from '../../../src/records/entity/join_help_complete_info_entity';
+import { PlanStepInfoModelEntity } from '../../../src/records/entity/plan_step_info_model_entity';
+import type { JsonMap } from '../../../src/records/generated/json/base/json_value';
+import { ViewState } from '../../../src/ui/provider/view_state';
+import { SystemUtils } from '../../../src/services/system_utils';
+import { setToastPresenterForTests } from '../../../src/services/toast_utils';
 import { JoinHelpViewModel, limitAmountText } from '../../../src/view_model/join_help_view_model';
 
 const TAG = 'JoinHelpPage:';

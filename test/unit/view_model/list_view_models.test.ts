@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '../../../src/api/user_api';
-import { HelpAmountDetailPageData, HelpAmountDetailPageEntity } from '../../../src/entity/help_amount_detail_page_entity';
-import { MyHelpPlanPageListData, MyHelpPlanPageListEntity } from '../../../src/entity/my_help_plan_page_list_entity';
-import { MyShareDetailListData, MyShareDetailListEntity } from '../../../src/entity/my_share_detail_list_entity';
-import { QueryMyApplyListData, QueryMyApplyListEntity } from '../../../src/entity/query_my_apply_list_entity';
+import { HelpAmountDetailPageData, HelpAmountDetailPageEntity } from '../../../src/records/entity/help_amount_detail_page_entity';
+import { MyHelpPlanPageListData, MyHelpPlanPageListEntity } from '../../../src/records/entity/my_help_plan_page_list_entity';
+import { MyShareDetailListData, MyShareDetailListEntity } from '../../../src/records/entity/my_share_detail_list_entity';
+import { QueryMyApplyListData, QueryMyApplyListEntity } from '../../../src/records/entity/query_my_apply_list_entity';
 import { HelpAmountListViewModel } from '../../../src/view_model/help_amount_list_view_model';
 import { MyApportionListViewModel } from '../../../src/view_model/my_apportion_list_view_model';
 import { MyHelpListViewModel } from '../../../src/view_model/my_help_list_view_model';

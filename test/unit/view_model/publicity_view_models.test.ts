@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../src/core/error_exception';
 import { PlanPubAPI } from '../../../src/api/plan_pub_api';
-import { HistoryPlanPubListEntity } from '../../../src/entity/history_plan_pub_list_entity';
-import { PubDetailInfoData, PubDetailInfoEntity } from '../../../src/entity/pub_detail_info_entity';
-import { PubEventPageListData, PubEventPageListEntity } from '../../../src/entity/pub_event_page_list_entity';
-import { ShareSubsidListEntity } from '../../../src/entity/share_subsid_list_entity';
-import { LoadStatus } from '../../../src/provider/refresh_controller';
-import { ViewState } from '../../../src/provider/view_state';
+import { HistoryPlanPubListEntity } from '../../../src/records/entity/history_plan_pub_list_entity';
+import { PubDetailInfoData, PubDetailInfoEntity } from '../../../src/records/entity/pub_detail_info_entity';
+import { PubEventPageListData, PubEventPageListEntity } from '../../../src/records/entity/pub_event_page_list_entity';
+import { ShareSubsidListEntity } from '../../../src/records/entity/share_subsid_list_entity';
+import { LoadStatus } from '../../../src/ui/provider/refresh_controller';
+import { ViewState } from '../../../src/ui/provider/view_state';
 import { ApportionSubsidyDetailsViewModel } from '../../../src/view_model/apportion_subsidy_details_view_model';
 import { HelpPublicityViewModel } from '../../../src/view_model/help_publicity_view_model';
 import { RecentPublicityViewModel } from '../../../src/view_model/recent_publicity_view_model';

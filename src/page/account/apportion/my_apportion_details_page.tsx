@@ -1,13 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BaseState } from '../../../base/base_state';
-import { WrapperImage } from '../../../components/wrapper_image';
-import { argbToCss } from '../../../constants/app_style';
-import type { MyShareHelplDetailsInfoData } from '../../../entity/my_share_help_details_info_entity';
-import { BaseNormalWidget } from '../../../provider/base_normal_widget';
-import { RouterManage } from '../../../router/router_manage';
-import { createLogger } from '../../../utils/log_utils';
-import { FormatUtils } from '../../../utils/format_utils';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { BaseState } from '../../../ui/base/base_state';
+import { WrapperImage } from '../../../ui/components/wrapper_image';
+import { argbToCss } from '../../../services/app_style';
+import type { MyShareHelplDetailsInfoData } from '../../../records/entity/my_share_help_details_info_entity';
+import { BaseNormalWidget } from '../../../ui/provider/base_normal_widget';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { createLogger } from '../../../helpers/log_utils';
+import { FormatUtils } from '../../../services/format_utils';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 import { MyShareDetailsViewModel } from '../../../view_model/my_share_details_view_model';
 import { AccountCard, AccountScaffold, ForwardChevron, TEXT_DARK, TEXT_GREY } from '../account_widgets';
 

@@ -1,14 +1,14 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { BaseState } from '../../../base/base_state';
-import { Icon } from '../../../components/icons';
-import { ImageHelper } from '../../../components/image_helper';
-import { argbToCss } from '../../../constants/app_style';
-import type { MyShareDetailListData } from '../../../entity/my_share_detail_list_entity';
-import { BaseListRefreshWidget } from '../../../provider/base_list_refresh_widget';
-import { RouterManage } from '../../../router/router_manage';
-import { createLogger } from '../../../utils/log_utils';
-import { FormatUtils } from '../../../utils/format_utils';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { BaseState } from '../../../ui/base/base_state';
+import { Icon } from '../../../ui/components/icons';
+import { ImageHelper } from '../../../ui/components/image_helper';
+import { argbToCss } from '../../../services/app_style';
+import type { MyShareDetailListData } from '../../../records/entity/my_share_detail_list_entity';
+import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { createLogger } from '../../../helpers/log_utils';
+import { FormatUtils } from '../../../services/format_utils';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 import { MyApportionListViewModel } from '../../../view_model/my_apportion_list_view_model';
 import { AccountScaffold, TEXT_DARK, TEXT_GREY } from '../account_widgets';
 

@@ -1,16 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BaseState } from '../../../base/base_state';
-import { ImageHelper } from '../../../components/image_helper';
-import { MySeparator } from '../../../components/my_separator';
-import { ProtectionItemsGrid } from '../../../components/protection_items_grid';
-import { WrapperImage } from '../../../components/wrapper_image';
-import { AppData } from '../../../constants/app_data';
-import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
-import { argbToCss } from '../../../constants/app_style';
-import { BaseNormalWidget } from '../../../provider/base_normal_widget';
-import { RouterManage } from '../../../router/router_manage';
-import { createLogger } from '../../../utils/log_utils';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { BaseState } from '../../../ui/base/base_state';
+import { ImageHelper } from '../../../ui/components/image_helper';
+import { MySeparator } from '../../../ui/components/my_separator';
+import { ProtectionItemsGrid } from '../../../ui/components/protection_items_grid';
+import { WrapperImage } from '../../../ui/components/wrapper_image';
+import { AppData } from '../../../services/app_data';
+import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
+import { argbToCss } from '../../../services/app_style';
+import { BaseNormalWidget } from '../../../ui/provider/base_normal_widget';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { createLogger } from '../../../helpers/log_utils';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 import {
   certificateReloadsOn,
   HelpCertificateViewModel,

@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BaseState } from '../../../base/base_state';
-import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
-import type { QueryMyApplyListData } from '../../../entity/query_my_apply_list_entity';
-import { BaseListRefreshWidget } from '../../../provider/base_list_refresh_widget';
-import { RouterManage } from '../../../router/router_manage';
-import { createLogger } from '../../../utils/log_utils';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { BaseState } from '../../../ui/base/base_state';
+import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
+import type { QueryMyApplyListData } from '../../../records/entity/query_my_apply_list_entity';
+import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { createLogger } from '../../../helpers/log_utils';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 import { MyHelpListViewModel } from '../../../view_model/my_help_list_view_model';
 import { AccountScaffold, InfoRow, ListCard } from '../account_widgets';
 

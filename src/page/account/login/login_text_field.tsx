@@ -1,9 +1,9 @@
 import { useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
-import { Icon } from '../../../components/icons';
-import type { TextEditingController } from '../../../components/text_editing_controller';
-import { AppColors, AppStyle, argbToCss } from '../../../constants/app_style';
-import { CheckUtils } from '../../../utils/check_utils';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { Icon } from '../../../ui/components/icons';
+import type { TextEditingController } from '../../../ui/components/text_editing_controller';
+import { AppColors, AppStyle, argbToCss } from '../../../services/app_style';
+import { CheckUtils } from '../../../services/check_utils';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 
 export const FIELD_BLUE = AppColors.blue;
 const CHECK_GREEN = 0xff1aad19;

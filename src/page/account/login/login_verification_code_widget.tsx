@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { Icon } from '../../../components/icons';
-import type { TextEditingController } from '../../../components/text_editing_controller';
-import { AppStyle, argbToCss } from '../../../constants/app_style';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { Icon } from '../../../ui/components/icons';
+import type { TextEditingController } from '../../../ui/components/text_editing_controller';
+import { AppStyle, argbToCss } from '../../../services/app_style';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 import { FIELD_BLUE, fieldInputStyle, fieldRowStyle, useControllerText } from './login_text_field';
 
 /** The code button counts down this many ticks of one second after a code was sent. */

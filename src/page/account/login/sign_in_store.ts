@@ -1,13 +1,13 @@
 import { UserAPI } from '../../../api/user_api';
-import type { UserDataData } from '../../../entity/user_data_data';
-import type { BaseState } from '../../../base/base_state';
-import { AppData } from '../../../constants/app_data';
-import { AppEventBus, AppEventBusValues } from '../../../constants/app_event_bus_values';
-import { AppStorage } from '../../../utils/app_storage';
-import type { BuildContext } from '../../../router/navigator';
-import { RouterManage } from '../../../router/router_manage';
-import { createLogger } from '../../../utils/log_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
+import type { UserDataData } from '../../../records/entity/user_data_data';
+import type { BaseState } from '../../../ui/base/base_state';
+import { AppData } from '../../../services/app_data';
+import { AppEventBus, AppEventBusValues } from '../../../services/app_event_bus_values';
+import { AppStorage } from '../../../services/app_storage';
+import type { BuildContext } from '../../../ui/router/navigator';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { createLogger } from '../../../helpers/log_utils';
+import { ToastUtils } from '../../../services/toast_utils';
 
 const log = createLogger('SignIn');
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { BaseState } from '../../../base/base_state';
-import { ImageHelper } from '../../../components/image_helper';
-import { argbToCss, type ArgbColor } from '../../../constants/app_style';
-import type { HelpAmountDetailPageData } from '../../../entity/help_amount_detail_page_entity';
-import { BaseListRefreshWidget } from '../../../provider/base_list_refresh_widget';
-import { RouterManage } from '../../../router/router_manage';
-import { createLogger } from '../../../utils/log_utils';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { BaseState } from '../../../ui/base/base_state';
+import { ImageHelper } from '../../../ui/components/image_helper';
+import { argbToCss, type ArgbColor } from '../../../services/app_style';
+import type { HelpAmountDetailPageData } from '../../../records/entity/help_amount_detail_page_entity';
+import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { createLogger } from '../../../helpers/log_utils';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 import { HelpAmountListViewModel } from '../../../view_model/help_amount_list_view_model';
 import { AccountScaffold, TEXT_DARK, TEXT_GREY } from '../account_widgets';
 

@@ -1,16 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BaseState } from '../../../base/base_state';
-import { ButtonFactoryWidget } from '../../../components/button_factory_widget';
-import { WrapperImage } from '../../../components/wrapper_image';
-import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
-import { AppColors, argbToCss, type ArgbColor } from '../../../constants/app_style';
-import type { MyHelpPlanPageListData } from '../../../entity/my_help_plan_page_list_entity';
-import { PlanStatus, planStatusBadge } from '../../../enum/plan_status';
-import { BaseListRefreshWidget } from '../../../provider/base_list_refresh_widget';
-import { RouterManage } from '../../../router/router_manage';
-import { createLogger } from '../../../utils/log_utils';
-import { PixelUtils } from '../../../utils/pixel_utils';
-import { StringUtils } from '../../../utils/string_utils';
+import { BaseState } from '../../../ui/base/base_state';
+import { ButtonFactoryWidget } from '../../../ui/components/button_factory_widget';
+import { WrapperImage } from '../../../ui/components/wrapper_image';
+import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
+import { AppColors, argbToCss, type ArgbColor } from '../../../services/app_style';
+import type { MyHelpPlanPageListData } from '../../../records/entity/my_help_plan_page_list_entity';
+import { PlanStatus, planStatusBadge } from '../../../records/enum/plan_status';
+import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { createLogger } from '../../../helpers/log_utils';
+import { PixelUtils } from '../../../helpers/pixel_utils';
+import { StringUtils } from '../../../helpers/string_utils';
 import { MyHelpPlanListViewModel } from '../../../view_model/my_help_plan_list_view_model';
 import { AccountScaffold, InfoRow, ListCard } from '../account_widgets';
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { BaseState } from '../../../base/base_state';
-import { MyScrollView } from '../../../components/my_scroll_view';
-import { SubmitButtonWidget } from '../../../components/submit_button_widget';
-import { AppStyle, argbToCss } from '../../../constants/app_style';
-import { Gaps } from '../../../constants/gaps';
-import { PlanStatus } from '../../../enum/plan_status';
-import { RouterManage } from '../../../router/router_manage';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { BaseState } from '../../../ui/base/base_state';
+import { MyScrollView } from '../../../ui/components/my_scroll_view';
+import { SubmitButtonWidget } from '../../../ui/components/submit_button_widget';
+import { AppStyle, argbToCss } from '../../../services/app_style';
+import { Gaps } from '../../../services/gaps';
+import { PlanStatus } from '../../../records/enum/plan_status';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
 import { BUTTON_GRADIENT } from './join_help_bind_phone_page';
 

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseState } from '../../../base/base_state';
-import { MyAppBar } from '../../../components/my_app_bar';
-import { AppEventBusValues, type AppEventBus } from '../../../constants/app_event_bus_values';
-import { AppColors, argbToCss } from '../../../constants/app_style';
-import { BaseNormalWidget } from '../../../provider/base_normal_widget';
-import { RouterManage } from '../../../router/router_manage';
-import { PixelUtils } from '../../../utils/pixel_utils';
+import { BaseState } from '../../../ui/base/base_state';
+import { MyAppBar } from '../../../ui/components/my_app_bar';
+import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
+import { AppColors, argbToCss } from '../../../services/app_style';
+import { BaseNormalWidget } from '../../../ui/provider/base_normal_widget';
+import { RouterManage } from '../../../ui/router/router_manage';
+import { PixelUtils } from '../../../helpers/pixel_utils';
 import { JoinHelpStep, JoinHelpViewModel } from '../../../view_model/join_help_view_model';
 import { JoinHelpBindPhonePage } from './join_help_bind_phone_page';
 import { JoinHelpCarInfoPage } from './join_help_car_info_page';

@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactElement } from 'react';
-import type { BaseState } from '../../../base/base_state';
-import { Icon } from '../../../components/icons';
-import { TapWidget } from '../../../components/tap_widget';
-import { WrapperImage } from '../../../components/wrapper_image';
-import { AppData } from '../../../constants/app_data';
-import { AppColors, argbToCss } from '../../../constants/app_style';
-import { ImageUtils, PictureNotPickedException } from '../../../utils/image_utils';
-import { PermissionGroup, PermissionUtils } from '../../../utils/permission_utils';
-import { PixelUtils } from '../../../utils/pixel_utils';
-import { StringUtils } from '../../../utils/string_utils';
-import { SelectPictureDialog } from '../../_dialog/select_picture_dialog';
+import type { BaseState } from '../../../ui/base/base_state';
+import { Icon } from '../../../ui/components/icons';
+import { TapWidget } from '../../../ui/components/tap_widget';
+import { WrapperImage } from '../../../ui/components/wrapper_image';
+import { AppData } from '../../../services/app_data';
+import { AppColors, argbToCss } from '../../../services/app_style';
+import { ImageUtils, PictureNotPickedException } from '../../../ui/utils/image_utils';
+import { PermissionGroup, PermissionUtils } from '../../../ui/utils/permission_utils';
+import { PixelUtils } from '../../../helpers/pixel_utils';
+import { StringUtils } from '../../../helpers/string_utils';
+import { SelectPictureDialog } from '../../../ui/dialog/select_picture_dialog';
 
 /** Upload business types of the wizard's pictures. */
 export const UploadBizType = { carPhoto: 1, drivingLicence: 2 } as const;

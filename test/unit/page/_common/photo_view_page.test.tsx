@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PhotoViewPage } from '../../../../src/page/_common/photo_view_page';
-import { RouterManage } from '../../../../src/router/router_manage';
+import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyShareDetailListData } from '../../../../src/entity/my_share_detail_list_entity';
+import { MyShareDetailListData } from '../../../../src/records/entity/my_share_detail_list_entity';
 import { ApportionCard } from '../../../../src/page/account/apportion/my_apportion_page';
 
 afterEach(() => {

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
-import { ArticleListData, ArticleListEntity } from '../../../../src/entity/article_list_entity';
+import { ArticleListData, ArticleListEntity } from '../../../../src/records/entity/article_list_entity';
 import { ArticleDetailsPage, articleTypeOf } from '../../../../src/page/account/article_details_page';
 import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 

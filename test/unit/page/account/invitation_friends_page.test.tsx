@@ -3,12 +3,12 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
-import { AppData } from '../../../../src/constants/app_data';
+import { AppData } from '../../../../src/services/app_data';
 import { InvitationFriendsPage } from '../../../../src/page/account/invitation_friends_page';
-import { SHARE_SHEET_CLOSE_DELAY_MS } from '../../../../src/page/_dialog/share_pop_dialog';
+import { SHARE_SHEET_CLOSE_DELAY_MS } from '../../../../src/ui/dialog/share_pop_dialog';
 import { FakeSocialShare, setSocialShareForTests } from '../../../../src/platform/social_share';
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../../../src/platform/wechat';
-import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
+import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { advance, flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 describe('the invitation page', () => {

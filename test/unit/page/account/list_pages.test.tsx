@@ -3,21 +3,21 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '../../../../src/api/user_api';
-import { AppEventBus, AppEventBusValues } from '../../../../src/constants/app_event_bus_values';
-import { MyHelpPlanPageListData, MyHelpPlanPageListEntity } from '../../../../src/entity/my_help_plan_page_list_entity';
+import { AppEventBus, AppEventBusValues } from '../../../../src/services/app_event_bus_values';
+import { MyHelpPlanPageListData, MyHelpPlanPageListEntity } from '../../../../src/records/entity/my_help_plan_page_list_entity';
 import {
   MyShareHelpDetailsInfoEntity,
   MyShareHelplDetailsInfoData,
-} from '../../../../src/entity/my_share_help_details_info_entity';
-import { QueryMyApplyListData, QueryMyApplyListEntity } from '../../../../src/entity/query_my_apply_list_entity';
+} from '../../../../src/records/entity/my_share_help_details_info_entity';
+import { QueryMyApplyListData, QueryMyApplyListEntity } from '../../../../src/records/entity/query_my_apply_list_entity';
 import { MyApportionDetailsPage } from '../../../../src/page/account/apportion/my_apportion_details_page';
 import { MyHelpListPage } from '../../../../src/page/account/help/my_help_list_page';
 import { HelpPlanListPage } from '../../../../src/page/account/plan/help_plan_list_page';
-import type { RouteParams } from '../../../../src/router/path_router';
-import { RouterManage } from '../../../../src/router/router_manage';
-import { setLoggingEnabled } from '../../../../src/utils/log_utils';
-import { SystemUtils } from '../../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
+import type { RouteParams } from '../../../../src/ui/router/path_router';
+import { RouterManage } from '../../../../src/ui/router/router_manage';
+import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
+import { SystemUtils } from '../../../../src/services/system_utils';
+import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 let opened: string[];

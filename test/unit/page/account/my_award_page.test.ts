@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { MyAwardDetailsListDataList } from '../../../../src/entity/my_award_details_list_entity';
-import { MyWithdrawDetailsListDataList } from '../../../../src/entity/my_withdraw_details_list_entity';
+import { MyAwardDetailsListDataList } from '../../../../src/records/entity/my_award_details_list_entity';
+import { MyWithdrawDetailsListDataList } from '../../../../src/records/entity/my_withdraw_details_list_entity';
 import { awardRowTexts, canWithdraw, rewardTotal, withdrawRowFace } from '../../../../src/page/account/my_award_page';
 
 describe('the reward total', () => {

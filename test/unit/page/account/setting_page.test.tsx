@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
-import { AppData } from '../../../../src/constants/app_data';
-import { AppEventBus, AppEventBusValues } from '../../../../src/constants/app_event_bus_values';
-import { UserInfoEntity } from '../../../../src/entity/user_info_entity';
+import { AppData } from '../../../../src/services/app_data';
+import { AppEventBus, AppEventBusValues } from '../../../../src/services/app_event_bus_values';
+import { UserInfoEntity } from '../../../../src/records/entity/user_info_entity';
 import { SettingPage, mobileText } from '../../../../src/page/account/setting_page';
-import { AppStorage } from '../../../../src/utils/app_storage';
-import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
+import { AppStorage } from '../../../../src/services/app_storage';
+import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { openMemoryStorage } from '../../../helpers/memory_storage';
 import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { MyHelpPlanPageListData } from '../../../../src/entity/my_help_plan_page_list_entity';
+import { MyHelpPlanPageListData } from '../../../../src/records/entity/my_help_plan_page_list_entity';
 import { pickBanner } from '../../../../src/page/account/apportion/my_apportion_page';
 import { applyStatusChip } from '../../../../src/page/account/help/my_help_list_page';
 import { ledgerMovement } from '../../../../src/page/account/plan/help_amount_details_page';

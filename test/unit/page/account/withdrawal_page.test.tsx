@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../src/core/error_exception';
 import { UserAPI } from '../../../../src/api/user_api';
-import { WithdrawalModelData, WithdrawalModelEntity } from '../../../../src/entity/withdrawal_model_entity';
+import { WithdrawalModelData, WithdrawalModelEntity } from '../../../../src/records/entity/withdrawal_model_entity';
 import {
   PREFILL_FAILED,
   PREFILL_PENDING,
@@ -12,7 +12,7 @@ import {
   withdrawalCheck,
   type WithdrawalInputs,
 } from '../../../../src/page/account/withdrawal_page';
-import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
+import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
 
 // 11010519491231002X: a valid 18-character number whose check character is X.

@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorException } from '../../../../src/core/error_exception';
-import { ProgressBox } from '../../../../src/base/progress_box';
-import { AppEventBus, AppEventBusValues } from '../../../../src/constants/app_event_bus_values';
+import { ProgressBox } from '../../../../src/ui/base/progress_box';
+import { AppEventBus, AppEventBusValues } from '../../../../src/services/app_event_bus_values';
 import { memoryPicture } from '../../../../src/platform/camera';
 import { ApplyHelpPage } from '../../../../src/page/home/apply_help_page';
-import { RouterManage } from '../../../../src/router/router_manage';
+import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { mountNavigator, type Harness } from '../../../helpers/harness';
 import { deferred, ok, PageEnv, settle, tap } from './page_env';
 

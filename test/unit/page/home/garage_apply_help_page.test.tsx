@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorException } from '../../../../src/core/error_exception';
-import { ProgressBox } from '../../../../src/base/progress_box';
+import { ProgressBox } from '../../../../src/ui/base/progress_box';
 import { memoryPicture } from '../../../../src/platform/camera';
 import { GarageApplyHelpPage } from '../../../../src/page/home/garage_apply_help_page';
-import { RouterManage } from '../../../../src/router/router_manage';
+import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { mountNavigator, type Harness } from '../../../helpers/harness';
 import { ok, PageEnv, settle, tap } from './page_env';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorException } from '../../../../src/core/error_exception';
 import { GarageDetailsPage } from '../../../../src/page/home/garage_details_page';
 import { GarageListPage } from '../../../../src/page/home/garage_list_page';
-import { RouterManage } from '../../../../src/router/router_manage';
+import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { mountNavigator, type Harness } from '../../../helpers/harness';
 import { ok, PageEnv, settle, tap } from './page_env';
 

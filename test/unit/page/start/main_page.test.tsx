@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData } from '../../../../src/constants/app_data';
-import { AppEventBus, AppEventBusValues } from '../../../../src/constants/app_event_bus_values';
+import { AppData } from '../../../../src/services/app_data';
+import { AppEventBus, AppEventBusValues } from '../../../../src/services/app_event_bus_values';
 import { MainPage } from '../../../../src/page/start/main_page';
 import { setAppExitForTests } from '../../../../src/platform/app_exit';
 import { FakeDeepLinkSource, setDeepLinkSourceForTests } from '../../../../src/platform/deep_links';
-import type { Platform } from '../../../../src/router/navigator';
-import type { RouteParams } from '../../../../src/router/path_router';
-import { RouterManage } from '../../../../src/router/router_manage';
-import { setLoggingEnabled } from '../../../../src/utils/log_utils';
-import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
+import type { Platform } from '../../../../src/ui/router/navigator';
+import type { RouteParams } from '../../../../src/ui/router/path_router';
+import { RouterManage } from '../../../../src/ui/router/router_manage';
+import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
+import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { advance, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
 
 // The tabs' own screens are tested on their own; here they stay empty.

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppData } from '../../../../src/constants/app_data';
-import { AppSettings } from '../../../../src/constants/settings';
+import { AppData } from '../../../../src/services/app_data';
+import { AppSettings } from '../../../../src/helpers/settings';
 import { FakeDirectories, setAppDirectoriesForTests } from '../../../../src/platform/app_directories';
 import { FakeConnectivity, setConnectivityForTests } from '../../../../src/platform/connectivity';
 import { MemoryCredentialStore } from '../../../../src/platform/credential_store';
 import { FakeDeepLinkSource, setDeepLinkSourceForTests } from '../../../../src/platform/deep_links';
 import { KvFileStore, MemoryTextFile } from '../../../../src/platform/kv_file_store';
 import { StartPage } from '../../../../src/page/start/start_page';
-import { RouterManage } from '../../../../src/router/router_manage';
-import { AppStorage } from '../../../../src/utils/app_storage';
-import { setLoggingEnabled } from '../../../../src/utils/log_utils';
-import { setToastPresenterForTests } from '../../../../src/utils/toast_utils';
+import { RouterManage } from '../../../../src/ui/router/router_manage';
+import { AppStorage } from '../../../../src/services/app_storage';
+import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
+import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { advance, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
 
 let connectivity: FakeConnectivity;

@@ -1,7 +1,7 @@
 import { ErrorException } from '../../../../core/error_exception';
-import { markSuspension } from '../../../../entity/suspension_bean';
-import { isJsonMap, jsonTextForm, type JsonMap } from '../../../../generated/json/base/json_value';
-import { ContactInfo } from '../../../../entity/contact_info';
+import { markSuspension } from '../../../../records/entity/suspension_bean';
+import { isJsonMap, jsonTextForm, type JsonMap } from '../../../../records/generated/json/base/json_value';
+import { ContactInfo } from '../../../../records/entity/contact_info';
 
 function rank(tag: string): number {
   if (tag === '@') return 0;

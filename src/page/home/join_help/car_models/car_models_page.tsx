@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { UserAPI } from '../../../../api/user_api';
-import { BaseState } from '../../../../base/base_state';
-import { IndexBarList, SuspensionBand } from '../../../../components/index_bar_list';
-import { MyAppBar } from '../../../../components/my_app_bar';
-import { BaseViewStateModel } from '../../../../provider/base_view_state_model';
-import { BaseNormalWidget } from '../../../../provider/base_normal_widget';
-import { RouterManage } from '../../../../router/router_manage';
-import { PixelUtils } from '../../../../utils/pixel_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
+import { BaseState } from '../../../../ui/base/base_state';
+import { IndexBarList, SuspensionBand } from '../../../../ui/components/index_bar_list';
+import { MyAppBar } from '../../../../ui/components/my_app_bar';
+import { BaseViewStateModel } from '../../../../ui/provider/base_view_state_model';
+import { BaseNormalWidget } from '../../../../ui/provider/base_normal_widget';
+import { RouterManage } from '../../../../ui/router/router_manage';
+import { PixelUtils } from '../../../../helpers/pixel_utils';
+import { ToastUtils } from '../../../../services/toast_utils';
 import { brandsFromMap, stickyHeaderText } from './car_brands';
-import type { ContactInfo } from '../../../../entity/contact_info';
+import type { ContactInfo } from '../../../../records/entity/contact_info';
 
 /** The brand list, loaded afresh each time the picker opens. */
 export class CarBrandListModel extends BaseViewStateModel {

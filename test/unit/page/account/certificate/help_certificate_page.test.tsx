@@ -2,16 +2,16 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '../../../../../src/api/user_api';
-import { AppData } from '../../../../../src/constants/app_data';
-import { AppEventBus, AppEventBusValues } from '../../../../../src/constants/app_event_bus_values';
-import { HelpCertificateModelData, HelpCertificateModelEntity } from '../../../../../src/entity/help_certificate_model_entity';
+import { AppData } from '../../../../../src/services/app_data';
+import { AppEventBus, AppEventBusValues } from '../../../../../src/services/app_event_bus_values';
+import { HelpCertificateModelData, HelpCertificateModelEntity } from '../../../../../src/records/entity/help_certificate_model_entity';
 import { HelpCertificatePage } from '../../../../../src/page/account/certificate/help_certificate_page';
-import { openDialog } from '../../../../../src/router/navigator';
-import type { RouteParams } from '../../../../../src/router/path_router';
-import { RouterManage } from '../../../../../src/router/router_manage';
-import { setLoggingEnabled } from '../../../../../src/utils/log_utils';
-import { SystemUtils } from '../../../../../src/utils/system_utils';
-import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
+import { openDialog } from '../../../../../src/ui/router/navigator';
+import type { RouteParams } from '../../../../../src/ui/router/path_router';
+import { RouterManage } from '../../../../../src/ui/router/router_manage';
+import { setLoggingEnabled } from '../../../../../src/helpers/log_utils';
+import { SystemUtils } from '../../../../../src/services/system_utils';
+import { setToastPresenterForTests } from '../../../../../src/services/toast_utils';
 import { flush, mountNavigator, resetFramework, type Harness } from '../../../../helpers/harness';
 
 function voucher(status: number): HelpCertificateModelEntity {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TextEditingController } from '../../../../../src/components/text_editing_controller';
+import { TextEditingController } from '../../../../../src/ui/components/text_editing_controller';
 import { LoginTextField } from '../../../../../src/page/account/login/login_text_field';
 import { LoginVerificationCodeWidget } from '../../../../../src/page/account/login/login_verification_code_widget';
 

@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../../src/core/error_exception';
 import { UserAPI } from '../../../../../src/api/user_api';
-import { AppData } from '../../../../../src/constants/app_data';
-import { AppEventBusValues } from '../../../../../src/constants/app_event_bus_values';
-import { UserDataData } from '../../../../../src/entity/user_data_data';
+import { AppData } from '../../../../../src/services/app_data';
+import { AppEventBusValues } from '../../../../../src/services/app_event_bus_values';
+import { UserDataData } from '../../../../../src/records/entity/user_data_data';
 import { LoginPage, signInCheck } from '../../../../../src/page/account/login/login_page';
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests, type WeChatResponsePayload } from '../../../../../src/platform/wechat';
-import { AppStorage } from '../../../../../src/utils/app_storage';
-import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
+import { AppStorage } from '../../../../../src/services/app_storage';
+import { setToastPresenterForTests } from '../../../../../src/services/toast_utils';
 import { openMemoryStorage } from '../../../../helpers/memory_storage';
 import { flush, mountNavigator, resetFramework, type Harness } from '../../../../helpers/harness';
 

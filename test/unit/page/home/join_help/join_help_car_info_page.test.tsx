@@ -3,19 +3,19 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../../src/core/error_exception';
 import { UserAPI } from '../../../../../src/api/user_api';
-import { CarFamilysData, CarFamilysEntity } from '../../../../../src/entity/car_familys_entity';
-import { CarTypesData, CarTypesEntity } from '../../../../../src/entity/car_types_entity';
-import { TextItemEntity } from '../../../../../src/entity/text_item_entity';
-import { ContactInfo } from '../../../../../src/entity/contact_info';
+import { CarFamilysData, CarFamilysEntity } from '../../../../../src/records/entity/car_familys_entity';
+import { CarTypesData, CarTypesEntity } from '../../../../../src/records/entity/car_types_entity';
+import { TextItemEntity } from '../../../../../src/records/entity/text_item_entity';
+import { ContactInfo } from '../../../../../src/records/entity/contact_info';
 import {
   JoinHelpCarInfoPage,
   brandFromAnswer,
   carInfoCheck,
 } from '../../../../../src/page/home/join_help/join_help_car_info_page';
 import { FakePicturePicker, memoryPicture, setPicturePickerForTests } from '../../../../../src/platform/camera';
-import { RouterManage } from '../../../../../src/router/router_manage';
-import { ImageUtils } from '../../../../../src/utils/image_utils';
-import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
+import { RouterManage } from '../../../../../src/ui/router/router_manage';
+import { ImageUtils } from '../../../../../src/ui/utils/image_utils';
+import { setToastPresenterForTests } from '../../../../../src/services/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
 import { flush, resetFramework } from '../../../../helpers/harness';
 import { deferred, mountStep, type StepHarness } from './step_harness';

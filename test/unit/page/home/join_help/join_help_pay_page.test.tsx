@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../../src/core/error_exception';
 import { OrderAPI } from '../../../../../src/api/order_api';
-import { ContactInfo } from '../../../../../src/entity/contact_info';
+import { ContactInfo } from '../../../../../src/records/entity/contact_info';
 import {
   JoinHelpPayPage,
   PAY_SUCCESS_RELOAD_MS,
@@ -18,7 +18,7 @@ import {
   WeChatResponse,
   setWeChatForTests,
 } from '../../../../../src/platform/wechat';
-import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
+import { setToastPresenterForTests } from '../../../../../src/services/toast_utils';
 import type { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
 import { flush, resetFramework } from '../../../../helpers/harness';
 import { deferred, mountStep, type StepHarness } from './step_harness';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../../../../src/core/error_exception';
 import { UserAPI } from '../../../../../src/api/user_api';
-import { AppEventBusValues } from '../../../../../src/constants/app_event_bus_values';
+import { AppEventBusValues } from '../../../../../src/services/app_event_bus_values';
 import {
   CAR_SLOTS,
   JoinHelpPerfectInfoPage,
@@ -12,8 +12,8 @@ import {
   perfectInfoCheck,
 } from '../../../../../src/page/home/join_help/join_help_perfect_info_page';
 import { FakePicturePicker, memoryPicture, setPicturePickerForTests } from '../../../../../src/platform/camera';
-import { ImageUtils } from '../../../../../src/utils/image_utils';
-import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
+import { ImageUtils } from '../../../../../src/ui/utils/image_utils';
+import { setToastPresenterForTests } from '../../../../../src/services/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
 import { flush, resetFramework } from '../../../../helpers/harness';
 import { mountStep, type StepHarness } from './step_harness';

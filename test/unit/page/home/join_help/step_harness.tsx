@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { ProviderWidget } from '../../../../../src/provider/provider_widget';
-import { setToastPresenterForTests } from '../../../../../src/utils/toast_utils';
+import { ProviderWidget } from '../../../../../src/ui/provider/provider_widget';
+import { setToastPresenterForTests } from '../../../../../src/services/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
 import { mountNavigator, type Harness } from '../../../../helpers/harness';
 

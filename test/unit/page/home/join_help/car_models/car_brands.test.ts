@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonMap } from '../../../../../../src/generated/json/base/json_value';
+import { decodeJson, type JsonMap } from '../../../../../../src/records/generated/json/base/json_value';
 import { brandsFromMap, compareBrandTags, stickyHeaderText } from '../../../../../../src/page/home/join_help/car_models/car_brands';
-import { ContactInfo } from '../../../../../../src/entity/contact_info';
+import { ContactInfo } from '../../../../../../src/records/entity/contact_info';
 
 const TAGS = ['#', 'Z', '@', 'A', '★', '选', 'B', '#', '@', 'A'];
 

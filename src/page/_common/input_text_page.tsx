@@ -1,0 +1,91 @@
+import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { TextArea, type TextAreaRef } from 'antd-mobile';
+import { AppStyle } from '../../services/app_style';
+import { RouteContext, type BuildContext } from '../../ui/router/navigator';
+import { PixelUtils } from '../../helpers/pixel_utils';
+import { ToastUtils } from '../../services/toast_utils';
+import { MyAppBar } from '../../ui/components/my_app_bar';
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
+
+const INPUT_MODE: Record<KeyboardType, string> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+export interface InputTextPageProps {
+  /** "修改昵称" when not given. */
+  title?: string;
+  /** The starting text. */
+  content?: string | null;
+  /** "请昵称" when not given. */
+  hint?: string;
+  /** Longer input is refused; 20 when not given. */
+  maxLength?: number;
+  keyboardType?: KeyboardType;
+}
+
+const HINT_CLASS = 'app-input-text-page-field';
+
+/**
+ * A one-field text page pushed without a route path: "完成" closes it with the text as typed
+ * (spaces kept) when it is not empty; the back arrow closes it without a result.
+ */
+export function InputTextPage({
+  title = '修改昵称',
+  content,
+  hint = '请昵称',
+  maxLength = 20,
+  keyboardType = 'text',
+}: InputTextPageProps): ReactElement {
+  const context = useContext(RouteContext);
+  const [text, setText] = useState(() => [...(content ?? '')].slice(0, maxLength).join(''));
+  const field = useRef<TextAreaRef>(null);
+  const hintStyle = AppStyle.getTextStyle10Color2();
+
+  useEffect(() => {
+    const el = field.current?.nativeElement;
+    if (el) el.inputMode = INPUT_MODE[keyboardType];
+  }, [keyboardType]);
+
+  const done = () => {
+    if (text === '') {
+      ToastUtils.show('内容不能为空');
+      return;
+    }
+    // Popped directly (not through closeRouter), so that any text, "null" included, comes back as typed.
+    context.route?.popIfCurrent(text);
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <MyAppBar title={title} rightText="完成" onRightPressed={done} bottomLineWidth={0.6} />
+      <style>{`.${HINT_CLASS} textarea::placeholder{font-size:${hintStyle.fontSize}px;color:${hintStyle.color};}`}</style>
+      <div style={{ background: '#fff', padding: PixelUtils.all(16).css }}>
+        <TextArea
+          ref={field}
+          className={HINT_CLASS}
+          value={text}
+          onChange={setText}
+          placeholder={hint}
+          maxLength={maxLength}
+          showCount
+          autoSize={{ minRows: 1, maxRows: 5 }}
+          style={{ '--placeholder-color': String(hintStyle.color), '--font-size': `${PixelUtils.getPixel(16)}px` }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the text page over the context's navigator; resolves with the text, or null when it was left by back. */
+export function openInputTextPage(context: BuildContext, props: InputTextPageProps = {}): Promise<string | null> {
+  return context.navigator.push({
+    builder: () => <InputTextPage {...props} />,
+    kind: 'page',
+    transition: 'native',
+  }) as Promise<string | null>;
+}

@@ -1,0 +1,93 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { DEFAULT_THROTTLE_MS, ThrottleTime } from '../../helpers/throttle_time';
+
+/** How the tap area is hit: the whole area takes the tap, transparent parts included. */
+export type HitTestBehavior = 'opaque';
+
+/** A native button with none of the browser's own look: the caller's style draws it. */
+export const BUTTON_RESET: CSSProperties = {
+  appearance: 'none',
+  display: 'block',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  borderRadius: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  lineHeight: 'inherit',
+  textAlign: 'inherit',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+export interface TapWidgetProps {
+  child?: ReactNode;
+  children?: ReactNode;
+  onTap?: (() => void) | null;
+  behavior?: HitTestBehavior;
+  /** Milliseconds during which further taps are dropped; 1100 when not given; 0 drops only same-turn repeats. */
+  duration?: number;
+  /** The accessible name, needed when the content has no text (an icon). */
+  label?: string;
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A tap area that runs its action at once and drops repeated taps for `duration`. With an action it is a
+ * real button, so the keyboard reaches it (Enter, Space) and it has a name; without
+ * one it is a plain box. Like a gesture detector it takes the tap for itself: an enclosing tap area does not
+ * see it. A tap area must not hold another one.
+ */
+export function TapWidget({
+  child,
+  children,
+  onTap,
+  duration,
+  label,
+  style,
+  className,
+  testId,
+}: TapWidgetProps): ReactElement {
+  const [throttle] = useState(() => new ThrottleTime());
+  const button = useRef<HTMLButtonElement>(null);
+  const [fillLine, setFillLine] = useState(false);
+  const sized = style?.width !== undefined;
+  // A button is only as wide as its content where a div takes the whole line (in block flow): there it is
+  // given the line's width, so that it lays out like the box it stands for.
+  useLayoutEffect(() => {
+    const element = button.current;
+    const parent = element?.parentElement;
+    if (!element || !parent || sized) return;
+    const position = getComputedStyle(element).position;
+    setFillLine(!/flex|grid/.test(getComputedStyle(parent).display) && (position === 'static' || position === 'relative'));
+  }, [sized]);
+  const content = child ?? children;
+  if (!onTap) {
+    return (
+      <div className={className} data-testid={testId} style={style}>
+        {content}
+      </div>
+    );
+  }
+  const handleClick = (event: MouseEvent) => {
+    event.stopPropagation();
+    throttle.debounce(onTap ?? undefined, { duration: duration ?? DEFAULT_THROTTLE_MS });
+  };
+  return (
+    <button
+      ref={button}
+      type="button"
+      aria-label={label}
+      className={className}
+      data-testid={testId}
+      style={{ ...BUTTON_RESET, ...(fillLine ? { width: '100%' } : {}), ...style }}
+      onClick={handleClick}
+    >
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,104 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { CenterProgress } from '../provider/base_normal_widget';
+import { ViewStateWidget } from '../provider/view_state_widget';
+import { createLogger } from '../../helpers/log_utils';
+import type { BuildContext } from './navigator';
+import type { HandlerFunc, RouteParams } from './path_router';
+
+const log = createLogger('RouterHander');
+
+/** One route's chunk: loaded once, kept once loaded; a failed load may be tried again. */
+class LazyModule<M> {
+  private module: M | undefined;
+  private pending: Promise<M> | null = null;
+
+  constructor(private readonly load: () => Promise<M>) {}
+
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
+  get(): Promise<M> {
+    if (this.module !== undefined) return Promise.resolve(this.module);
+    if (!this.pending) {
+      this.pending = this.load().then(
+        (module) => {
+          this.module = module;
+          return module;
+        },
+        (error: unknown) => {
+          // Forget the failure, so that a retry (or the next warm-up) fetches the chunk again.
+          this.pending = null;
+          throw error;
+        },
+      );
+    }
+    return this.pending;
+  }
+}
+
+const modules: LazyModule<unknown>[] = [];
+
+interface LazyPageProps<M> {
+  chunk: LazyModule<M>;
+  render: (module: M) => ReactNode;
+}
+
+function LazyPage<M>({ chunk, render }: LazyPageProps<M>): ReactElement {
+  const [module, setModule] = useState<M | undefined>(() => chunk.loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (module !== undefined) return;
+    let live = true;
+    chunk.get().then(
+      (m) => live && setModule(() => m),
+      (error: unknown) => {
+        log(`page chunk failed to load: ${String(error)}`);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [chunk, module, attempt]);
+
+  if (module !== undefined) return <>{render(module)}</>;
+  if (failed) {
+    return (
+      <ViewStateWidget
+        onPressed={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <CenterProgress />;
+}
+
+/**
+ * A page that is its own chunk, fetched when it is first drawn: a centred spinner meanwhile, the error
+ * placeholder with retry when the chunk cannot be fetched. `warmLazyRoutes` fetches it too.
+ */
+export function lazyPage<M>(load: () => Promise<M>, build: (module: M) => ReactNode): () => ReactElement {
+  const chunk = new LazyModule(load);
+  modules.push(chunk as LazyModule<unknown>);
+  return () => <LazyPage chunk={chunk} render={build} />;
+}
+
+/** A route whose page is its own chunk (see `lazyPage`), built from the route's parameters. */
+export function lazyRoute<M>(
+  load: () => Promise<M>,
+  build: (module: M, params: RouteParams, context: BuildContext) => ReactNode,
+): HandlerFunc {
+  const chunk = new LazyModule(load);
+  modules.push(chunk as LazyModule<unknown>);
+  return (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
+}
+
+/** Fetches every route's chunk in the background (once the first screen is up), so later opens are instant. */
+export function warmLazyRoutes(): Promise<void> {
+  return Promise.all(modules.map((chunk) => chunk.get().catch(() => undefined))).then(() => undefined);
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson, JsonDecimal, jsonTextForm, type JsonValue } from '../../../../../../src/records/generated/json/base/json_value';
+
+describe('decodeJson keeps what plain parsing loses', () => {
+  it.each([
+    ['integer', '5', 5],
+    ['fraction', '5.5', 5.5],
+    ['integral decimal', '5.0', new JsonDecimal(5)],
+    ['exponent', '1e3', new JsonDecimal(1000)],
+    ['negative exponent fraction', '25e-1', 2.5],
+    ['2^53 + 1', '9007199254740993', 9007199254740993n],
+    ['2^53 - 1 stays a number', '9007199254740991', 9007199254740991],
+    ['negative big', '-9223372036854775808', -9223372036854775808n],
+    ['a decimal that rounds down to whole', '5.000000000000000001', new JsonDecimal(5)],
+    ['a decimal that rounds up to whole', '4.99999999999999999', new JsonDecimal(5)],
+    ['an exponent beyond range stays Infinity for the readers to refuse', '1e400', Infinity],
+  ])('%s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('puts kept values in place inside nested structures, leaving digits in strings alone', () => {
+    const text =
+      '{"a":"x 1.0 \\" 2.0","b":[1, 2.0, {"c": 12345678901234567890, "d": 3.25}],"e":100.50,"f":1e2,"g":[]}';
+    expect(decodeJson(text)).toEqual({
+      a: 'x 1.0 " 2.0',
+      b: [1, new JsonDecimal(2), { c: 12345678901234567890n, d: 3.25 }],
+      e: 100.5,
+      f: new JsonDecimal(100),
+      g: [],
+    });
+  });
+
+  it('ends a string at a quote after an escaped backslash', () => {
+    expect(decodeJson('{"a":"c:\\\\","b":[5.0,"\\"1.0"]}')).toEqual({ a: 'c:\\', b: [new JsonDecimal(5), '"1.0'] });
+  });
+
+  it.each([
+    ['index-like keys enumerate out of document order', '{"b":5.0,"1":5,"a":[7.0]}', { b: new JsonDecimal(5), 1: 5, a: [new JsonDecimal(7)] }],
+    ['a repeated key keeps the last value', '{"a":2,"a":2.0}', { a: new JsonDecimal(2) }],
+  ])('falls back to the careful parser when %s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('keeps a "__proto__" key an ordinary entry on the careful path', () => {
+    const value = decodeJson('{"1":1.0,"__proto__":{"x":2.0}}') as Record<string, JsonValue>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['1', '__proto__']);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ x: new JsonDecimal(2) });
+  });
+
+  it.each([
+    ['in a list', '{"a":[1.000000000000000001,2]}', { a: [new JsonDecimal(1), 2] }],
+    ['in a map', '{"x":"y","a":4.99999999999999999}', { x: 'y', a: new JsonDecimal(5) }],
+    ['after an exponent', '[1.5e1,0.5]', [new JsonDecimal(15), 0.5]],
+  ])('finds a decimal that rounds to whole %s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('throws a SyntaxError on malformed text', () => {
+    expect(() => decodeJson('{"1":1.0,}')).toThrow(SyntaxError);
+    expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
+    expect(() => decodeJson('<html>')).toThrow(SyntaxError);
+  });
+});
+
+describe('text form and encoding', () => {
+  it.each<[JsonValue, string]>([
+    ['x', 'x'],
+    [12, '12'],
+    [new JsonDecimal(5), '5.0'],
+    [new JsonDecimal(1e21), '1e+21'],
+    [100.5, '100.5'],
+    [9007199254740993n, '9007199254740993'],
+    [true, 'true'],
+    [null, 'null'],
+    [[1, 'a', null], '[1, a, null]'],
+    [{ k: 1, m: [2] }, '{k: 1, m: [2]}'],
+  ])('text form %# is %s', (value, text) => {
+    expect(jsonTextForm(value)).toBe(text);
+  });
+
+  it('encodes in key order, keeping decimals and big integers as written', () => {
+    const text = '{"z":1,"a":5.0,"id":9007199254740993,"s":"q\\"","n":null,"l":[1e3,0.1]}';
+    expect(encodeJson(decodeJson(text))).toBe('{"z":1,"a":5.0,"id":9007199254740993,"s":"q\\"","n":null,"l":[1000.0,0.1]}');
+  });
+});
+
+describe('values nested a hundred thousand levels deep', () => {
+  const depth = 100_000;
+  const lists = `${'['.repeat(depth)}1.0${']'.repeat(depth)}`;
+  const maps = `${'{"a":'.repeat(depth)}1.0${'}'.repeat(depth)}`;
+  // An index-like key sends the text down the careful parser.
+  const careful = `${'{"1":'.repeat(depth)}1.0${'}'.repeat(depth)}`;
+
+  function innermost(value: JsonValue): JsonValue {
+    let v = value;
+    for (;;) {
+      if (Array.isArray(v)) v = v[0];
+      else if (v !== null && typeof v === 'object' && !(v instanceof JsonDecimal)) v = Object.values(v)[0];
+      else return v;
+    }
+  }
+
+  it.each([
+    ['lists', lists],
+    ['maps', maps],
+    ['maps with index-like keys', careful],
+  ])('decode, encode and print %s without overflowing', (_name, text) => {
+    const value = decodeJson(text);
+    expect(innermost(value)).toEqual(new JsonDecimal(1));
+    expect(encodeJson(value)).toBe(text);
+    const form = jsonTextForm(value);
+    expect(form.length).toBeGreaterThan(depth * 2);
+    expect(form).toContain('1.0');
+  });
+});

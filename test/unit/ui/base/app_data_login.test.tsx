@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showLoginConfirmDialog } from '../../../../src/ui/base/app_data_login';
+import { RouterManage } from '../../../../src/ui/router/router_manage';
+import { mountNavigator, resetFramework } from '../../../helpers/harness';
+
+afterEach(() => {
+  cleanup();
+  resetFramework();
+});
+
+const routes = { [RouterManage.login]: () => <div>login page</div> };
+
+describe('login prompt', () => {
+  it('"去登录" answers true at once and opens "/login" over the root navigator', async () => {
+    const h = mountNavigator({ routes });
+    let answer: Promise<boolean>;
+    act(() => {
+      answer = showLoginConfirmDialog();
+    });
+    expect(screen.getByText('相关操作需要登录')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '去登录' })));
+    await expect(answer!).resolves.toBe(true);
+    expect(h.names()).toEqual(['/', '/login']);
+    expect(screen.getByText('login page')).toBeTruthy();
+  });
+
+  it.each([
+    ['再看看', () => fireEvent.click(screen.getByRole('button', { name: '再看看' }))],
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('route-barrier'))],
+  ])('%s answers false and opens nothing', async (_n, close) => {
+    const h = mountNavigator({ routes });
+    let answer: Promise<boolean>;
+    act(() => {
+      answer = showLoginConfirmDialog();
+    });
+    await act(async () => close());
+    await expect(answer!).resolves.toBe(false);
+    expect(h.names()).toEqual(['/']);
+  });
+
+  it('shows one prompt at a time: calls while it is open share its answer; a later call opens a new one', async () => {
+    const h = mountNavigator({ routes });
+    let first: Promise<boolean>;
+    let second: Promise<boolean>;
+    act(() => {
+      first = showLoginConfirmDialog();
+      second = showLoginConfirmDialog();
+    });
+    expect(screen.getAllByText('相关操作需要登录')).toHaveLength(1);
+    expect(h.navigator.routes).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '再看看' })));
+    await expect(first!).resolves.toBe(false);
+    await expect(second!).resolves.toBe(false);
+    let third: Promise<boolean>;
+    act(() => {
+      third = showLoginConfirmDialog();
+    });
+    expect(screen.getAllByText('相关操作需要登录')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '去登录' })));
+    await expect(third!).resolves.toBe(true);
+  });
+
+  it('answers false when no navigator is attached yet', async () => {
+    await expect(showLoginConfirmDialog()).resolves.toBe(false);
+  });
+});
