@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { concatBytes } from '../core/bytes';
 
 /**
  * The pluggable HTTP layer under `DioUtils`: one request in, status, headers and a streamed body out.
- * Implementations: browser fetch, CapacitorHttp on phones, undici in Node (tests).
+ * Implementations: browser fetch, CapacitorHttp on phones, undici in Node (tests); `default_http_adapter`
+ * picks one. The adapters import this file, so it imports none of them.
  */
 
 export interface HttpTimeouts {
@@ -121,20 +121,4 @@ export async function encodeMultipart(
   }
   parts.push(encoder.encode(`--${boundary}--\r\n`));
   return { body: concatBytes(parts), contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Choosing the adapter for the running platform.
-
-/**
- * The adapter for this runtime: CapacitorHttp inside the phone app, fetch in a browser. Node (tests) injects
- * its undici adapter, which is never imported here so that it stays out of the browser bundle.
- */
-export async function defaultHttpAdapter(): Promise<HttpAdapter> {
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorHttpAdapter } = await import('./http_adapter_capacitor');
-    return new CapacitorHttpAdapter();
-  }
-  const { FetchHttpAdapter } = await import('./http_adapter_fetch');
-  return new FetchHttpAdapter();
 }

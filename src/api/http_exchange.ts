@@ -5,7 +5,8 @@
 import { AppData } from '../services/app_data';
 import { concatBytes } from '../core/bytes';
 import { decodeJson, type JsonValue } from '../records/generated/json/base/json_value';
-import { defaultHttpAdapter, type HttpAdapter, type HttpAdapterResponse, type HttpTimeouts } from './http_adapter';
+import { defaultHttpAdapter } from './default_http_adapter';
+import type { HttpAdapter, HttpAdapterResponse, HttpTimeouts } from './http_adapter';
 
 const CONNECT_TIMEOUT_MS = 60_000;
 const RECEIVE_TIMEOUT_MS = 600_000;

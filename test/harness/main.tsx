@@ -15,7 +15,8 @@ import { BaseListRefreshWidget } from '../../src/ui/provider/base_list_refresh_w
 import { BaseNormalWidget } from '../../src/ui/provider/base_normal_widget';
 import { ViewStateRefreshListModel, type PageRequest } from '../../src/ui/provider/view_state_refresh_list_model';
 import { CustomNavigatorObserver } from '../../src/ui/router/custom_navigator_observer';
-import { NavigatorState, RouteContext } from '../../src/ui/router/navigator';
+import { NavigatorState } from '../../src/ui/router/navigator';
+import { RouteContext } from '../../src/ui/router/route_context';
 import { Navigator } from '../../src/ui/router/navigator_view';
 import { PathRouter } from '../../src/ui/router/path_router';
 import { RouterManage } from '../../src/ui/router/router_manage';

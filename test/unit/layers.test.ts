@@ -3,35 +3,9 @@ import { dirname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-// The layer order of docs/architecture.md, lowest first: a file may import files of its own layer and of
-// lower ones, never of a higher one.
-const ORDER = ['core', 'records', 'helpers', 'platform', 'services', 'api', 'ui framework', 'view models', 'screens', 'app'];
-
-// Paths relative to src/, without extension. The first matching rule decides, so files that sit in a
-// folder of another layer come before their folder's rule.
-const RULES: ReadonlyArray<readonly [RegExp, string]> = [
-  [/^core\//, 'core'],
-  [/^(enum|entity|generated)\//, 'records'],
-  [/^utils\/(log_utils|string_utils|throttle_time|pixel_utils)$/, 'helpers'],
-  [/^base\/(frame|style_sheet)$/, 'helpers'],
-  [/^constants\/settings$/, 'helpers'],
-  [/^platform\//, 'platform'],
-  [/^(main|router\/routes)$/, 'app'],
-  [/^utils\/(image_utils|image_compress_worker|permission_utils|uri_utils|webview_js_bridge\/.*)$/, 'ui framework'],
-  [/^constants\/app_data_login$/, 'ui framework'],
-  [/^base\/(base_state|base_dialog|progress_box)$/, 'ui framework'],
-  [/^(utils|constants|base)\//, 'services'],
-  [/^api\//, 'api'],
-  [/^(router|provider|components|page\/_dialog)\//, 'ui framework'],
-  [/^view_model\//, 'view models'],
-  [/^page\//, 'screens'],
-];
-
-function layerOf(path: string): string {
-  const rule = RULES.find(([pattern]) => pattern.test(path));
-  if (rule === undefined) throw new Error(`${path} belongs to no layer; add it to the layer table`);
-  return rule[1];
-}
+// The layer order of docs/architecture.md, lowest first: each top folder of src/ is one layer, and a file may
+// import files of its own folder and of lower ones, never of a higher one.
+const LAYERS = ['core', 'records', 'helpers', 'platform', 'services', 'api', 'ui', 'view_model', 'page', 'app'];
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '../../src');
 
@@ -41,26 +15,88 @@ function sourceFiles(dir: string): string[] {
   );
 }
 
-const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s*['"](\.[^'"]+)['"]/gm;
+/** src-relative path without extension, e.g. "ui/router/navigator". */
+const FILES = new Map(sourceFiles(SRC).map((f) => [relative(SRC, f).replace(/\.tsx?$/, ''), f]));
+
+// Static imports and re-exports (type-only ones too), side-effect imports, import(), new URL(…, import.meta.url).
+const IMPORT =
+  /(?:^|[\s;])(?:import|export)\s[^'";]*?from\s*['"](\.[^'"]+)['"]|import\(\s*['"](\.[^'"]+)['"]\s*\)|^import\s*['"](\.[^'"]+)['"]|new URL\(\s*['"](\.[^'"]+)['"]\s*,\s*import\.meta\.url/gm;
+
+/** What each source file imports, as src-relative paths without extension. */
+function importsOf(from: string): string[] {
+  const text = readFileSync(FILES.get(from) as string, 'utf8');
+  return [...text.matchAll(IMPORT)].map((m) => {
+    const spec = (m[1] ?? m[2] ?? m[3] ?? m[4]).replace(/\?.*$/, '');
+    const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$/, '');
+    return FILES.has(to) || !FILES.has(`${to}/index`) ? to : `${to}/index`;
+  });
+}
+
+const GRAPH = new Map([...FILES.keys()].map((f) => [f, importsOf(f)]));
+
+const layerOf = (path: string): string => path.split('/')[0];
+
+/** Every import circle, each as the path around it from its first file back to that file. */
+function importCircles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  const circles: string[][] = [];
+  const done = new Set<string>();
+  const stack: string[] = [];
+  const visit = (file: string): void => {
+    stack.push(file);
+    for (const next of graph.get(file) ?? []) {
+      const at = stack.indexOf(next);
+      if (at >= 0) circles.push([...stack.slice(at), next]);
+      else if (!done.has(next) && graph.has(next)) visit(next);
+    }
+    stack.pop();
+    done.add(file);
+  };
+  for (const file of graph.keys()) if (!done.has(file)) visit(file);
+  return circles;
+}
 
 describe('layers', () => {
+  it('has each top folder of src as one layer', () => {
+    const folders = readdirSync(SRC, { withFileTypes: true }).map((e) => (e.isDirectory() ? e.name : `${e.name} (a file)`));
+    expect(folders.sort()).toEqual([...LAYERS].sort());
+  });
+
   it('no file imports from a higher layer', () => {
     const upward: string[] = [];
-    for (const file of sourceFiles(SRC)) {
-      const from = relative(SRC, file).replace(/\.tsx?$/, '');
-      const text = readFileSync(file, 'utf8');
-      for (const m of text.matchAll(IMPORT)) {
-        const spec = m[1] ?? m[2] ?? m[3];
-        const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$/, '');
-        if (ORDER.indexOf(layerOf(to)) > ORDER.indexOf(layerOf(from))) {
-          upward.push(`${from} (${layerOf(from)}) imports ${to} (${layerOf(to)})`);
-        }
+    for (const [from, targets] of GRAPH) {
+      for (const to of targets) {
+        if (!FILES.has(to)) upward.push(`${from} imports ${to}, which is no source file`);
+        else if (LAYERS.indexOf(layerOf(to)) > LAYERS.indexOf(layerOf(from))) upward.push(`${from} imports ${to}`);
       }
     }
     expect(upward).toEqual([]);
   });
 
-  it('knows every folder of src', () => {
-    expect(() => sourceFiles(SRC).forEach((f) => layerOf(relative(SRC, f).replace(/\.tsx?$/, '')))).not.toThrow();
+  it('has no import circle', () => {
+    expect(importCircles(GRAPH).map((c) => c.join(' -> '))).toEqual([]);
+  });
+
+  it('finds the circles it is meant to catch', () => {
+    const graph = new Map<string, string[]>([
+      ['api/http_adapter', ['api/http_adapter_fetch']],
+      ['api/http_adapter_fetch', ['api/http_adapter']],
+      ['a', ['b']],
+      ['b', ['c', 'd']],
+      ['c', ['a']],
+      ['d', []],
+      ['self', ['self']],
+    ]);
+    expect(importCircles(graph)).toEqual([
+      ['api/http_adapter', 'api/http_adapter_fetch', 'api/http_adapter'],
+      ['a', 'b', 'c', 'a'],
+      ['self', 'self'],
+    ]);
+  });
+
+  it('reads every kind of import a source file uses', () => {
+    expect(GRAPH.get('ui/utils/image_utils')).toContain('ui/utils/image_compress_worker');
+    expect(GRAPH.get('api/default_http_adapter')).toEqual(
+      expect.arrayContaining(['api/http_adapter', 'api/http_adapter_fetch', 'api/http_adapter_capacitor']),
+    );
   });
 });

@@ -1,7 +1,8 @@
 import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { AppStyle } from '../../services/app_style';
-import { RouteContext, type BuildContext } from '../../ui/router/navigator';
+import { type BuildContext } from '../../ui/router/navigator';
+import { RouteContext } from '../../ui/router/route_context';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import { MyAppBar } from '../../ui/components/my_app_bar';

@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { RouteContext, type BuildContext } from '../router/navigator';
+import { type BuildContext } from '../router/navigator';
+import { RouteContext } from '../router/route_context';
 import { observeViewLifecycle, type AppLifecycleState, type ViewLifecycleObserver } from '../../services/app_lifecycle';
 
 /** A sheet's answer, e.g. {"position": 2} or {"confirm": "camera"}. */

@@ -3,7 +3,8 @@ import { ErrorException, NoToastException } from '../../core/error_exception';
 // Installs the login prompt and sign-in page into AppData: every screen is a BaseState.
 import './app_data_login';
 import { AppEventBus, AppEventBusValues, type Unsubscribe } from '../../services/app_event_bus_values';
-import { openDialog, RouteContext, type BuildContext } from '../router/navigator';
+import { type BuildContext } from '../router/navigator';
+import { openDialog, RouteContext } from '../router/route_context';
 import { createLogger } from '../../helpers/log_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ToastUtils } from '../../services/toast_utils';

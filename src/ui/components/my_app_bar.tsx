@@ -2,7 +2,8 @@ import { useContext, useEffect, useSyncExternalStore, type ReactElement } from '
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppColors, argbToCss, type ArgbColor } from '../../services/app_style';
-import { RouteContext, type BuildContext, type NavigatorSnapshot } from '../router/navigator';
+import { type BuildContext, type NavigatorSnapshot } from '../router/navigator';
+import { RouteContext } from '../router/route_context';
 import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils, ScreenScale } from '../../helpers/pixel_utils';
 import { ImageHelper } from './image_helper';

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppStyle } from '../../services/app_style';
 import { Gaps } from '../../services/gaps';
 import { TapWidget } from '../components/tap_widget';
-import { openDialog, type BuildContext } from '../router/navigator';
+import { type BuildContext } from '../router/navigator';
+import { openDialog } from '../router/route_context';
 import { PixelUtils } from '../../helpers/pixel_utils';
 
 export interface ConfirmDialogOptions {

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TapWidget } from '../components/tap_widget';
 import { BaseDialog, type BaseDialogProps, type DialogAnswer } from '../base/base_dialog';
-import { openDialog, type BuildContext } from '../router/navigator';
+import { type BuildContext } from '../router/navigator';
+import { openDialog } from '../router/route_context';
 import { AppStyle } from '../../services/app_style';
 import { PixelUtils } from '../../helpers/pixel_utils';
 

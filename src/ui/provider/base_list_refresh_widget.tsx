@@ -2,7 +2,8 @@ import { Fragment, useContext, useSyncExternalStore, type ReactElement, type Rea
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Gaps } from '../../services/gaps';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
-import { RouteContext, type BuildContext } from '../router/navigator';
+import { type BuildContext } from '../router/navigator';
+import { RouteContext } from '../router/route_context';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { ProviderWidget } from './provider_widget';
 import { LoadStatus, RefreshStatus } from './refresh_controller';

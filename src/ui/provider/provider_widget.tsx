@@ -9,7 +9,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { RouteContext, type BuildContext } from '../router/navigator';
+import { type BuildContext } from '../router/navigator';
+import { RouteContext } from '../router/route_context';
 import type { ChangeNotifier } from './change_notifier';
 
 /** The models provided above a part of the screen, nearest first. */

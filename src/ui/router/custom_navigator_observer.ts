@@ -1,4 +1,5 @@
-import { NavigatorObserver, setRootNavigatorLookup, type BuildContext } from './navigator';
+import { NavigatorObserver, type BuildContext } from './navigator';
+import { setRootNavigatorLookup } from './route_context';
 import { Singleton } from '../../core/singleton';
 
 /**

@@ -11,7 +11,8 @@ import {
 import { ProgressBoxHost } from '../base/progress_box';
 import { installStyleSheet } from '../../helpers/style_sheet';
 import { installSystemBack } from './back_button';
-import { RouteContext, type NavigatorObserver, type NavigatorState, type RouteEntry } from './navigator';
+import { type NavigatorObserver, type NavigatorState, type RouteEntry } from './navigator';
+import { RouteContext } from './route_context';
 
 const STYLE_ID = 'app-navigator-style';
 const CSS = `

@@ -1,5 +1,6 @@
 import { Component, type ContextType, type ReactNode } from 'react';
-import { RouteContext, type WillPopCallback } from './navigator';
+import { type WillPopCallback } from './navigator';
+import { RouteContext } from './route_context';
 
 interface WillPopScopeProps {
   /** Asked on every back request aimed at the enclosing route; false keeps the route. */

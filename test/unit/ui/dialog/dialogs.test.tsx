@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DialogCallBack } from '../../../../src/ui/base/base_dialog';
-import { openDialog, type BuildContext } from '../../../../src/ui/router/navigator';
+import { type BuildContext } from '../../../../src/ui/router/navigator';
+import { openDialog } from '../../../../src/ui/router/route_context';
 import { DialogHelper } from '../../../../src/ui/dialog/dialog_helper';
 import { SelectPictureDialog } from '../../../../src/ui/dialog/select_picture_dialog';
 import { SelectSingleDialog, WheelChooser } from '../../../../src/ui/dialog/select_single_dialog';

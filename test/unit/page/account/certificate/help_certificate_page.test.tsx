@@ -6,7 +6,7 @@ import { AppData } from '../../../../../src/services/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../../../src/services/app_event_bus_values';
 import { HelpCertificateModelData, HelpCertificateModelEntity } from '../../../../../src/records/entity/help_certificate_model_entity';
 import { HelpCertificatePage } from '../../../../../src/page/account/certificate/help_certificate_page';
-import { openDialog } from '../../../../../src/ui/router/navigator';
+import { openDialog } from '../../../../../src/ui/router/route_context';
 import type { RouteParams } from '../../../../../src/ui/router/path_router';
 import { RouterManage } from '../../../../../src/ui/router/router_manage';
 import { setLoggingEnabled } from '../../../../../src/helpers/log_utils';
