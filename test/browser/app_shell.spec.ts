@@ -53,6 +53,40 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('toasts', () => {
+  test('are heard through a live region; offline before the toast was ever loaded, one still shows, and the toolkit is fetched again later', async ({
+    page: p,
+    web,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    await p.goto(`${web}/`);
+    const errorView = p.getByTestId('network-error');
+    await expect(errorView.getByText('网络错误')).toBeVisible();
+    // Truly offline from here: the toast's chunk cannot be fetched.
+    await context.setOffline(true);
+    await errorView.click();
+    const status = p.getByRole('status');
+    await expect(status).toHaveText('网络异常');
+    await expect(p.locator('.app-toast-fallback')).toHaveText('网络异常');
+    // White on the translucent box is given a dark halo so that it reads over a white page.
+    expect(await p.locator('.app-toast-fallback .app-toast-text').evaluate((e) => getComputedStyle(e).textShadow)).toMatch(/rgba\(0, 0, 0/);
+    await expect(status).toHaveText('', { timeout: 5000 });
+
+    await context.setOffline(false);
+    await expect(async () => {
+      await errorView.click({ timeout: 1000 });
+      await expect(p.locator('.app-toast .adm-toast-main')).toHaveText('网络异常', { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(status).toHaveText('网络异常');
+    // The toolkit's box is no longer hidden from assistive technology.
+    await expect(status.locator('[aria-hidden]')).toHaveCount(0);
+    await p.screenshot({ path: test.info().outputPath('toast.png') });
+  });
+});
+
 test.describe('deep links', () => {
   test('the launch link opens a route with its parameters once the main tab page is up', async ({ page: p, web }) => {
     await p.goto(`${web}/?link=${encodeURIComponent(PHOTO_LINK)}`);
