@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deliverLink, walkThroughGuide } from './app_helpers';
+import { deliverLink, settledOn, swipeLeft, walkThroughGuide } from './app_helpers';
 import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURES = [`${SERVICE_HOST}/uploads/qorv/a.png`, `${SERVICE_HOST}/uploads/qorv/b.png`];
@@ -26,6 +26,26 @@ test.describe('start-up', () => {
     await p.reload();
     await expectMainPage(p);
     await expect(p.getByTestId('guide-pager')).toHaveCount(0);
+  });
+
+  test("the guide's pages off the screen are out of reach: the first Tab does not land on the last page's button", async ({ page: p, web }) => {
+    await p.goto(`${web}/`);
+    const pager = p.getByTestId('guide-pager');
+    await expect(p.getByTestId('guide-page-1')).toBeVisible();
+    const begin = p.getByRole('button', { name: '开启daro之旅吧！' });
+    await expect(begin).toHaveCount(0);
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.closest('[data-testid="guide-page-3"]') ?? null)).toBeNull();
+    await settledOn(p, pager, 1);
+    await swipeLeft(p, pager);
+    await expect(pager).toHaveAttribute('data-page', '1');
+    await expect(begin).toHaveCount(0);
+    await settledOn(p, pager, 2);
+    await swipeLeft(p, pager);
+    await expect(pager).toHaveAttribute('data-page', '2');
+    await expect(begin).toHaveCount(1);
+    await begin.focus();
+    await expect(begin).toBeFocused();
   });
 
   test('an offline start shows the network error; a tap while offline toasts, a tap once online carries on', async ({ page: p, web, context }) => {

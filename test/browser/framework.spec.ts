@@ -150,6 +150,10 @@ test.describe('photo viewer', () => {
     // showIndex 7 of three pictures opens the last one.
     await expect(counter).toHaveText('3/3');
     await expect(p.locator('[data-testid="photo-view-image"][data-index="2"]')).toHaveAttribute('data-status', 'loaded');
+    // Only the picture on the screen is there for assistive technology; the others wait off the screen.
+    const heard = p.getByRole('img', { name: /^图片 \d$/ });
+    await expect(heard).toHaveCount(1);
+    await expect(heard).toHaveAccessibleName('图片 3');
 
     const box = (await p.getByTestId('photo-view-slide').nth(2).boundingBox())!;
     const y = box.y + box.height / 2;
@@ -159,6 +163,7 @@ test.describe('photo viewer', () => {
     await p.mouse.move(box.x + box.width * 0.95, y, { steps: 8 });
     await p.mouse.up();
     await expect(counter).toHaveText('2/3');
+    await expect(heard).toHaveAccessibleName('图片 2');
 
     await p.getByTestId('photo-view-image').nth(1).click();
     await expect(counter).toHaveCount(0);

@@ -5,6 +5,7 @@ import { ButtonFactoryWidget } from '../../components/button_factory_widget';
 import { Icon } from '../../components/icons';
 import { ImageHelper } from '../../components/image_helper';
 import { LoadingStatus, LoadingStatusView } from '../../components/loading_status_view';
+import { PagerSlide } from '../../components/pager_slide';
 import { TapWidget } from '../../components/tap_widget';
 import { AppData } from '../../constants/app_data';
 import { AppColors, argbToCss } from '../../constants/app_style';
@@ -325,7 +326,9 @@ export class StartPage extends BaseState<object, StartPageState> {
                 >
                   {guidePages.map((n, i) => (
                     <Swiper.Item key={i} style={{ position: 'relative', height: '100%' }}>
-                      {this.guidePage(n)}
+                      <PagerSlide current={i === currentPage} style={{ position: 'absolute', inset: 0 }}>
+                        {this.guidePage(n)}
+                      </PagerSlide>
                     </Swiper.Item>
                   ))}
                 </Swiper>
