@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { png } from '../helpers/png';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -203,4 +204,29 @@ test.describe('picture grid', () => {
     await currentRoute(p).getByRole('button', { name: '读取图片' }).click();
     await expect(currentRoute(p).getByTestId('paths')).toHaveText(paths[1]);
   });
+
+  test('a HEIC photo is converted under the built policy and goes up as a JPEG of its size', async ({ page: p, web, mock }) => {
+    await openHarness(p, web);
+    await p.getByRole('button', { name: '选择图片' }).click();
+    await currentRoute(p).getByTestId('select-picture-add').click();
+    const [chooser] = await Promise.all([p.waitForEvent('filechooser'), p.getByRole('button', { name: '从相册选择' }).click()]);
+    // 64 x 48, made by scripts/make_heic_fixture.sh.
+    await chooser.setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: readFileSync('test/browser/files/photo.heic') });
+    await expect(currentRoute(p).getByTestId('select-picture-item')).toHaveCount(1, { timeout: 15_000 });
+
+    const [upload] = mock.requests.filter((r) => r.path === '/api/qorv/file/uploadPic');
+    const jpeg = upload.files[0].data;
+    expect(upload.files[0].filename).toMatch(/\.jpg$/);
+    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(jpegSize(jpeg)).toEqual({ width: 64, height: 48 });
+  });
 });
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(data: Buffer): { width: number; height: number } | null {
+  for (let at = 2; at + 8 < data.length; at += 2 + data.readUInt16BE(at + 2)) {
+    const marker = data[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+  }
+  return null;
+}
