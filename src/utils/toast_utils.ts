@@ -71,7 +71,7 @@ const TOAST_CLASS = 'app-toast';
 // Black at 0x60 alpha instead of the toolkit's darker default; a dark halo keeps white text readable
 // over a light page showing through (white on the box alone is 2.65:1 over white).
 const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.376)';
-const TOAST_TEXT_SHADOW = '0 0 1px rgba(0, 0, 0, 0.9), 0 0 3px rgba(0, 0, 0, 0.8), 0 1px 4px rgba(0, 0, 0, 0.6)';
+const TOAST_TEXT_SHADOW = '0 0 1px #000, 0 0 2px rgba(0, 0, 0, 0.9), 0 0 4px rgba(0, 0, 0, 0.6)';
 
 function addToastStyle(): void {
   if (styled || typeof document === 'undefined') return;
