@@ -102,7 +102,7 @@ const unhide = typeof MutationObserver === 'undefined'
   : new MutationObserver((records) => {
     for (const record of records) {
       const region = record.target as Element;
-      for (const hidden of region.querySelectorAll('[aria-hidden]')) hidden.removeAttribute('aria-hidden');
+      for (const mask of region.querySelectorAll('.adm-mask[aria-hidden]')) mask.removeAttribute('aria-hidden');
     }
   });
 
