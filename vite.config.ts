@@ -46,7 +46,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, m
   const plainHttpFrames = list(env.VITE_TRUSTED_WEB_HOSTS).filter((o) => o.startsWith('http:'));
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'", // the HEIC decoder's WebAssembly; still no eval of strings
     "worker-src 'self'",
     `connect-src 'self' ${hosts.join(' ')}`.trim(),
     `img-src 'self' data: blob: ${hosts.join(' ')}`.trim(),

@@ -14,7 +14,7 @@ export async function swipeLeft(p: Page, pager: Locator): Promise<void> {
 }
 
 /** Waits until guide page `n` has come to rest over the pager (a drag starts from where the pages are). */
-async function settledOn(p: Page, pager: Locator, n: number): Promise<void> {
+export async function settledOn(p: Page, pager: Locator, n: number): Promise<void> {
   const frame = (await pager.boundingBox())!;
   await expect.poll(async () => Math.round((await p.getByTestId(`guide-page-${n}`).boundingBox())!.x - frame.x)).toBe(0);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deliverLink, walkThroughGuide } from './app_helpers';
+import { deliverLink, settledOn, swipeLeft, walkThroughGuide } from './app_helpers';
 import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
 const PICTURES = [`${SERVICE_HOST}/uploads/qorv/a.png`, `${SERVICE_HOST}/uploads/qorv/b.png`];
@@ -28,6 +28,26 @@ test.describe('start-up', () => {
     await expect(p.getByTestId('guide-pager')).toHaveCount(0);
   });
 
+  test("the guide's pages off the screen are out of reach: the first Tab does not land on the last page's button", async ({ page: p, web }) => {
+    await p.goto(`${web}/`);
+    const pager = p.getByTestId('guide-pager');
+    await expect(p.getByTestId('guide-page-1')).toBeVisible();
+    const begin = p.getByRole('button', { name: '开启daro之旅吧！' });
+    await expect(begin).toHaveCount(0);
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.closest('[data-testid="guide-page-3"]') ?? null)).toBeNull();
+    await settledOn(p, pager, 1);
+    await swipeLeft(p, pager);
+    await expect(pager).toHaveAttribute('data-page', '1');
+    await expect(begin).toHaveCount(0);
+    await settledOn(p, pager, 2);
+    await swipeLeft(p, pager);
+    await expect(pager).toHaveAttribute('data-page', '2');
+    await expect(begin).toHaveCount(1);
+    await begin.focus();
+    await expect(begin).toBeFocused();
+  });
+
   test('an offline start shows the network error; a tap while offline toasts, a tap once online carries on', async ({ page: p, web, context }) => {
     await context.addInitScript(() => {
       const state = { online: false };
@@ -50,6 +70,40 @@ test.describe('start-up', () => {
     await expect(errorView).toHaveCount(0);
     await walkThroughGuide(p);
     await expectMainPage(p);
+  });
+});
+
+test.describe('toasts', () => {
+  test('are heard through a live region; offline before the toast was ever loaded, one still shows, and the toolkit is fetched again later', async ({
+    page: p,
+    web,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    await p.goto(`${web}/`);
+    const errorView = p.getByTestId('network-error');
+    await expect(errorView.getByText('网络错误')).toBeVisible();
+    // Truly offline from here: the toast's chunk cannot be fetched.
+    await context.setOffline(true);
+    await errorView.click();
+    const status = p.getByRole('status');
+    await expect(status).toHaveText('网络异常');
+    await expect(p.locator('.app-toast-fallback')).toHaveText('网络异常');
+    // White on the translucent box is given a dark halo so that it reads over a white page.
+    expect(await p.locator('.app-toast-fallback .app-toast-text').evaluate((e) => getComputedStyle(e).textShadow)).toMatch(/rgba\(0, 0, 0/);
+    await expect(status).toHaveText('', { timeout: 5000 });
+
+    await context.setOffline(false);
+    await expect(async () => {
+      await errorView.click({ timeout: 1000 });
+      await expect(p.locator('.app-toast .adm-toast-main')).toHaveText('网络异常', { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(status).toHaveText('网络异常');
+    // The toolkit's box is no longer hidden from assistive technology.
+    await expect(status.locator('[aria-hidden]')).toHaveCount(0);
+    await p.screenshot({ path: test.info().outputPath('toast.png') });
   });
 });
 

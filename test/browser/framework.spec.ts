@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { png } from '../helpers/png';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -150,6 +151,10 @@ test.describe('photo viewer', () => {
     // showIndex 7 of three pictures opens the last one.
     await expect(counter).toHaveText('3/3');
     await expect(p.locator('[data-testid="photo-view-image"][data-index="2"]')).toHaveAttribute('data-status', 'loaded');
+    // Only the picture on the screen is there for assistive technology; the others wait off the screen.
+    const heard = p.getByRole('img', { name: /^图片 \d$/ });
+    await expect(heard).toHaveCount(1);
+    await expect(heard).toHaveAccessibleName('图片 3');
 
     const box = (await p.getByTestId('photo-view-slide').nth(2).boundingBox())!;
     const y = box.y + box.height / 2;
@@ -159,6 +164,7 @@ test.describe('photo viewer', () => {
     await p.mouse.move(box.x + box.width * 0.95, y, { steps: 8 });
     await p.mouse.up();
     await expect(counter).toHaveText('2/3');
+    await expect(heard).toHaveAccessibleName('图片 2');
 
     await p.getByTestId('photo-view-image').nth(1).click();
     await expect(counter).toHaveCount(0);
@@ -198,4 +204,29 @@ test.describe('picture grid', () => {
     await currentRoute(p).getByRole('button', { name: '读取图片' }).click();
     await expect(currentRoute(p).getByTestId('paths')).toHaveText(paths[1]);
   });
+
+  test('a HEIC photo is converted under the built policy and goes up as a JPEG of its size', async ({ page: p, web, mock }) => {
+    await openHarness(p, web);
+    await p.getByRole('button', { name: '选择图片' }).click();
+    await currentRoute(p).getByTestId('select-picture-add').click();
+    const [chooser] = await Promise.all([p.waitForEvent('filechooser'), p.getByRole('button', { name: '从相册选择' }).click()]);
+    // 64 x 48, made by scripts/make_heic_fixture.sh.
+    await chooser.setFiles({ name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: readFileSync('test/browser/files/photo.heic') });
+    await expect(currentRoute(p).getByTestId('select-picture-item')).toHaveCount(1, { timeout: 15_000 });
+
+    const [upload] = mock.requests.filter((r) => r.path === '/api/qorv/file/uploadPic');
+    const jpeg = upload.files[0].data;
+    expect(upload.files[0].filename).toMatch(/\.jpg$/);
+    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(jpegSize(jpeg)).toEqual({ width: 64, height: 48 });
+  });
 });
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(data: Buffer): { width: number; height: number } | null {
+  for (let at = 2; at + 8 < data.length; at += 2 + data.readUInt16BE(at + 2)) {
+    const marker = data[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+  }
+  return null;
+}

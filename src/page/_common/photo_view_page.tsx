@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Swiper } from 'antd-mobile';
 import { BaseState } from '../../ui/base/base_state';
+import { PagerSlide } from '../../ui/components/pager_slide';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { AppStyle } from '../../services/app_style';
 import { RouterManage } from '../../ui/router/router_manage';
@@ -91,12 +92,14 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
             >
               {images.map((url, index) => (
                 <Swiper.Item key={index}>
-                  <ZoomablePicture
-                    url={url}
-                    index={index}
-                    active={index === currentIndex}
-                    onTap={this.close}
-                  />
+                  <PagerSlide current={index === currentIndex}>
+                    <ZoomablePicture
+                      url={url}
+                      index={index}
+                      active={index === currentIndex}
+                      onTap={this.close}
+                    />
+                  </PagerSlide>
                 </Swiper.Item>
               ))}
             </Swiper>

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { offScreenProps } from '../../ui/components/pager_slide';
 
 type PageListener = (page: number) => void;
 
@@ -92,8 +93,7 @@ export class PageView extends Component<PageViewProps, PageViewState> {
           <div
             key={i}
             data-page-index={i}
-            aria-hidden={i === page ? undefined : true}
-            {...(i === page ? {} : { inert: '' })}
+            {...offScreenProps(i === page)}
             style={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: i === page ? 'visible' : 'hidden' }}
           >
             {child}

@@ -5,6 +5,7 @@ import { ButtonFactoryWidget } from '../../ui/components/button_factory_widget';
 import { Icon } from '../../ui/components/icons';
 import { ImageHelper } from '../../ui/components/image_helper';
 import { LoadingStatus, LoadingStatusView } from '../../ui/components/loading_status_view';
+import { PagerSlide } from '../../ui/components/pager_slide';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { AppData } from '../../services/app_data';
 import { AppColors, argbToCss } from '../../services/app_style';
@@ -325,7 +326,9 @@ export class StartPage extends BaseState<object, StartPageState> {
                 >
                   {guidePages.map((n, i) => (
                     <Swiper.Item key={i} style={{ position: 'relative', height: '100%' }}>
-                      {this.guidePage(n)}
+                      <PagerSlide current={i === currentPage} style={{ position: 'absolute', inset: 0 }}>
+                        {this.guidePage(n)}
+                      </PagerSlide>
                     </Swiper.Item>
                   ))}
                 </Swiper>

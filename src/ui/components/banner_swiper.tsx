@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { Swiper } from 'antd-mobile';
+import { PagerSlide } from './pager_slide';
 import { WrapperImage } from './wrapper_image';
 
 export interface BannerSwiperProps {
@@ -18,12 +19,17 @@ export interface BannerSwiperProps {
  */
 export function BannerSwiper({ pictures, aspectRatio, autoplayMs = 4000, testId = 'banner-swiper' }: BannerSwiperProps): ReactElement {
   const moving = pictures.length > 0;
+  const key = pictures.join('\n');
+  // The page on screen, for the list it belongs to (a new list starts again from its first page).
+  const [shown, setShown] = useState({ key, index: 0 });
+  const current = shown.key === key ? shown.index : 0;
   return (
     <div data-testid={testId} role="region" aria-label="轮播图" style={{ width: '100%', aspectRatio: String(aspectRatio), overflow: 'hidden' }}>
       {moving && (
         <Swiper
           // A new list starts again from its first page.
-          key={pictures.join('\n')}
+          key={key}
+          onIndexChange={(index) => setShown({ key, index })}
           autoplay={pictures.length > 1}
           autoplayInterval={autoplayMs}
           loop={pictures.length > 1}
@@ -32,7 +38,9 @@ export function BannerSwiper({ pictures, aspectRatio, autoplayMs = 4000, testId 
         >
           {pictures.map((url, index) => (
             <Swiper.Item key={`${index}:${url}`} style={{ height: '100%' }}>
-              <WrapperImage url={url} fit="cover" testId="banner-page" />
+              <PagerSlide current={index === current}>
+                <WrapperImage url={url} fit="cover" testId="banner-page" />
+              </PagerSlide>
             </Swiper.Item>
           ))}
         </Swiper>

@@ -3,32 +3,44 @@ import DOMPurify from 'dompurify';
 import { installStyleSheet } from '../../helpers/style_sheet';
 import { ImageHelper } from './image_helper';
 
-// Nothing that runs, submits, embeds or restyles the page survives.
-const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'svg', 'math', 'template'];
-const FORBID_ATTR = ['target', 'srcset', 'formaction', 'action'];
+// Nothing that runs, submits, navigates, embeds, plays or restyles the page survives.
+const FORBID_TAGS = [
+  'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea',
+  'svg', 'math', 'template', 'area', 'video', 'audio', 'source', 'track',
+];
+// Besides its own pictures, nothing in it fetches: no table backgrounds, posters, link pings or image sets.
+const FORBID_ATTR = ['target', 'srcset', 'formaction', 'action', 'background', 'poster', 'ping'];
 // Inline declarations that could place content outside its box or over the app.
-const ESCAPING_STYLE = /^(position|z-index|top|left|right|bottom|inset|transform|translate|float|clip-path|mask.*|behavior)$/i;
+const ESCAPING_STYLE = /^(position|z-index|top|left|right|bottom|inset.*|transform|translate|rotate|scale|offset.*|float|clip-path|-?webkit-mask.*|mask.*|behavior|-webkit-box-reflect)$/i;
+// Values that fetch (url, image sets, paint worklets) or could be filled in from elsewhere (variables, attributes).
+const FETCHING_VALUE = /\b(?:url|image|image-set|cross-fade|element|paint|src|expression|var|attr)\s*\(/i;
 
 let configured = false;
+
+/**
+ * The declarations of an element's style that may stay, read from the browser's own parse of the attribute:
+ * escapes ("p\osition", "\75rl(") and comments are resolved there as they would be when it applies.
+ */
+function keptStyle(node: HTMLElement): string {
+  const declared = node.style;
+  const kept: string[] = [];
+  for (let i = 0; i < declared.length; i++) {
+    const property = declared.item(i);
+    const value = declared.getPropertyValue(property);
+    if (property.startsWith('--') || ESCAPING_STYLE.test(property) || FETCHING_VALUE.test(value)) continue;
+    kept.push(`${property}: ${value}${declared.getPropertyPriority(property) === 'important' ? ' !important' : ''}`);
+  }
+  return kept.join('; ');
+}
 
 function configure(): void {
   if (configured) return;
   configured = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
-    const style = node.getAttribute('style');
-    if (style !== null) {
-      const kept = style
-        .split(';')
-        .map((declaration) => declaration.trim())
-        .filter((declaration) => {
-          const colon = declaration.indexOf(':');
-          if (colon <= 0) return false;
-          const property = declaration.slice(0, colon).trim();
-          const value = declaration.slice(colon + 1);
-          return !ESCAPING_STYLE.test(property) && !/url\s*\(|expression\s*\(/i.test(value);
-        });
-      if (kept.length > 0) node.setAttribute('style', kept.join('; '));
+    if (node.hasAttribute('style')) {
+      const kept = node instanceof HTMLElement ? keptStyle(node) : '';
+      if (kept !== '') node.setAttribute('style', kept);
       else node.removeAttribute('style');
     }
     if (node.tagName === 'IMG') {
@@ -69,12 +81,16 @@ export interface HtmlViewProps {
   testId?: string;
 }
 
-/** The one way server HTML reaches the screen: sanitised, pictures shown, links drawn but not followed. */
+// Anything that could still take the app elsewhere when tapped (a link; image-map areas are taken out anyway).
+const NAVIGATING = 'a[href], area[href]';
+
+/** The one way server HTML reaches the screen: sanitised, pictures shown, links drawn but never followed. */
 export function HtmlView({ html, style, className, testId = 'html-view' }: HtmlViewProps): ReactElement {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   useEffect(() => installStyleSheet(STYLE_ID, CSS), []);
+  // A tap, a keyboard activation (a click too) or a middle click that would open a new window.
   const stopLinks = (event: MouseEvent) => {
-    if ((event.target as Element | null)?.closest?.('a')) event.preventDefault();
+    if ((event.target as Element | null)?.closest?.(NAVIGATING)) event.preventDefault();
   };
   return (
     <div
@@ -82,6 +98,7 @@ export function HtmlView({ html, style, className, testId = 'html-view' }: HtmlV
       className={className ? `html-view ${className}` : 'html-view'}
       style={{ ...BOX, ...style }}
       onClick={stopLinks}
+      onAuxClick={stopLinks}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

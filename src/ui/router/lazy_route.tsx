@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { LazyModule } from '../../core/lazy_module';
 import { CenterProgress } from '../provider/base_normal_widget';
 import { ViewStateWidget } from '../provider/view_state_widget';
 import { createLogger } from '../../helpers/log_utils';
@@ -6,36 +7,6 @@ import type { BuildContext } from './navigator';
 import type { HandlerFunc, RouteParams } from './path_router';
 
 const log = createLogger('RouterHander');
-
-/** One route's chunk: loaded once, kept once loaded; a failed load may be tried again. */
-class LazyModule<M> {
-  private module: M | undefined;
-  private pending: Promise<M> | null = null;
-
-  constructor(private readonly load: () => Promise<M>) {}
-
-  get loaded(): M | undefined {
-    return this.module;
-  }
-
-  get(): Promise<M> {
-    if (this.module !== undefined) return Promise.resolve(this.module);
-    if (!this.pending) {
-      this.pending = this.load().then(
-        (module) => {
-          this.module = module;
-          return module;
-        },
-        (error: unknown) => {
-          // Forget the failure, so that a retry (or the next warm-up) fetches the chunk again.
-          this.pending = null;
-          throw error;
-        },
-      );
-    }
-    return this.pending;
-  }
-}
 
 const modules: LazyModule<unknown>[] = [];
 

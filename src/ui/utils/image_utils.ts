@@ -86,22 +86,62 @@ export const workerImageCompressor: ImageCompressor = (source, request) =>
     worker.postMessage(job);
   });
 
-/** heic2any, loaded on first use: it is large and rarely needed. */
-export const heic2anyConverter: HeicConverter = async (source) => {
-  const { default: heic2any } = await import('heic2any');
-  let converted: Blob | Blob[];
+interface HeifImage {
+  get_width(): number;
+  get_height(): number;
+  display(target: { data: Uint8ClampedArray; width: number; height: number }, done: (shown: ImageData | null) => void): void;
+  free?(): void;
+}
+
+interface Libheif {
+  HeifDecoder: new () => { decode(data: Uint8Array): HeifImage[] };
+}
+
+// libheif compiled to WebAssembly, with the binary inside the chunk: no eval, no worker of its own, only
+// the policy's 'wasm-unsafe-eval'. Loaded on first use (it is large and rarely needed), instantiated once.
+let libheif: Promise<Libheif> | null = null;
+
+function loadLibheif(): Promise<Libheif> {
+  libheif ??= import('libheif-js/libheif-wasm/libheif-bundle.mjs').then(
+    ({ default: create }) => create() as Libheif,
+    (e: unknown) => {
+      libheif = null;
+      throw e;
+    },
+  );
+  return libheif;
+}
+
+async function jpegOf(image: ImageData): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  canvas.getContext('2d')!.putImageData(image, 0, 0);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG编码失败'))), 'image/jpeg', 0.92),
+  );
+}
+
+/** The first picture of a HEIC/HEIF file as a JPEG, decoded by libheif. */
+export const libheifConverter: HeicConverter = async (source) => {
+  const { HeifDecoder } = await loadLibheif();
+  const [image] = new HeifDecoder().decode(new Uint8Array(await source.arrayBuffer()));
+  if (!image) throw new Error('HEIC转换失败:无法读取图片');
   try {
-    converted = await heic2any({ blob: source, toType: 'image/jpeg' });
-  } catch (e) {
-    // The converter rejects with a plain {code, message} object.
-    const message = e instanceof Error ? e.message : String((e as { message?: unknown } | null)?.message ?? e);
-    throw new Error(`HEIC转换失败:${message}`);
+    const width = image.get_width();
+    const height = image.get_height();
+    const shown = await new Promise<ImageData | null>((resolve) =>
+      image.display({ data: new Uint8ClampedArray(width * height * 4), width, height }, resolve),
+    );
+    if (!shown) throw new Error('HEIC转换失败:无法解码图片');
+    return await jpegOf(new ImageData(new Uint8ClampedArray(shown.data), width, height));
+  } finally {
+    image.free?.();
   }
-  return Array.isArray(converted) ? converted[0] : converted;
 };
 
 let compressor: ImageCompressor = workerImageCompressor;
-let heicConverter: HeicConverter = heic2anyConverter;
+let heicConverter: HeicConverter = libheifConverter;
 let clock: () => number = () => Date.now();
 let lastStamp = 0;
 
@@ -129,7 +169,7 @@ export function setImageUtilsForTests(fakes: {
 /** Test hook: the real compressor, converter and clock again. */
 export function resetImageUtilsForTests(): void {
   compressor = workerImageCompressor;
-  heicConverter = heic2anyConverter;
+  heicConverter = libheifConverter;
   clock = () => Date.now();
   lastStamp = 0;
 }

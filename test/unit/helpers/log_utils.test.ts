@@ -37,10 +37,33 @@ describe('logger', () => {
     ['an authorization header', 'Authorization: Bearer tok-123', ['tok-123'], ['Authorization']],
     ['a header line', 'Auth-Token: ref-9', ['ref-9'], ['Auth-Token']],
     ['an error message', new Error('request failed: accessToken=tok-123 refused'), ['tok-123'], ['refused']],
+    ['JSON inside a string', 'reply {"data":"{\\"accessToken\\":\\"tok-123\\"}"}', ['tok-123'], ['reply', 'accessToken']],
+    [
+      'the member record as JSON in a string',
+      '{"data":"{\\"member\\":{\\"accessToken\\":\\"tok-123\\",\\"idNum\\":\\"110101199003071234\\",\\"nickname\\":\\"车主\\"}}"}',
+      ['tok-123', '110101199003071234'],
+      ['车主'],
+    ],
+    ['a JSON body kept as a string member', { body: '{"accessToken":"tok-123","mobile":"138"}' }, ['tok-123'], ['mobile']],
+    ['URL-encoded JSON', 'GET /a?user=%7B%22accessToken%22%3A%22tok-123%22%7D&x=1', ['tok-123'], ['x=1']],
+    ['a bare bearer credential', 'retry with Bearer tok-123 later', ['tok-123'], ['later']],
+    ['a quoted value with spaces', 'login failed for "password": "open sesame 12" at once', ['open', 'sesame', ' 12'], ['at once']],
+    [
+      'a WeChat code in an address',
+      'GET https://api.weixin.example/sns/oauth2/access_token?appid=wx0000&code=071AbCdEf&grant_type=authorization_code',
+      ['071AbCdEf'],
+      ['appid=wx0000', 'grant_type'],
+    ],
+    ['a token named in a sentence', 'bad token tok-9f8e7d, try again', ['tok-9f8e7d'], ['bad token', 'try again']],
   ] as const)('masks tokens inside %s', (_name, value, secrets, kept) => {
-    const text = String(redact(value));
+    const masked = redact(value);
+    const text = typeof masked === 'string' ? masked : JSON.stringify(masked);
     for (const secret of secrets) expect(text).not.toContain(secret);
     for (const part of kept) expect(text).toContain(part);
+  });
+
+  it.each(['token expired', '{"code":"0","msg":"ok"}', 'GET /a?q=%E8%BD%A6%E4%B8%BB&page=2'])('leaves %s as it is', (text) => {
+    expect(redact(text)).toBe(text);
   });
 
   it('masks cookie and authorization values by key', () => {

@@ -61,6 +61,7 @@ describe('ToastUtils.showError', () => {
   ])('%s', (_name, error, expected) => {
     expect(ToastUtils.errorText(error)).toBe(expected);
     ToastUtils.showError(error);
-    expect(shown).toEqual(expected === null ? [] : [{ text: expected, long: false }]);
+    // An error is said assertively.
+    expect(shown).toEqual(expected === null ? [] : [{ text: expected, long: false, assertive: true }]);
   });
 });

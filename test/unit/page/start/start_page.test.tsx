@@ -87,7 +87,9 @@ describe('first run', () => {
     expect(screen.getByTestId('guide-pager').dataset.page).toBe('0');
     expect(screen.getByTestId('guide-page-2').textContent).not.toContain('开启daro之旅吧！');
     expect(screen.getByTestId('guide-page-3').textContent).toContain('开启daro之旅吧！');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '开启daro之旅吧！' })));
+    // Pages off the screen are out of reach until swiped to; the tap stands in for the swipe and the tap.
+    expect(screen.queryByRole('button', { name: '开启daro之旅吧！' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '开启daro之旅吧！', hidden: true })));
     await advance(0);
     expect(h.names()).toEqual([RouterManage.main]);
     expect(AppData.instance.isLogin()).toBe(false);

@@ -15,6 +15,13 @@ describe('BannerSwiper', () => {
     expect(new Set(sources)).toEqual(new Set(['https://img.example/uploads/a.jpg', 'https://cdn.example/b.jpg']));
   });
 
+  it('keeps the pages off the screen out of reach', () => {
+    render(<BannerSwiper pictures={['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg']} aspectRatio={2} />);
+    const pages = screen.getAllByTestId('banner-page');
+    const reachable = pages.filter((page) => page.closest('[inert]') === null && page.closest('[aria-hidden="true"]') === null);
+    expect(reachable.map((page) => page.querySelector('img')?.getAttribute('src'))).toEqual(['https://cdn.example/a.jpg']);
+  });
+
   it('keeps its space but has no pages without pictures', () => {
     render(<BannerSwiper pictures={[]} aspectRatio={1.5625} />);
     expect(screen.getByTestId('banner-swiper').style.aspectRatio).toBe('1.5625');

@@ -17,6 +17,12 @@ describe('sanitizeHtml', () => {
     ['fixed overlay', '<div style="position:fixed;top:0;left:0;z-index:9999">x</div>', /position|z-index|top:/i],
     ['css url', '<p style="background:url(https://t.example/p.gif)">x</p>', /url\(/i],
     ['object', '<object data="x.swf"></object>', /<object/i],
+    ['image-map area', '<img src="https://x.example/a.png" usemap="#m"><map name="m"><area href="https://evil.example" coords="0,0,9,9"></map>', /<area|evil/i],
+    ['video', '<video src="https://t.example/v.mp4" poster="https://t.example/p.png" autoplay></video>', /<video|t\.example/i],
+    ['audio', '<audio autoplay><source src="https://t.example/a.mp3"></audio>', /<audio|<source|t\.example/i],
+    ['table background', '<table background="https://t.example/p.gif"><tr><td>x</td></tr></table>', /background|t\.example/i],
+    ['image set', `<p style="background-image:image-set('https://t.example/p.gif' 1x)">x</p>`, /image-set|t\.example/i],
+    ['style variable', '<p style="--u:url(https://t.example/p.gif);background-image:var(--u)">x</p>', /--u|var\(|t\.example/i],
   ])('removes a %s', (_name, html, forbidden) => {
     expect(sanitizeHtml(html)).not.toMatch(forbidden);
   });
