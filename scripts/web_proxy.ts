@@ -58,9 +58,13 @@ export function injectShim(html: Buffer, pageUrl: string, token: string, appOrig
   return Buffer.concat([html.subarray(0, at), tags, html.subarray(at)]);
 }
 
-/** The shown document's own rules, whoever frames or opens it: an opaque origin, framed by the app alone. */
-function documentPolicy(appOrigins: readonly string[]): string {
-  return `sandbox allow-scripts allow-forms; frame-ancestors ${appOrigins.length > 0 ? appOrigins.join(' ') : "'none'"}`;
+/**
+ * The shown document's own rules, whoever frames or opens it: an opaque origin, framed by the app alone.
+ * Only an HTML page, which gets the shim first, may run scripts: any other document (XML, SVG, …) could
+ * read its load's token before any shim and hand it on.
+ */
+function documentPolicy(appOrigins: readonly string[], html: boolean): string {
+  return `sandbox${html ? ' allow-scripts allow-forms' : ''}; frame-ancestors ${appOrigins.length > 0 ? appOrigins.join(' ') : "'none'"}`;
 }
 
 class TooLarge extends Error {}
@@ -218,11 +222,12 @@ async function proxy(
     }
     out.location = proxied;
   }
-  out['content-security-policy'] = documentPolicy(options.appOrigins);
+  const html = /^text\/html/i.test(answer.headers.get('content-type') ?? '');
+  out['content-security-policy'] = documentPolicy(options.appOrigins, html);
   out['x-content-type-options'] = 'nosniff';
   out['referrer-policy'] = 'no-referrer';
   let sent = body;
-  if (/^text\/html/i.test(answer.headers.get('content-type') ?? '')) {
+  if (html) {
     sent = injectShim(body, page.href, target.token, options.appOrigins);
     // The page carries this load's token: never kept.
     out['cache-control'] = 'no-store';

@@ -110,6 +110,9 @@ describe('the web proxy server', () => {
         res.end(Buffer.alloc(2048, 'x'));
       } else if (req.url === '/slow') {
         setTimeout(() => res.end('late'), 2000);
+      } else if (req.url === '/doc.xhtml') {
+        res.writeHead(200, { 'content-type': 'application/xhtml+xml' });
+        res.end('<html xmlns="http://www.w3.org/1999/xhtml"><script>location.pathname</script></html>');
       } else if (req.url === '/away') {
         res.writeHead(302, { location: 'https://b.example/x' }).end();
       } else {
@@ -156,6 +159,12 @@ describe('the web proxy server', () => {
     expect(answer.headers['content-security-policy']).toBe(`sandbox allow-scripts allow-forms; frame-ancestors ${APP}`);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.body.startsWith('<script src="/bridge/kastemo_shim.js"')).toBe(true);
+  });
+
+  it('lets no document but an HTML page, which has the shim first, run scripts', async () => {
+    const answer = await rawGet(proxy.url, `/web-proxy/abcdefgh/${enc(SERVICE)}/doc.xhtml`);
+    expect(answer.headers['content-security-policy']).toBe(`sandbox; frame-ancestors ${APP}`);
+    expect(answer.body).not.toContain('kastemo_shim');
   });
 
   it.each([
