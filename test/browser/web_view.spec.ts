@@ -223,6 +223,21 @@ test.describe('service pages through the web proxy', () => {
     await expect(p.locator('[data-testid="web-view-page"]')).toHaveCount(0);
   });
 
+  test('a page of its own origin that sends itself to a document or a page has the app open it, as a link', async ({ page: p, web, context, mock }) => {
+    await serveOtherHost(context, mock.url);
+    const frame = await openBrowser(p, web, `${OTHER_HOST}${BRIDGE_PAGE}`);
+    await frame.evaluate((url) => location.assign(url), `${SERVICE_HOST}/files/sample.pdf`);
+    // Shown in the frame, the document would meet the browser's refusal of a viewer in a sandbox.
+    const preview = p.getByTestId('document-preview');
+    await expect(preview.getByRole('heading')).toHaveText('sample.pdf');
+    await preview.getByRole('button', { name: '返回' }).click();
+    await frame.evaluate((url) => location.replace(url), `${SERVICE_HOST}/pages/page2.html`);
+    await expect(title(p)).toHaveText('第二页');
+    // The service's page came through the proxy, with the bridge.
+    const next = await pageFrame(p, `${SERVICE_HOST}/pages/page2.html`);
+    expect(next.url().startsWith(`${WEB_PROXY_ORIGIN}/web-proxy/`)).toBe(true);
+  });
+
   test('a page it takes itself to elsewhere gets nothing, even with the load token', async ({ page: p, web, context, mock }) => {
     await serveOtherHost(context, mock.url);
     const frame = await openBrowser(p, web, PLAIN_PAGE);
