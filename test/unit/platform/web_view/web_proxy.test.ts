@@ -109,7 +109,8 @@ describe('the web proxy server', () => {
         res.writeHead(200, { 'content-type': 'text/plain' });
         res.end(Buffer.alloc(2048, 'x'));
       } else if (req.url === '/slow') {
-        setTimeout(() => res.end('late'), 2000);
+        // Never answers; tells when the proxy gives up on it.
+        req.socket.on('close', () => hits.push('/slow closed'));
       } else if (req.url === '/doc.xhtml') {
         res.writeHead(200, { 'content-type': 'application/xhtml+xml' });
         res.end('<html xmlns="http://www.w3.org/1999/xhtml"><script>location.pathname</script></html>');
@@ -133,10 +134,11 @@ describe('the web proxy server', () => {
     const address = service.address();
     serviceUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     // Listed as `npm start` lists them: the app's own origin among the trusted hosts.
-    proxy = await startWebProxyServer({ origins: [SERVICE, serviceUrl, APP], appOrigins: [APP], upstream: (o) => (o === SERVICE ? serviceUrl : o), maxBodyBytes: 1024, timeoutMs: 300 });
+    proxy = await startWebProxyServer({ origins: [SERVICE, serviceUrl, APP], appOrigins: [APP], upstream: (o) => (o === SERVICE ? serviceUrl : o), maxBodyBytes: 1024, timeoutMs: 1500 });
   });
   afterAll(async () => {
     await proxy.close();
+    service.closeAllConnections();
     await new Promise((r) => service.close(r));
   });
 
@@ -174,6 +176,18 @@ describe('the web proxy server', () => {
   ])('answers %s with a short message of its own', async (_name, path, status, text) => {
     const answer = await rawGet(proxy.url, `/web-proxy/abcdefgh/${enc(SERVICE)}${path}`);
     expect({ status: answer.status, body: answer.body }).toEqual({ status, body: text });
+  });
+
+  it('gives up on the service’s answer when the browser goes away', async () => {
+    hits.length = 0;
+    const url = new URL(proxy.url);
+    const req = request({ host: url.hostname, port: url.port, path: `/web-proxy/abcdefgh/${enc(SERVICE)}/slow` });
+    req.on('error', () => undefined);
+    req.end();
+    await expect.poll(() => hits).toContain('/slow');
+    req.destroy();
+    // Well before the proxy's own time-out.
+    await expect.poll(() => hits, { timeout: 1000 }).toContain('/slow closed');
   });
 
   it('answers an unreachable service without internals', async () => {
