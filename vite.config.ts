@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { APP_FRAME_HEADERS, handleWebProxy, WEB_PROXY_PREFIX } from './scripts/web_proxy';
+import { APP_FRAME_HEADERS } from './scripts/web_proxy';
 
 // The dev server proxies the API to the stand-in service (or a real host) so that
 // the app talks to it same-origin in development.
@@ -20,30 +20,37 @@ function originOf(entry: string): string | undefined {
   }
 }
 
-/** Whether the app shows the service's pages through its web proxy: on unless VITE_WEB_PROXY says "off". */
-export function webProxyEnabled(env: Record<string, string | undefined>, mode: string): boolean {
+/**
+ * The web proxy's origin when the app shows the service's pages through it, or null. It is on with
+ * VITE_WEB_PROXY "on", or by default in the dev server and the test build, and always needs an origin of
+ * its own (VITE_WEB_PROXY_ORIGIN): "on" without one is a mistake of the build, and fails it.
+ */
+export function webProxyOrigin(env: Record<string, string | undefined>, mode: string): string | null {
   const value = (env.VITE_WEB_PROXY ?? '').trim().toLowerCase();
-  if (value === 'on') return true;
-  if (value === 'off') return false;
-  return mode === 'development' || mode === 'test';
+  const on = value === 'on' || (value !== 'off' && (mode === 'development' || mode === 'test'));
+  if (!on) return null;
+  const text = (env.VITE_WEB_PROXY_ORIGIN ?? '').trim();
+  const origin = text.includes('://') ? originOf(text) : undefined;
+  if (!origin && value === 'on') throw new Error('VITE_WEB_PROXY is on, but VITE_WEB_PROXY_ORIGIN names no http(s) origin for it');
+  return origin ?? null;
 }
 
 /**
  * The built app's Content-Security-Policy: scripts and workers only from the app itself; connections and
- * pictures from the app, the service's host and any further API or image hosts named in VITE_CSP_HOSTS;
- * frames for the in-app browser (https pages, the trusted plain-http origins, documents shown from blob:),
- * not 'self', so that a framed page cannot take itself to an app served over plain http and reach into it
- * (over https the web view unloads such a document as soon as it sees it) — unless the web proxy is on: its
- * pages are the app's own origin, every frame then has an opaque one, and the server refuses to let anything
- * but the proxy's pages be framed;
- * no plugins and no <base>. Styles may be inline, which the component library's positioning needs.
+ * pictures from the app, the service's host and any further API or image hosts named in VITE_CSP_HOSTS,
+ * never the web proxy's origin, whose pages are untrusted; frames for the in-app browser (the web proxy's
+ * origin, https pages, the trusted plain-http origins, documents shown from blob:), never 'self', so that no
+ * framed page ever runs with the app's origin; no plugins, no <base>, no form submissions (the app has no
+ * form that leaves its document). Styles may be inline, which the component library's positioning needs.
  * The dev server runs without it: its hot-reload preamble is an inline script.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, mode = 'production'): string {
   const list = (value: string | undefined) => (value ?? '').split(',').map(originOf).filter((o): o is string => !!o);
+  const proxy = webProxyOrigin(env, mode);
   const service = list(env.VITE_SERVICE_WEB_HOST ?? 'https://www.qorv.example');
-  const hosts = [...new Set([...service, ...list(env.VITE_CSP_HOSTS)])];
+  const hosts = [...new Set([...service, ...list(env.VITE_CSP_HOSTS)])].filter((o) => o !== proxy);
   const plainHttpFrames = list(env.VITE_TRUSTED_WEB_HOSTS).filter((o) => o.startsWith('http:'));
+  const frames = [...new Set([...(proxy ? [proxy] : []), 'https:', 'blob:', ...plainHttpFrames])];
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'", // the HEIC decoder's WebAssembly; still no eval of strings
@@ -52,9 +59,10 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, m
     `img-src 'self' data: blob: ${hosts.join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    `frame-src ${webProxyEnabled(env, mode) ? "'self' " : ''}https: blob: ${[...new Set(plainHttpFrames)].join(' ')}`.trim(),
+    `frame-src ${frames.join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ');
 }
 
@@ -69,40 +77,42 @@ function cspPlugin(mode: string): Plugin {
   };
 }
 
-/** The dev server's web proxy for the service's and the trusted hosts' pages (not its own origin's). */
-function webProxyPlugin(): Plugin {
+/** Every answer of the dev server is one of the app's origin: never framed (the web proxy has its own server). */
+function appHeadersPlugin(): Plugin {
   return {
-    name: 'qorv-web-proxy',
+    name: 'qorv-app-headers',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (!(req.url ?? '').startsWith(WEB_PROXY_PREFIX)) {
-          for (const [name, value] of Object.entries(APP_FRAME_HEADERS)) res.setHeader(name, value);
-          next();
-          return;
-        }
-        const env = { ...loadEnv('development', process.cwd(), 'VITE_'), ...process.env };
-        const own = `http://${req.headers.host ?? ''}`;
-        const origins = [env.VITE_SERVICE_WEB_HOST ?? '', ...(env.VITE_TRUSTED_WEB_HOSTS ?? '').split(',')]
-          .map((entry) => originOf(entry))
-          .filter((o): o is string => !!o && o !== own);
-        handleWebProxy(req, res, { origins }).catch(next);
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(APP_FRAME_HEADERS)) res.setHeader(name, value);
+        next();
       });
     },
   };
 }
 
+/** The API's answers, forwarded by the dev server, with the app's headers over whatever the API sent. */
+const apiProxy = {
+  target: apiTarget,
+  changeOrigin: true,
+  configure: (proxy: { on(event: 'proxyRes', listener: (answer: { headers: Record<string, unknown> }) => void): void }) => {
+    proxy.on('proxyRes', (answer) => {
+      Object.assign(answer.headers, APP_FRAME_HEADERS);
+    });
+  },
+};
+
 // `vite build --mode test` also builds the browser tests' harness page, which the shipped app never contains.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(mode), webProxyPlugin()],
+  plugins: [react(), cspPlugin(mode), appHeadersPlugin()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },
   server: {
     host: '127.0.0.1',
     proxy: {
-      '/api': { target: apiTarget, changeOrigin: true },
-      '/uploads': { target: apiTarget, changeOrigin: true },
+      '/api': apiProxy,
+      '/uploads': apiProxy,
     },
   },
   build:

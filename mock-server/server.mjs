@@ -148,6 +148,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
     const fixture = table[key];
     if (req.method === 'POST' && req.path === UPLOAD_PATH) {
       const stored = storeUpload(req);
+      if (typeof stored !== 'string') return sendJson(response, 200, stored);
       if (!fixture) return sendJson(response, 200, { code: '0', msg: 'success', data: { path: stored } });
     }
     if (fixture) {
@@ -215,19 +216,26 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
     return 200;
   }
 
+  /**
+   * Keeps an uploaded picture, as the service does: for a signed-in member only, and only a picture (told by
+   * its bytes, whatever type the part names). The stored path, or the refusing envelope.
+   */
   function storeUpload(req) {
+    if (!signedIn(req)) return { code: 'SYS0001', msg: '登录失效', data: null };
     const file = req.files.find((f) => f.name === 'pic') ?? req.files[0];
+    const contentType = file ? pictureType(file.data) : undefined;
+    if (!contentType) return { code: 'E1001', msg: '只能上传图片', data: null };
     const root = req.fields.bizType === '5' ? 'headImage' : 'car';
-    const safe = (file?.filename ?? 'upload.jpg').replace(/[^\w.-]/g, '_');
+    const safe = file.filename.replace(/[^\w.-]/g, '_');
     const path = `/uploads/qorv/${root}/${Date.now()}_${randomBytes(3).toString('hex')}_${safe}`;
-    if (file) uploads.set(path, { data: file.data, contentType: file.contentType ?? 'application/octet-stream' });
+    uploads.set(path, { data: file.data, contentType });
     return path;
   }
 
   async function sendUpload(req, response) {
     const stored = uploads.get(req.path);
     if (stored) {
-      response.writeHead(200, { 'content-type': stored.contentType, 'content-length': String(stored.data.length) });
+      response.writeHead(200, { 'content-type': stored.contentType, 'content-length': String(stored.data.length), ...PICTURE_HEADERS });
       response.end(stored.data);
       return 200;
     }
@@ -235,7 +243,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
     if (file.startsWith(filesDir + sep)) {
       try {
         const data = await readFile(file);
-        response.writeHead(200, { 'content-type': imageType(file), 'content-length': String(data.length) });
+        response.writeHead(200, { 'content-type': imageType(file), 'content-length': String(data.length), ...PICTURE_HEADERS });
         response.end(data);
         return 200;
       } catch {
@@ -243,7 +251,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', fixtures, 
       }
     }
     // Any other picture path gets a placeholder so that screens have something to draw.
-    response.writeHead(200, { 'content-type': 'image/png', 'content-length': String(PLACEHOLDER_PNG.length) });
+    response.writeHead(200, { 'content-type': 'image/png', 'content-length': String(PLACEHOLDER_PNG.length), ...PICTURE_HEADERS });
     response.end(PLACEHOLDER_PNG);
     return 200;
   }
@@ -334,6 +342,26 @@ async function sendWebFile(dir, name, response, appOrigins = []) {
   response.writeHead(200, { 'content-type': type, 'content-length': String(data.length), 'cache-control': 'no-store' });
   response.end(data);
   return 200;
+}
+
+// A picture is only ever a picture: never read as another type, never a page.
+const PICTURE_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox" };
+
+/** A request of a signed-in member: it carries the member's access token, as the app sends it. */
+function signedIn(req) {
+  const token = req.headers.accesstoken;
+  return typeof token === 'string' && token.trim() !== '';
+}
+
+/** The picture type of `data` by its first bytes, or undefined when it is no picture the service keeps. */
+function pictureType(data) {
+  const starts = (...bytes) => bytes.every((b, i) => data[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (data.subarray(0, 6).toString('latin1') === 'GIF87a' || data.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif';
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (data.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(data.subarray(8, 12).toString('latin1'))) return 'image/heic';
+  return undefined;
 }
 
 function imageType(file) {

@@ -6,7 +6,7 @@
 // member follows (the app decides where they go) and evaluates the app's scripts. Only the parent window, and
 // only while it shows one of the app's origins, is listened to and written to; any other page that frames
 // this one gets nothing and can run nothing. A page shown on its own gets a channel that does nothing.
-// The app server's web proxy adds it to the service's pages itself, naming the load's token and the page's
+// The web proxy adds it to the service's pages itself, before any byte of theirs,, naming the load's token and the page's
 // address; such a page has an opaque origin, so the app hands it a private channel in answer to its token,
 // and speaks to it over that channel alone.
 (function () {
@@ -132,6 +132,22 @@
     },
     false,
   );
+
+  // A navigation the page starts itself (a script, a form sent with GET, a link the rule above leaves) is the
+  // app's too, where the browser can say so: documents open in the app's preview, which a sandboxed frame
+  // could not show, and web pages load as from a link. Navigations of the app and of the history buttons
+  // are not the page's, and a form sent with POST goes on as it is.
+  var navigation = window.navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener('navigate', function (event) {
+      if (!event.cancelable || event.hashChange || event.downloadRequest !== null || event.formData) return;
+      if (event.navigationType !== 'push' && event.navigationType !== 'replace') return;
+      var url = event.destination && event.destination.url;
+      if (typeof url !== 'string' || /^javascript:/i.test(url)) return;
+      event.preventDefault();
+      post({ type: 'navigate', url: url });
+    });
+  }
 
   window.addEventListener('pagehide', function () {
     post({ type: 'unload' });

@@ -50,11 +50,20 @@ function hostList(value: unknown, fallback: string[]): string[] {
     .filter((entry) => entry !== '');
 }
 
-function webProxySetting(value: unknown, mode: string): boolean {
-  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
-  if (text === 'on') return true;
-  if (text === 'off') return false;
-  return mode === 'development' || mode === 'test';
+/**
+ * The web proxy's origin when the proxy is on ("on", or by default in the dev server and the test build),
+ * or null: the proxy never runs without an origin of its own.
+ */
+function webProxyOriginSetting(enabled: unknown, origin: unknown, mode: string): string | null {
+  const text = typeof enabled === 'string' ? enabled.trim().toLowerCase() : '';
+  const on = text === 'on' || (text !== 'off' && (mode === 'development' || mode === 'test'));
+  if (!on || typeof origin !== 'string' || origin.trim() === '') return null;
+  try {
+    const url = new URL(origin.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 // Scheme and host only, without a trailing slash.
@@ -72,10 +81,11 @@ export const AppSettings = Object.freeze({
     hostList(import.meta.env.VITE_TRUSTED_WEB_HOSTS, serviceHostName ? [hostEntry(serviceWebHost)] : []),
   ) as readonly string[],
   /**
-   * A browser build shows the trusted hosts' pages through the app server's web proxy ("/web-proxy/"), which
-   * adds the app's channel to them: "on" or "off"; on by default in the dev server and the test build.
+   * Where a browser build shows the trusted hosts' pages through the web proxy, which adds the app's channel
+   * to them: its own origin (VITE_WEB_PROXY_ORIGIN), never the app's; null when the proxy is off
+   * (VITE_WEB_PROXY "off", or by default in a production build).
    */
-  webProxy: webProxySetting(import.meta.env.VITE_WEB_PROXY, import.meta.env.MODE),
+  webProxyOrigin: webProxyOriginSetting(import.meta.env.VITE_WEB_PROXY, import.meta.env.VITE_WEB_PROXY_ORIGIN, import.meta.env.MODE),
   weChatAppId: settingText(import.meta.env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   /** The app's universal link, registered with WeChat. */
   universalLink: settingText(import.meta.env.VITE_UNIVERSAL_LINK, `${serviceWebHost}/app/`),

@@ -91,3 +91,14 @@ export async function openAppAt(p: Page, web: string, route: string): Promise<vo
   const [path, query = ''] = route.split('?');
   await expect(currentRoute(p)).toHaveAttribute('data-route-name', `${path}?${query}`);
 }
+
+/**
+ * Like `openAppAt`, for a member signed in through the sign-in page first: the service keeps the pictures
+ * of a signed-in member only.
+ */
+export async function openAppSignedInAt(p: Page, web: string, route: string): Promise<void> {
+  await startSignedIn(p, web);
+  await deliverLink(p, `qorv://openrouter${route}`);
+  const [path, query = ''] = route.split('?');
+  await expect(currentRoute(p)).toHaveAttribute('data-route-name', `${path}?${query}`);
+}

@@ -3,7 +3,10 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { startMockServer } from '../../mock-server/server.mjs';
-import { APP_FRAME_HEADERS, handleWebProxy } from '../../scripts/web_proxy';
+import { APP_FRAME_HEADERS, startWebProxyServer } from '../../scripts/web_proxy';
+import { WEB_PROXY_ORIGIN } from './web_proxy_origin';
+
+export { WEB_PROXY_ORIGIN };
 
 type MockServer = Awaited<ReturnType<typeof startMockServer>>;
 
@@ -21,24 +24,21 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * Serves the built app, forwards the API's paths to the stand-in service, so both share one origin, and shows
- * the service's pages through the web proxy, as a web deployment does.
+ * Serves the built app and forwards the API's paths to the stand-in service, so both share one origin, as a
+ * web deployment does. Every answer of the app's origin carries the app's headers: never framed.
  */
 async function startWebServer(api: string): Promise<{ url: string; server: Server }> {
   const apiUrl = new URL(api);
   const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    const proxied = handleWebProxy(req, res, { origins: [SERVICE_HOST], upstream: () => api });
-    void proxied.then((handled) => {
-      if (!handled) serveApp(req, res, path);
-    }, () => res.destroy());
+    for (const [name, value] of Object.entries(APP_FRAME_HEADERS)) res.setHeader(name, value);
+    serveApp(req, res, (req.url ?? '/').split('?')[0]);
   });
   function serveApp(req: IncomingMessage, res: ServerResponse, path: string): void {
     if (path.startsWith('/api/') || path.startsWith('/uploads/') || path.startsWith('/files/')) {
       const forward = request(
         { host: apiUrl.hostname, port: apiUrl.port, method: req.method, path: req.url, headers: { ...req.headers, host: apiUrl.host } },
         (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          res.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...APP_FRAME_HEADERS });
           answer.pipe(res);
         },
       );
@@ -46,7 +46,13 @@ async function startWebServer(api: string): Promise<{ url: string; server: Serve
       req.pipe(forward);
       return;
     }
-    let file = normalize(join(root, decodeURIComponent(path)));
+    let file: string;
+    try {
+      file = normalize(join(root, decodeURIComponent(path)));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     if (!file.startsWith(root)) {
       res.writeHead(403).end();
       return;
@@ -56,7 +62,7 @@ async function startWebServer(api: string): Promise<{ url: string; server: Serve
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...APP_FRAME_HEADERS });
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     createReadStream(file).pipe(res);
   }
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -72,7 +78,7 @@ export const SERVICE_HOST = 'https://www.qorv.example';
  * Each test gets its own stand-in service and web origin. Requests to the service's web host (API calls,
  * pictures, documents, the service's pages) are answered by the stand-in service.
  */
-export const test = base.extend<{ mock: MockServer; web: string }>({
+export const test = base.extend<{ mock: MockServer; servers: { web: string; webProxy: string }; web: string; webProxy: string }>({
   // Every flow runs under the built app's Content-Security-Policy; anything it refuses fails the test.
   page: async ({ page }, use) => {
     const refused: string[] = [];
@@ -102,13 +108,32 @@ export const test = base.extend<{ mock: MockServer; web: string }>({
     await use(mock);
     await mock.close();
   },
-  web: async ({ mock }, use) => {
+  // The app's origin and, on an origin of its own, the web proxy for the service's pages.
+  servers: async ({ mock, context }, use) => {
     const { url, server } = await startWebServer(mock.url);
     mock.setAppOrigins([url]);
-    await use(url);
+    const proxy = await startWebProxyServer({ origins: [SERVICE_HOST], appOrigins: [url], upstream: () => mock.url });
+    await context.route(`${WEB_PROXY_ORIGIN}/**`, async (route) => {
+      const at = new URL(route.request().url());
+      try {
+        const response = await route.fetch({ url: `${proxy.url}${at.pathname}${at.search}`, maxRedirects: 0 });
+        await route.fulfill({ response });
+      } catch {
+        await route.abort('connectionfailed');
+      }
+    });
+    await use({ web: url, webProxy: proxy.url });
     // The browser may still hold keep-alive sockets; close them so that teardown does not wait on them.
     server.closeAllConnections();
     await new Promise((r) => server.close(r));
+    await proxy.close();
+  },
+  web: async ({ servers }, use) => {
+    await use(servers.web);
+  },
+  /** The web proxy's own server, for requests made outside the browser. */
+  webProxy: async ({ servers }, use) => {
+    await use(servers.webProxy);
   },
 });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../helpers/png';
-import { openAppAt } from './app_helpers';
+import { openAppAt, openAppSignedInAt } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -78,7 +78,7 @@ test.describe('help application', () => {
   test('photos uploaded through the file chooser reach the service in one bracketed query', async ({ page: p, web, mock }) => {
     // Six uploads one after the other: more time than a test of one screen on a busy machine.
     test.slow();
-    await openAppAt(p, web, '/applyHelpPage');
+    await openAppSignedInAt(p, web, '/applyHelpPage');
     const page = currentRoute(p);
     await expect(page.getByText('110101199003071234')).toBeVisible();
     await expectAccessible(p);
@@ -121,7 +121,7 @@ test.describe('help application', () => {
   });
 
   test('a re-apply from a refused application starts from its photos and is sent as a change', async ({ page: p, web, mock }) => {
-    await openAppAt(p, web, '/myHelpListPage');
+    await openAppSignedInAt(p, web, '/myHelpListPage');
     const refused = currentRoute(p).getByTestId('apply-card').filter({ hasText: '定责照片缺失' });
     await refused.getByRole('button').click();
     await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/applyHelpPage?appLyHelpId=6100');

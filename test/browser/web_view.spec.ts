@@ -1,5 +1,5 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
-import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
+import { currentRoute, expect, SERVICE_HOST, test, WEB_PROXY_ORIGIN } from './fixtures';
 
 const OTHER_HOST = 'https://other.example';
 const BRIDGE_PAGE = '/pages/bridge.html';
@@ -48,6 +48,40 @@ function send(frame: Frame, message: Record<string, unknown>): Promise<void> {
 }
 
 const log = (frame: Frame) => frame.locator('#log li');
+
+/**
+ * `frame` announces itself as `url` with a load's token and listens for a channel. What it heard once the app
+ * has handled that announcement and answered a ping after it: ['ping'] alone when it got no channel.
+ */
+async function forgeHello(p: Page, frame: Frame, token: string, url: string): Promise<string[]> {
+  await p.evaluate(() => {
+    (window as unknown as { forged: Promise<void> }).forged = new Promise((done) =>
+      addEventListener('message', (event) => {
+        if (event.data === 'forged') done();
+      }),
+    );
+  });
+  await frame.evaluate(
+    ({ token, url }) => {
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      const title = JSON.stringify({ callAppMethod: 'changeNativeTitle', data: { title: '别处' } });
+      addEventListener('message', (event) => {
+        const port = event.ports[0];
+        heard.push(port ? 'port' : String(event.data));
+        port?.postMessage({ kastemo: 1, type: 'channel', text: title });
+      });
+      parent.postMessage({ kastemo: 1, type: 'hello', token, url }, '*');
+      parent.postMessage('forged', '*');
+    },
+    { token, url },
+  );
+  // The app has handled the announcement: whatever it sent in answer is on its way before the ping.
+  await p.evaluate(() => (window as unknown as { forged: Promise<void> }).forged);
+  await p.evaluate(() => document.querySelector<HTMLIFrameElement>('[data-testid="web-view-frame"]')!.contentWindow!.postMessage('ping', '*'));
+  await expect.poll(() => frame.evaluate(() => (window as unknown as { heard: string[] }).heard.includes('ping'))).toBe(true);
+  return frame.evaluate(() => (window as unknown as { heard: string[] }).heard);
+}
 
 // Closed before the web server stops, so that no socket the browser holds open keeps the server waiting.
 test.afterEach(async ({ context }) => {
@@ -169,7 +203,7 @@ test.describe('service pages through the web proxy', () => {
 
   test('a page without a channel of its own gets the bridge and the link rules', async ({ page: p, web }) => {
     const frame = await openBrowser(p, web, PLAIN_PAGE);
-    expect(frame.url()).toMatch(new RegExp(`^${web}/web-proxy/`));
+    expect(frame.url().startsWith(`${WEB_PROXY_ORIGIN}/web-proxy/`)).toBe(true);
     // The page keeps an opaque origin: it cannot reach the app.
     expect(await frame.evaluate(() => origin)).toBe('null');
     await expect(title(p)).toHaveText('服务公告');
@@ -189,6 +223,21 @@ test.describe('service pages through the web proxy', () => {
     await expect(p.locator('[data-testid="web-view-page"]')).toHaveCount(0);
   });
 
+  test('a page of its own origin that sends itself to a document or a page has the app open it, as a link', async ({ page: p, web, context, mock }) => {
+    await serveOtherHost(context, mock.url);
+    const frame = await openBrowser(p, web, `${OTHER_HOST}${BRIDGE_PAGE}`);
+    await frame.evaluate((url) => location.assign(url), `${SERVICE_HOST}/files/sample.pdf`);
+    // Shown in the frame, the document would meet the browser's refusal of a viewer in a sandbox.
+    const preview = p.getByTestId('document-preview');
+    await expect(preview.getByRole('heading')).toHaveText('sample.pdf');
+    await preview.getByRole('button', { name: '返回' }).click();
+    await frame.evaluate((url) => location.replace(url), `${SERVICE_HOST}/pages/page2.html`);
+    await expect(title(p)).toHaveText('第二页');
+    // The service's page came through the proxy, with the bridge.
+    const next = await pageFrame(p, `${SERVICE_HOST}/pages/page2.html`);
+    expect(next.url().startsWith(`${WEB_PROXY_ORIGIN}/web-proxy/`)).toBe(true);
+  });
+
   test('a page it takes itself to elsewhere gets nothing, even with the load token', async ({ page: p, web, context, mock }) => {
     await serveOtherHost(context, mock.url);
     const frame = await openBrowser(p, web, PLAIN_PAGE);
@@ -196,32 +245,30 @@ test.describe('service pages through the web proxy', () => {
     await frame.evaluate((url) => location.assign(url), `${OTHER_HOST}${BRIDGE_PAGE}`);
     const away = await pageFrame(p, `${OTHER_HOST}${BRIDGE_PAGE}`);
     // It announces itself with the token of the load it replaced, and would speak over any channel it got.
-    await away.evaluate(
-      ({ token, url }) => {
-        const title = JSON.stringify({ callAppMethod: 'changeNativeTitle', data: { title: '别处' } });
-        addEventListener('message', (event) => event.ports[0]?.postMessage({ kastemo: 1, type: 'channel', text: title }));
-        parent.postMessage({ kastemo: 1, type: 'hello', token, url }, '*');
-      },
-      { token, url: PLAIN_PAGE },
-    );
-    await send(away, { callAppMethod: 'changeNativeTitle', data: { title: '别处' } });
+    expect(await forgeHello(p, away, token, PLAIN_PAGE)).toEqual(['ping']);
     await send(away, { callAppMethod: 'isLogin', callBackJsName: 'onAnswer' });
-    await p.waitForTimeout(1000);
     await expect(log(away)).toHaveCount(0);
     await expect(title(p)).not.toHaveText('别处');
   });
 
-  test('the proxy shows only the service’s pages', async ({ web }) => {
-    const refused = [
-      `/web-proxy/abcdefgh/${encodeURIComponent(OTHER_HOST)}/pages/bridge.html`,
-      `/web-proxy/abcdefgh/${encodeURIComponent('file:///etc')}/passwd`,
-      `/web-proxy/abcdefgh/${encodeURIComponent(`${SERVICE_HOST}@other.example`)}/pages/bridge.html`,
-      `/web-proxy/not%20a%20token/${encodeURIComponent(SERVICE_HOST)}/pages/bridge.html`,
-    ];
-    for (const path of refused) expect((await fetch(`${web}${path}`)).status, path).toBe(403);
-    const shown = await fetch(`${web}/web-proxy/abcdefgh/${encodeURIComponent(SERVICE_HOST)}/pages/plain.html`);
-    expect(shown.status).toBe(200);
-    expect(shown.headers.get('content-security-policy')).toMatch(/^sandbox allow-scripts allow-forms$/);
-    expect(await shown.text()).toContain('<script src="/bridge/kastemo_shim.js" data-proxy-token="abcdefgh"');
-  });
+  for (const shim of ['served', 'unreachable'] as const) {
+    test(`a page that stops before its own content hands no token on (shim ${shim})`, async ({ page: p, web, context, mock }) => {
+      await serveOtherHost(context, mock.url);
+      // Should the shim not run at all, the token is spent by the page's own load.
+      if (shim === 'unreachable') await p.route(`${WEB_PROXY_ORIGIN}/bridge/**`, (route) => route.abort('connectionfailed'));
+      mock.next({
+        path: '/pages/stop.html',
+        contentType: 'text/html; charset=utf-8',
+        text:
+          '<script>window.stop(); location.replace("' + OTHER_HOST + BRIDGE_PAGE + '#" + location.pathname.split("/")[2]);</script>' +
+          '<!doctype html><html><head><title>停</title></head><body></body></html>',
+      });
+      await p.goto(`${web}/test/harness/web_view.html?url=${encodeURIComponent(`${SERVICE_HOST}/pages/stop.html`)}&title=t`);
+      await expect.poll(() => p.frames().some((f) => f.url().startsWith(`${OTHER_HOST}${BRIDGE_PAGE}#`))).toBe(true);
+      const away = p.frames().find((f) => f.url().startsWith(`${OTHER_HOST}${BRIDGE_PAGE}#`))!;
+      await away.waitForFunction(() => 'KastemoAPP' in window);
+      const token = new URL(away.url()).hash.slice(1);
+      expect(await forgeHello(p, away, token, `${SERVICE_HOST}/pages/stop.html`)).toEqual(['ping']);
+    });
+  }
 });

@@ -1,17 +1,12 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import type { AppLifecycleState } from '../../services/app_lifecycle';
-import { Icon, type IconName } from '../../ui/components/icons';
-import { ImageHelper } from '../../ui/components/image_helper';
-import { AppBarBackButton } from '../../ui/components/my_app_bar';
-import { TapWidget } from '../../ui/components/tap_widget';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
 import { jsonTextForm, type JsonMap, type JsonValue } from '../../records/generated/json/base/json_value';
 import { registerWeChatApp } from '../../platform/wechat';
 import type { NavigationDecision, WebViewController, WebViewSettings } from '../../platform/web_view/web_view';
 import { webViewPlatform } from '../../platform/web_view/web_view_platform';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils, ScreenScale } from '../../helpers/pixel_utils';
 import { SHARE_SUCCESS, ShareType, ShareUtils, type ShareOutcome } from '../../services/share_utils';
 import { SystemUtils } from '../../services/system_utils';
 import { ToastUtils } from '../../services/toast_utils';
@@ -26,7 +21,7 @@ import {
   type ScriptRunner,
 } from '../../ui/webview_js_bridge/js_bridge_util';
 import { showSharePopDialog } from '../../ui/dialog/share_pop_dialog';
-import { Spinner } from '../../ui/components/spinner';
+import { WebViewAppBar, WebViewBottomBar } from './web_view_bars';
 import { installDocumentViewerTitleBar } from '../../ui/components/document_title_bar';
 
 const log = createLogger('WebViewPage');
@@ -51,7 +46,6 @@ export const WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({
 export const KEYBOARD_DROP_MS = 500;
 
 const WEB_PAGE = /^https?:\/\//i;
-const TITLE_COLOR = '#202326';
 
 export interface WebViewPageProps {
   /** The first title; the page's own title replaces it. */
@@ -419,7 +413,12 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     const { unavailable } = this.state;
     return (
       <div data-testid="web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        {this.buildAppBar()}
+        <WebViewAppBar
+          title={this.state.title}
+          loading={!this.state.firstPageFinished}
+          collect={this.state.showCollect ? { collected: this.state.collected, onTap: this.collectAction } : null}
+          onShare={this.state.showShare ? this.shareAction : null}
+        />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <div ref={this.hostRef} data-testid="web-view-host" style={{ position: 'absolute', inset: 0 }} />
           {unavailable !== null && (
@@ -431,114 +430,14 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
             </div>
           )}
         </div>
-        {this.buildBottomBar()}
-      </div>
-    );
-  }
-
-  private buildAppBar(): ReactNode {
-    const { title, firstPageFinished, showCollect, collected, showShare } = this.state;
-    const barHeight = PixelUtils.getWidth(44);
-    const icon = (src: string): ReactNode => (
-      <img src={ImageHelper.wrapAssets(src)} alt="" style={{ display: 'block', width: 16, height: 16 }} />
-    );
-    return (
-      <div style={{ background: '#fff', paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-        <div style={{ position: 'relative', height: barHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppBarBackButton height={barHeight} />
-          <div
-            role="heading"
-            aria-level={1}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              maxWidth: Math.max(0, ScreenScale.screenWidth - 2 * PixelUtils.getWidth(88)),
-              minWidth: 0,
-            }}
-          >
-            {!firstPageFinished && (
-              <span data-testid="web-view-title-spinner" style={{ display: 'flex', marginRight: 5, flexShrink: 0 }}>
-                <Spinner color="#999" size={40} />
-              </span>
-            )}
-            <span
-              data-testid="web-view-title"
-              style={{
-                fontSize: PixelUtils.getPixel(16),
-                color: TITLE_COLOR,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                minWidth: 0,
-              }}
-            >
-              {title ?? ''}
-            </span>
-          </div>
-          <div style={{ position: 'absolute', right: 0, top: 0, height: barHeight, display: 'flex', alignItems: 'center' }}>
-            {showCollect && (
-              <TapWidget
-                testId="web-view-collect"
-                onTap={this.collectAction}
-                style={{ padding: '0 8px 0 16px', height: '100%', display: 'flex', alignItems: 'center' }}
-              >
-                <span data-collected={collected ? 'true' : 'false'} style={{ display: 'block' }}>
-                  {icon(`icons/${collected ? 'collected_yellow_icon' : 'collection_star_black_icon'}.png`)}
-                </span>
-              </TapWidget>
-            )}
-            {showShare && (
-              <TapWidget
-                testId="web-view-share"
-                onTap={this.shareAction}
-                style={{ padding: '0 16px 0 8px', height: '100%', display: 'flex', alignItems: 'center' }}
-              >
-                {icon('icons/share_black_icon.png')}
-              </TapWidget>
-            )}
-          </div>
-        </div>
-      </div>
-    );
-  }
-
-  private buildBottomBar(): ReactNode {
-    const { canGoBack, canGoForward } = this.state;
-    const button = (label: string, enabled: boolean, onClick: () => void, icon: IconName, tooltip?: string): ReactNode => (
-      <button
-        type="button"
-        aria-label={label}
-        title={tooltip}
-        disabled={!enabled}
-        onClick={onClick}
-        style={{
-          background: 'transparent',
-          border: 'none',
-          padding: 12,
-          cursor: enabled ? 'pointer' : 'default',
-          opacity: enabled ? 1 : 0.38,
-        }}
-      >
-        <Icon name={icon} size={24} color="#000" />
-      </button>
-    );
-    return (
-      <div
-        data-testid="web-view-bottom-bar"
-        style={{ position: 'relative', flexShrink: 0, opacity: 0.7, paddingBottom: 'env(safe-area-inset-bottom)', background: '#fff' }}
-      >
-        <input
-          ref={this.hiddenInput}
-          type="text"
-          aria-hidden="true"
-          tabIndex={-1}
-          style={{ position: 'absolute', left: 0, top: 0, width: 0, padding: 0, border: 0, opacity: 0 }}
+        <WebViewBottomBar
+          hiddenInput={this.hiddenInput}
+          canGoBack={this.state.canGoBack}
+          canGoForward={this.state.canGoForward}
+          onBack={this.goBack}
+          onForward={this.goForward}
+          onReload={this.reload}
         />
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-          {button('后退', canGoBack, this.goBack, 'historyBack')}
-          {button('前进', canGoForward, this.goForward, 'historyForward')}
-          {button('刷新', true, this.reload, 'refresh', '刷新')}
-        </div>
       </div>
     );
   }

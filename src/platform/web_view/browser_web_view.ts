@@ -20,8 +20,8 @@ export interface BrowserWebViewOptions {
   evalTimeoutMs?: number;
   /** How long after a load the shim may still announce itself before the page counts as one without it. */
   shimGraceMs?: number;
-  /** Set where the app's server has the web proxy: the pages it shows through it, with the shim added. */
-  proxied?: (url: string) => boolean;
+  /** Set where there is a web proxy: its origin (never the app's) and the pages it shows, with the shim added. */
+  proxy?: { origin: string; shows: (url: string) => boolean };
 }
 
 interface FrameDocument {
@@ -75,21 +75,26 @@ class IframeWebViewController implements WebViewController {
   private docWaiters = new Set<() => void>();
   private readonly evals = new Map<number, PendingEval>();
   private nextEvalId = 1;
-  /** The proxied load under way: its shim names the token, and its page must be of this origin. */
-  private proxyLoad: { token: string; origin: string } | null = null;
+  /**
+   * The proxied load under way: its shim names the token, and its page must be of this origin. Good only
+   * until the frame's first load after it (a genuine page announces itself while it is parsed).
+   */
+  private proxyLoad: { token: string; origin: string; afterPreviousLoad: boolean } | null = null;
+  /** The frame has fired its load since the last load the app asked for. */
+  private loadSeen = true;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private readonly evalTimeoutMs: number;
   private readonly shimGraceMs: number;
 
-  private readonly proxied: ((url: string) => boolean) | undefined;
+  private readonly proxy: BrowserWebViewOptions['proxy'];
 
   constructor(
     host: HTMLElement,
     private readonly callbacks: WebViewCallbacks,
     options: BrowserWebViewOptions,
   ) {
-    this.proxied = options.proxied;
+    this.proxy = options.proxy;
     this.evalTimeoutMs = options.evalTimeoutMs ?? 3000;
     this.shimGraceMs = options.shimGraceMs ?? 500;
     const frame = document.createElement('iframe');
@@ -187,22 +192,23 @@ class IframeWebViewController implements WebViewController {
     if (this.disposed) return;
     this.forgetDocument(new Error('页面已切换'));
     this.ownLoad = true;
-    // No top navigation and no popups; media waits for a gesture because autoplay is not allowed. A page
-    // of the app's own origin keeps an opaque one: with it, it could reach into the app.
+    // No top navigation and no popups; media waits for a gesture because autoplay is not allowed.
     this.proxyLoad = null;
+    const previousLoadSeen = this.loadSeen;
+    this.loadSeen = false;
     let address = url;
     const origin = originOf(url);
-    if (this.proxied?.(url) && origin) {
+    if (this.proxy?.shows(url) && origin) {
       const token = crypto.randomUUID();
       const path = webProxyPath(url, token);
       if (path) {
-        this.proxyLoad = { token, origin };
-        address = `${window.location.origin}${path}${new URL(url).hash}`;
+        // While the previous document is still loading, its own load may come first.
+        this.proxyLoad = { token, origin, afterPreviousLoad: !previousLoadSeen };
+        address = `${this.proxy.origin}${path}${new URL(url).hash}`;
       }
     }
-    // The proxy's pages are of the app's origin, so they always keep an opaque one.
-    const ownOrigin = originOf(address) === window.location.origin;
-    this.frame.setAttribute('sandbox', ownOrigin ? STRICT_SANDBOX : 'allow-scripts allow-same-origin allow-forms');
+    // The proxy's pages always keep an opaque origin, as the proxy's own policy says too.
+    this.frame.setAttribute('sandbox', this.proxyLoad ? STRICT_SANDBOX : 'allow-scripts allow-same-origin allow-forms');
     if (!this.started) {
       // Leaving the frame's first, empty document replaces it: no history entry.
       this.started = true;
@@ -269,6 +275,10 @@ class IframeWebViewController implements WebViewController {
 
   private readonly onLoad = (): void => {
     if (this.disposed || !this.started) return;
+    this.loadSeen = true;
+    // A load token not announced by its page's load is spent: whatever says it later is another document.
+    if (this.proxyLoad?.afterPreviousLoad) this.proxyLoad.afterPreviousLoad = false;
+    else this.proxyLoad = null;
     if (this.doc?.port) {
       // A proxied document's channel is its own: a later load is another document, which gets nothing.
       if (this.doc.loaded) this.forgetDocument(new Error('页面已切换'));
@@ -276,7 +286,8 @@ class IframeWebViewController implements WebViewController {
     }
     if (this.showsAppOriginDocument()) {
       // The page took itself to the app's origin (a script, a form, a redirect) under the flags of a foreign
-      // page. The Content-Security-Policy refuses such frames; where it is missing, the document goes at once.
+      // page. The app's origin refuses every frame (its policy and its server's headers); should both be
+      // missing, the document goes at once.
       log('a framed page reached the app origin; it is unloaded');
       this.frame.setAttribute('sandbox', STRICT_SANDBOX);
       this.frame.contentWindow?.location.replace('about:blank');

@@ -6,8 +6,14 @@ import { nativeWebViewPlatform } from './native_web_view';
 import type { WebViewPlatform } from './web_view';
 
 const layer = new PlatformLayer<WebViewPlatform>(
-  // The app server's web proxy shows the service's pages with the app's channel added.
-  () => browserWebViewPlatform(AppSettings.webProxy ? { proxied: (url) => isTrustedPageUrl(url) } : {}),
+  // The web proxy shows the service's pages with the app's channel added, from its own origin: one that is
+  // the app's would give the pages the app's rights, so it is never used.
+  () => {
+    const proxyOrigin = AppSettings.webProxyOrigin;
+    return browserWebViewPlatform(
+      proxyOrigin && proxyOrigin !== window.location.origin ? { proxy: { origin: proxyOrigin, shows: (url) => isTrustedPageUrl(url) } } : {},
+    );
+  },
   () => nativeWebViewPlatform(),
 );
 

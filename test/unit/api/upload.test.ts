@@ -59,6 +59,7 @@ describe('picture upload', () => {
   });
 
   it('sends a Blob picture, its own content type, escapes quotes and line breaks in the name, and skips absent fields', async () => {
+    signIn('u1', 'tok-1');
     await DioUtils.instance.postJsonFormData({
       requestTag: '上传图片',
       functionUrl: UPLOAD,
@@ -78,6 +79,7 @@ describe('picture upload', () => {
   it('reads a local picture file into a part named after the path', async () => {
     const file = join(env.baseDir, 'img_42.jpg');
     await writeFile(file, PICTURE);
+    signIn('u1', 'tok-1');
     const part = await DioUtils.instance.multipartFileFromPath(file);
     expect(part.filename).toBe('img_42.jpg');
     await DioUtils.instance.postJsonFormData({ requestTag: '上传图片', functionUrl: UPLOAD, param: { pic: part, bizType: 2 } });

@@ -45,14 +45,28 @@ describe('stand-in service', () => {
     expect((await get('/api/qorv/one')).status).toBe(200);
   });
 
-  it('stores an uploaded picture under its business type and serves it back', async () => {
+  it('stores an uploaded picture under its business type and serves it back as a picture', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const form = new FormData();
-    form.append('pic', new Blob([new Uint8Array([1, 2, 3])]), 'face.png');
+    form.append('pic', new Blob([png], { type: 'application/octet-stream' }), 'face.png');
     form.append('bizType', '5');
-    const res = await fetch(`${server.url}/api/qorv/file/uploadPic`, { method: 'POST', body: form });
+    const res = await fetch(`${server.url}/api/qorv/file/uploadPic`, { method: 'POST', body: form, headers: { accessToken: 'tok-1' } });
     const path = (await res.json()).data.path as string;
     expect(path).toMatch(/^\/uploads\/qorv\/headImage\/.*face\.png$/);
     const image = await fetch(server.url + path);
-    expect(new Uint8Array(await image.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(image.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await image.arrayBuffer())).toEqual(png);
+  });
+
+  it.each([
+    ['a signed-out upload', '', new TextEncoder().encode('\xff\xd8\xff'), 'SYS0001'],
+    ['a page dressed as a picture', 'tok-1', new TextEncoder().encode('<html><script>alert(1)</script>'), 'E1001'],
+  ])('refuses %s, and keeps nothing', async (_name, token, bytes, code) => {
+    const form = new FormData();
+    form.append('pic', new Blob([bytes], { type: 'image/png' }), 'x.png');
+    form.append('bizType', '1');
+    const res = await fetch(`${server.url}/api/qorv/file/uploadPic`, { method: 'POST', body: form, headers: { accessToken: token } });
+    expect(await res.json()).toMatchObject({ code, data: null });
   });
 });
