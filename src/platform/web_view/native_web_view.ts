@@ -252,6 +252,8 @@ class NativeWebViewController implements WebViewController {
     }
     this.ownLoad = false;
     this.loading = true;
+    // A page that changes its address itself (history.pushState) stays: it gets the new token now.
+    this.execute('').catch(() => undefined);
   }
 
   private onPageLoaded(): void {

@@ -144,10 +144,15 @@ describe('the phone web view (@capgo/inappbrowser)', () => {
     await showPage('https://www.qorv.example/b');
     browser.emit('messageFromWebview', { detail: { kastemo: 1, token: old, type: 'channel', text: 'old document' } });
     fromPage({ type: 'channel', text: 'next' });
+    // A page that changes its own address (history.pushState) is handed the new token at once.
+    const before = browser.token();
+    browser.emit('urlChangeEvent', { url: 'https://www.qorv.example/b/list' });
+    expect(browser.token()).not.toBe(before);
+    fromPage({ type: 'channel', text: 'after pushState' });
 
-    expect(seen.messages).toEqual(['top', 'next']);
+    expect(seen.messages).toEqual(['top', 'next', 'after pushState']);
     expect(seen.finished).toEqual(['https://www.qorv.example/a', 'https://www.qorv.example/b']);
-    expect(await view.currentUrl()).toBe('https://www.qorv.example/b');
+    expect(await view.currentUrl()).toBe('https://www.qorv.example/b/list');
   });
 
   it('asks the app about every link the member follows and loads only web pages it allows', async () => {
