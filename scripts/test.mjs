@@ -7,6 +7,28 @@ const out = '.test-results';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
+/** Whether every native plugin among the dependencies made it into both phone projects. */
+function nativePluginsRegistered() {
+  const { dependencies } = JSON.parse(readFileSync('package.json', 'utf8'));
+  const projects = {
+    android: readFileSync('android/capacitor.settings.gradle', 'utf8'),
+    ios: readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8'),
+  };
+  let all = true;
+  for (const name of Object.keys(dependencies)) {
+    const manifest = JSON.parse(readFileSync(join('node_modules', name, 'package.json'), 'utf8'));
+    if (!manifest.capacitor || ['@capacitor/android', '@capacitor/ios'].includes(name)) continue;
+    for (const [platform, text] of Object.entries(projects)) {
+      if (manifest.capacitor[platform] && !text.includes(`node_modules/${name}`)) {
+        console.log(`${name} is not registered in the ${platform} project`);
+        all = false;
+      }
+    }
+  }
+  if (!all) ok = false;
+  return all;
+}
+
 let passed = 0;
 let failed = 0;
 let ok = true;
@@ -26,6 +48,11 @@ for (const [name, args] of [
   if (run(name, 'npx', args)) passed++;
   else failed++;
 }
+
+// The phone projects: the web build copied in and every plugin registered for Android and iOS. Offline and
+// without the SDKs: iOS uses Swift Package Manager (no pod install), and Gradle does not run.
+if (run('native build', 'npx', ['vite', 'build', '--logLevel', 'warn']) && run('native sync', 'npx', ['cap', 'sync']) && nativePluginsRegistered()) passed++;
+else failed++;
 
 run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]);
 if (existsSync(`${out}/unit.json`)) {

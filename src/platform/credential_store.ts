@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin as secureStorage, type SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { createLogger } from '../helpers/log_utils';
 
 const log = createLogger('CredentialStore');
@@ -152,30 +153,21 @@ export class WebCryptoCredentialStore implements CredentialStore {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Phones: a secure-storage plugin (keychain on iOS, keystore-backed storage on Android).
+// Phones: capacitor-secure-storage-plugin (the keychain on iOS, values sealed under an Android Keystore key on
+// Android).
 
-/** What the layer expects of the native plugin registered as "SecureStorage". */
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
+/** What the layer uses of the plugin's JavaScript interface. */
+export type SecureStoragePlugin = Pick<SecureStoragePluginPlugin, 'get' | 'set' | 'remove'>;
 
-export const SECURE_STORAGE_PLUGIN = 'SecureStorage';
+/** The name the plugin registers under. */
+export const SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
 
-// Plugins of this kind report an absent key as an error rather than as a null value.
-const MISSING_KEY = /does not exist|not found|no such|missing/i;
-
-// Capacitor allows one registration per plugin name.
-let registeredPlugin: SecureStoragePlugin | null = null;
-function secureStoragePlugin(): SecureStoragePlugin {
-  registeredPlugin ??= registerPlugin<SecureStoragePlugin>(SECURE_STORAGE_PLUGIN);
-  return registeredPlugin;
-}
+// The plugin reports an absent key as a failure ("Item with given key does not exist") rather than as null.
+const MISSING_KEY = /does not exist/i;
 
 export class NativeCredentialStore implements CredentialStore {
   constructor(
-    private readonly plugin: SecureStoragePlugin = secureStoragePlugin(),
+    private readonly plugin: SecureStoragePlugin = secureStorage,
     private readonly available: () => boolean = () => Capacitor.isPluginAvailable(SECURE_STORAGE_PLUGIN),
   ) {}
 
@@ -191,7 +183,8 @@ export class NativeCredentialStore implements CredentialStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.requirePlugin().set({ key, value });
+    const result = await this.requirePlugin().set({ key, value });
+    if (result?.value !== true) throw new Error(`The protected credential store did not keep ${key}`);
   }
 
   async remove(key: string): Promise<void> {

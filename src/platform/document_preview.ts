@@ -1,9 +1,9 @@
 /**
- * The host's document preview: on phones two native methods of the host, on iOS "preview" with
- * {filePathes} and on Android "openPdf" with {path, url}, reached through one Capacitor plugin; in
+ * The document preview: on phones the system's viewer of the stored file (the file-viewer plugin); in
  * browsers a viewer of the stored file over the app; anywhere else it fails with "未知平台".
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { FileViewer, type FileViewerPlugin } from '@capacitor/file-viewer';
 import { currentPlatform } from './app_info';
 import { appOverlayContainer } from '../core/app_container';
 
@@ -38,30 +38,29 @@ export const unknownPlatformPreview: DocumentPreview = {
 };
 
 // ---------------------------------------------------------------------------------------------------
-// Phones
+// Phones: @capacitor/file-viewer (QuickLook on iOS, the app the system picks for the file's kind on Android).
 
-export const DOCUMENT_PREVIEW_PLUGIN = 'KastemoDocumentPreview';
+/** What the layer uses of the plugin's JavaScript interface. */
+export type DocumentViewerPlugin = Pick<FileViewerPlugin, 'openDocumentFromLocalPath'>;
 
-/** The host's two methods; each shows the document its own way (an in-app reader, another app). */
-export interface KastemoDocumentPreviewPlugin {
-  /** iOS. */
-  preview(options: { filePathes: string }): Promise<unknown>;
-  /** Android, for every document kind. */
-  openPdf(options: { path: string; url: string }): Promise<unknown>;
+/** The name the plugin registers under. */
+export const DOCUMENT_PREVIEW_PLUGIN = 'FileViewer';
+
+/** The absolute path of a stored file: the viewer takes paths, the filesystem plugin answers file URIs. */
+export function localFilePath(location: string): string {
+  if (!/^file:/i.test(location)) return location;
+  return decodeURIComponent(new URL(location).pathname);
 }
 
-const KastemoDocumentPreview = registerPlugin<KastemoDocumentPreviewPlugin>(DOCUMENT_PREVIEW_PLUGIN);
-
 export function nativeDocumentPreview(
-  platform: 'ios' | 'android',
-  plugin: KastemoDocumentPreviewPlugin = KastemoDocumentPreview,
+  plugin: DocumentViewerPlugin = FileViewer,
   isAvailable: () => boolean = () => Capacitor.isPluginAvailable(DOCUMENT_PREVIEW_PLUGIN),
 ): DocumentPreview {
   return {
-    async preview({ localPath, url }) {
-      if (!isAvailable()) throw new Error(`文档预览不可用：宿主未提供 ${DOCUMENT_PREVIEW_PLUGIN} 插件`);
-      if (platform === 'ios') return plugin.preview({ filePathes: localPath });
-      return plugin.openPdf({ path: localPath, url });
+    async preview({ localPath }) {
+      if (!isAvailable()) throw new Error(`文档预览不可用：应用未包含 ${DOCUMENT_PREVIEW_PLUGIN} 插件`);
+      // Resolves once the viewer is shown; a file the phone cannot open fails with the plugin's message.
+      return plugin.openDocumentFromLocalPath({ path: localFilePath(localPath) });
     },
   };
 }
@@ -190,7 +189,7 @@ let override: DocumentPreview | null = null;
 export function documentPreview(): DocumentPreview {
   if (override) return override;
   const platform = currentPlatform();
-  if (platform === 'ios' || platform === 'android') return nativeDocumentPreview(platform);
+  if (platform === 'ios' || platform === 'android') return nativeDocumentPreview();
   if (typeof document !== 'undefined' && typeof URL.createObjectURL === 'function') return browserDocumentPreview();
   return unknownPlatformPreview;
 }

@@ -1,12 +1,50 @@
 import 'fake-indexeddb/auto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createCredentialStore,
-  NativeCredentialStore,
-  WebCryptoCredentialStore,
-  type SecureStoragePlugin,
-} from '../../../src/platform/credential_store';
+import { CapacitorException } from '@capacitor/core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createCredentialStore, NativeCredentialStore, WebCryptoCredentialStore } from '../../../src/platform/credential_store';
 import { setLoggingEnabled } from '../../../src/helpers/log_utils';
+
+// The plugin as its package registers it, replaced by a recording double that answers as the native side does.
+const storage = vi.hoisted(() => {
+  const state = {
+    data: new Map<string, string>(),
+    calls: [] as [string, unknown][],
+    failures: new Map<string, Error>(),
+    kept: true,
+    reset() {
+      state.data.clear();
+      state.calls.length = 0;
+      state.failures.clear();
+      state.kept = true;
+      return state;
+    },
+  };
+  const missing = () => new Error('Item with given key does not exist');
+  const step = (name: string, options: unknown) => {
+    state.calls.push([name, options]);
+    const failure = state.failures.get(name);
+    if (failure) throw failure;
+  };
+  const plugin = {
+    async get(options: { key: string }) {
+      step('get', options);
+      if (!state.data.has(options.key)) throw missing();
+      return { value: state.data.get(options.key)! };
+    },
+    async set(options: { key: string; value: string }) {
+      step('set', options);
+      if (state.kept) state.data.set(options.key, options.value);
+      return { value: state.kept };
+    },
+    async remove(options: { key: string }) {
+      step('remove', options);
+      if (!state.data.delete(options.key)) throw missing();
+      return { value: true };
+    },
+  };
+  return Object.assign(state, { plugin });
+});
+vi.mock('capacitor-secure-storage-plugin', () => ({ SecureStoragePlugin: storage.plugin }));
 
 beforeAll(() => setLoggingEnabled(false));
 afterAll(() => setLoggingEnabled(true));
@@ -84,47 +122,45 @@ describe('web credential store (AES-GCM in IndexedDB)', () => {
   });
 });
 
-describe('native credential store (secure-storage plugin)', () => {
-  function fakePlugin(): SecureStoragePlugin & { data: Map<string, string> } {
-    const data = new Map<string, string>();
-    return {
-      data,
-      async get({ key }) {
-        if (!data.has(key)) throw new Error('Item with given key does not exist');
-        return { value: data.get(key)! };
-      },
-      async set({ key, value }) {
-        data.set(key, value);
-      },
-      async remove({ key }) {
-        if (!data.delete(key)) throw new Error('Item with given key does not exist');
-      },
-    };
-  }
-
+describe('native credential store (capacitor-secure-storage-plugin)', () => {
   it('passes values through the plugin; an absent key reads as null and removes quietly', async () => {
-    const plugin = fakePlugin();
-    const store = new NativeCredentialStore(plugin, () => true);
+    const plugin = storage.reset();
+    const store = new NativeCredentialStore(undefined, () => true);
     expect(await store.get('userToken')).toBeNull();
     await store.set('userToken', '"t"');
     expect(plugin.data.get('userToken')).toBe('"t"');
     expect(await store.get('userToken')).toBe('"t"');
     await store.remove('userToken');
     await expect(store.remove('userToken')).resolves.toBeUndefined();
+    expect(plugin.calls).toEqual([
+      ['get', { key: 'userToken' }],
+      ['set', { key: 'userToken', value: '"t"' }],
+      ['get', { key: 'userToken' }],
+      ['remove', { key: 'userToken' }],
+      ['remove', { key: 'userToken' }],
+    ]);
   });
 
-  it('passes other plugin failures on', async () => {
-    const plugin = fakePlugin();
-    plugin.get = async () => {
-      throw new Error('User authentication required');
-    };
-    await expect(new NativeCredentialStore(plugin, () => true).get('userToken')).rejects.toThrow('authentication');
+  it.each([
+    ['get', (s: NativeCredentialStore) => s.get('userToken'), 'User authentication required'],
+    ['set', (s: NativeCredentialStore) => s.set('userToken', 'x'), 'error'],
+    ['remove', (s: NativeCredentialStore) => s.remove('userToken'), 'Remove failed'],
+  ] as const)('passes on the other failures the plugin reports (%s)', async (method, call, message) => {
+    storage.reset().failures.set(method, new CapacitorException(message));
+    await expect(call(new NativeCredentialStore(undefined, () => true))).rejects.toThrow(message);
   });
 
-  it('fails clearly when the app has no secure-storage plugin', async () => {
-    const store = new NativeCredentialStore(fakePlugin(), () => false);
-    await expect(store.get('userToken')).rejects.toThrow(/native plugin "SecureStorage"/);
-    await expect(store.set('userToken', 'x')).rejects.toThrow(/native plugin "SecureStorage"/);
+  it('fails when the plugin answers that it did not keep the value', async () => {
+    storage.reset().kept = false;
+    await expect(new NativeCredentialStore(undefined, () => true).set('userToken', 'x')).rejects.toThrow('did not keep userToken');
+  });
+
+  it('fails clearly when the app has no secure-storage plugin, and the plugin is never called', async () => {
+    const plugin = storage.reset();
+    const store = new NativeCredentialStore();
+    await expect(store.get('userToken')).rejects.toThrow(/native plugin "SecureStoragePlugin"/);
+    await expect(store.set('userToken', 'x')).rejects.toThrow(/native plugin "SecureStoragePlugin"/);
+    expect(plugin.calls).toEqual([]);
   });
 
   it('is the store chosen on phones, the web store in a browser', () => {

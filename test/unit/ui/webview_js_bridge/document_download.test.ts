@@ -6,7 +6,7 @@ import {
   nativeDocumentPreview,
   setDocumentPreviewForTests,
   unknownPlatformPreview,
-  type KastemoDocumentPreviewPlugin,
+  type DocumentViewerPlugin,
 } from '../../../../src/platform/document_preview';
 import {
   isDocumentUrl,
@@ -155,40 +155,24 @@ describe('openDocument', () => {
 });
 
 describe('PreviewDocumentUtils.previewDocument', () => {
-  function plugin(fail?: Error) {
+  function viewer(fail?: Error) {
     const calls: unknown[] = [];
-    const p: KastemoDocumentPreviewPlugin = {
-      preview: async (o) => {
-        calls.push(['preview', o]);
+    const p: DocumentViewerPlugin = {
+      openDocumentFromLocalPath: async (o) => {
+        calls.push(o);
         if (fail) throw fail;
-        return 'ok';
-      },
-      openPdf: async (o) => {
-        calls.push(['openPdf', o]);
-        return 'ok';
       },
     };
     return { p, calls };
   }
 
-  it('calls "preview" with filePathes on iOS and "openPdf" with path and url on Android', async () => {
-    const ios = plugin();
-    setDocumentPreviewForTests(nativeDocumentPreview('ios', ios.p, () => true));
-    await PreviewDocumentUtils.previewDocument(LOCAL_A, URL_A);
-    const android = plugin();
-    setDocumentPreviewForTests(nativeDocumentPreview('android', android.p, () => true));
-    await PreviewDocumentUtils.previewDocument(LOCAL_A, URL_A);
-    expect([...ios.calls, ...android.calls]).toEqual([
-      ['preview', { filePathes: LOCAL_A }],
-      ['openPdf', { path: LOCAL_A, url: URL_A }],
-    ]);
-  });
-
-  it('turns a failing or missing host method into its text, and fails on an unknown platform', async () => {
-    setDocumentPreviewForTests(nativeDocumentPreview('ios', plugin(new Error('no reader')).p, () => true));
-    await expect(PreviewDocumentUtils.previewDocument(LOCAL_A, URL_A)).resolves.toBe('Error: no reader');
-    setDocumentPreviewForTests(nativeDocumentPreview('android', plugin().p, () => false));
-    await expect(PreviewDocumentUtils.previewDocument(LOCAL_A, URL_A)).resolves.toMatch(/KastemoDocumentPreview/);
+  it('turns a failing or missing viewer into its text, and fails on an unknown platform', async () => {
+    const failing = viewer(new Error('No app available to open the file'));
+    setDocumentPreviewForTests(nativeDocumentPreview(failing.p, () => true));
+    await expect(PreviewDocumentUtils.previewDocument(LOCAL_A, URL_A)).resolves.toBe('Error: No app available to open the file');
+    expect(failing.calls).toEqual([{ path: LOCAL_A }]);
+    setDocumentPreviewForTests(nativeDocumentPreview(viewer().p, () => false));
+    await expect(PreviewDocumentUtils.previewDocument(LOCAL_A, URL_A)).resolves.toMatch(/FileViewer/);
     setDocumentPreviewForTests(unknownPlatformPreview);
     await expect(PreviewDocumentUtils.previewDocument(LOCAL_A, URL_A)).rejects.toThrow('未知平台');
   });
