@@ -174,13 +174,17 @@ test.describe('photo viewer', () => {
 
 
 test.describe('picture grid', () => {
-  test('uploads album pictures one after another and lists their stored paths; delete removes one', async ({ page: p, web, mock }) => {
+  // The service keeps the pictures of a signed-in member only.
+  async function openHarnessSignedIn(p: Page, web: string) {
     await openHarness(p, web);
-    // The service keeps the pictures of a signed-in member only.
     await p.getByRole('button', { name: '我的', exact: true }).click();
     await currentRoute(p).getByRole('button', { name: '模拟登录' }).click();
     await p.goBack();
     await expect(p.getByText('测试台')).toBeVisible();
+  }
+
+  test('uploads album pictures one after another and lists their stored paths; delete removes one', async ({ page: p, web, mock }) => {
+    await openHarnessSignedIn(p, web);
     await p.getByRole('button', { name: '选择图片' }).click();
     await currentRoute(p).getByTestId('select-picture-add').click();
     const [chooser] = await Promise.all([p.waitForEvent('filechooser'), p.getByRole('button', { name: '从相册选择' }).click()]);
@@ -211,7 +215,7 @@ test.describe('picture grid', () => {
   });
 
   test('a HEIC photo is converted under the built policy and goes up as a JPEG of its size', async ({ page: p, web, mock }) => {
-    await openHarness(p, web);
+    await openHarnessSignedIn(p, web);
     await p.getByRole('button', { name: '选择图片' }).click();
     await currentRoute(p).getByTestId('select-picture-add').click();
     const [chooser] = await Promise.all([p.waitForEvent('filechooser'), p.getByRole('button', { name: '从相册选择' }).click()]);
