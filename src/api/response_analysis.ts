@@ -6,9 +6,8 @@ import { AppData } from '../constants/app_data';
 import { AppEventBus, AppEventBusValues } from '../constants/app_event_bus_values';
 import { ErrorException, NoToastException } from '../core/error_exception';
 // Imported for its effect too: it registers the envelope record that every reply is read as.
-import '../entity/base_entity';
 import type { BaseEntity } from '../entity/base_entity';
-import { JsonConvert } from '../generated/json/base/json_convert';
+import { JsonConvert } from '../generated/json/base/json_convert_content';
 import { isJsonMap, type JsonMap } from '../generated/json/base/json_value';
 import type { Logger } from '../utils/log_utils';
 import { StringUtils } from '../utils/string_utils';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonConvert, JsonConvertError } from '../../../src/generated/json/base/json_convert';
+import { JsonConvert, JsonConvertError } from '../../../src/generated/json/base/json_convert_content';
 import { decodeJson, type JsonMap, type JsonValue } from '../../../src/generated/json/base/json_value';
 import { CarFamilysData, CarFamilysEntity } from '../../../src/entity/car_familys_entity';
 import { CarTypesData, CarTypesEntity } from '../../../src/entity/car_types_entity';
