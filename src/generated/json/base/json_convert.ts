@@ -1,3 +1,4 @@
+import { decimalText } from './json_decimal';
 import { isJsonMap, jsonTextForm, JsonDecimal, numericValue, type JsonMap, type JsonValue } from './json_value';
 
 /**
@@ -56,8 +57,8 @@ export interface RecordPair<T extends object = object> {
 interface Registration {
   readonly ctor: RecordCtor;
   readonly schema: RecordSchema;
-  /** Per field, in declaration order: its key, its reader, and its quick kind (a text or int field, whose
-   * usual values are read in place). */
+  /** Per field, in declaration order: its key, its reader, and its quick kind (a text, int or double field,
+   * whose usual values are read in place). */
   readonly keys: readonly string[];
   readonly readers: readonly FieldReader[];
   readonly quick: Uint8Array;
@@ -67,6 +68,7 @@ interface Registration {
 const QUICK_NONE = 0;
 const QUICK_TEXT = 1;
 const QUICK_INT = 2;
+const QUICK_DOUBLE = 3;
 
 type FieldReader = (value: JsonValue, owner: string, field: string) => unknown;
 
@@ -171,9 +173,19 @@ function readFields<T extends object>(reg: Registration, record: T, json: JsonMa
     // planted on Object.prototype at run time).
     if (!hasOwn.call(json, key)) continue;
     const q = quick[i];
-    if (q === QUICK_TEXT && typeof value === 'string') target[key] = value;
-    else if (q === QUICK_INT && typeof value === 'number' && Number.isFinite(value)) target[key] = Math.trunc(value);
-    else target[key] = readers[i](value, reg.schema.name, key);
+    if (q === QUICK_TEXT) {
+      // The usual values of a text field, in line: a text, a whole decimal ("5.0"), a 64-bit id.
+      if (typeof value === 'string') target[key] = value;
+      else if (value instanceof JsonDecimal) target[key] = decimalText(value.value);
+      else if (typeof value === 'bigint') target[key] = String(value);
+      else target[key] = readers[i](value, reg.schema.name, key);
+    } else if (q === QUICK_INT && typeof value === 'number' && Number.isFinite(value)) {
+      target[key] = Math.trunc(value);
+    } else if (q === QUICK_DOUBLE && typeof value === 'number' && Number.isFinite(value)) {
+      target[key] = value;
+    } else {
+      target[key] = readers[i](value, reg.schema.name, key);
+    }
   }
   return record;
 }
@@ -210,7 +222,9 @@ function makeRegistration(ctor: RecordClass, name: string): Registration {
     schema: { name, fields },
     keys: fields.map(([key]) => key),
     readers: fields.map(([, kind]) => readerFor(kind)),
-    quick: Uint8Array.from(fields, ([, kind]) => (kind === 'text' ? QUICK_TEXT : kind === 'int' ? QUICK_INT : QUICK_NONE)),
+    quick: Uint8Array.from(fields, ([, kind]) =>
+      kind === 'text' ? QUICK_TEXT : kind === 'int' ? QUICK_INT : kind === 'double' ? QUICK_DOUBLE : QUICK_NONE,
+    ),
     pair: {
       fromJson: (data, json) => readInto(reg, data, json),
       toJson: (entity) => writeFrom(reg, entity),
