@@ -44,6 +44,9 @@ class Misaligned extends Error {}
 
 const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
 const hasOwn = Object.prototype.hasOwnProperty;
+const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
+/** Marks a map with index-like keys, whose keys are read from the text. */
+const INDEXED: string[] = [];
 
 /**
  * Puts the values that plain parsing spoils into the tree parsed from the same (valid) text. One pass over
@@ -70,17 +73,21 @@ class OpenContainers {
   keyOf(d: number): string {
     let key = this.keys[d];
     if (key !== undefined) return key;
-    // Mostly the parsed map's own key in the same place, which is already the engine's own string; else
-    // (an escape, or index-like keys, which enumerate first) the key's text is decoded.
-    const list = (this.keyLists[d] ??= Object.keys(this.nodes[d] as object));
-    const guess = list[this.counts[d] - 1];
-    const start = this.keyStarts[d] + 1;
-    if (guess !== undefined && guess.length === this.keyEnds[d] - start && this.text.startsWith(guess, start)) {
-      key = guess;
+    let list = this.keyLists[d];
+    if (list === undefined) {
+      list = Object.keys(this.nodes[d] as object);
+      // Index-like keys enumerate first, out of the text's order; the first key tells.
+      const first = list.length > 0 ? list[0].charCodeAt(0) : 0;
+      if (first >= 48 && first <= 57 && INDEX_KEY.test(list[0])) list = INDEXED;
+      this.keyLists[d] = list;
+    }
+    if (list !== INDEXED) {
+      // The parsed map's keys are in the text's order, a repeated key aside (which the count at the map's end
+      // catches), so the key is the one in the same place: the engine's own string, without cutting it out.
+      key = list[this.counts[d] - 1];
     } else {
-      const raw = this.text.slice(start, this.keyEnds[d]);
+      const raw = this.text.slice(this.keyStarts[d] + 1, this.keyEnds[d]);
       key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
-      // Not one of the parsed map's keys: a repeated key's later copy, or no key of the map at all.
       if (!hasOwn.call(this.nodes[d], key)) throw new Misaligned();
     }
     this.keys[d] = key;
@@ -180,8 +187,10 @@ function patchSpecials(text: string, root: object): void {
       depth--;
       // A repeated key leaves the parsed map with fewer keys than the text; it matters only in a map a path ran through.
       const node = nodes[depth];
-      if (c === 125 && node !== undefined && (keyLists[depth] ?? Object.keys(node)).length !== counts[depth]) {
-        throw new Misaligned();
+      if (c === 125 && node !== undefined) {
+        const list = keyLists[depth];
+        const size = list === undefined || list === INDEXED ? Object.keys(node).length : list.length;
+        if (size !== counts[depth]) throw new Misaligned();
       }
       i++;
       continue;
