@@ -48,13 +48,6 @@ const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
 /** Marks a map with index-like keys, whose keys are read from the text. */
 const INDEXED: string[] = [];
 
-/**
- * Puts the values that plain parsing spoils into the tree parsed from the same (valid) text. One pass over
- * the text keeps, per open list or map, only its item index or where its current key is written; a special
- * lexeme is put in place by that path, and only the containers on such paths are ever looked up in the tree,
- * so a text with few special lexemes costs a scan, not a walk of the tree. Strings are skipped whole, so
- * digits inside them never count.
- */
 /** The open lists and maps of a scan, by depth, and the way from the root to the slot a lexeme fills. */
 class OpenContainers {
   // Per depth: whether a map; the list's item index or the map's count of keys; where the current key's
@@ -124,6 +117,13 @@ class OpenContainers {
   }
 }
 
+/**
+ * Puts the values that plain parsing spoils into the tree parsed from the same (valid) text. One pass over
+ * the text keeps, per open list or map, only its item index or where its current key is written; a special
+ * lexeme is put in place by that path, and only the containers on such paths are ever looked up in the tree,
+ * so a text with few special lexemes costs a scan, not a walk of the tree. Strings are skipped whole, so
+ * digits inside them never count.
+ */
 function patchSpecials(text: string, root: object): void {
   const open = new OpenContainers(text);
   const { isMap, counts, keyStarts, keyEnds, keys, nodes, keyLists } = open;
@@ -185,6 +185,8 @@ function patchSpecials(text: string, root: object): void {
     }
     if (c === 125 || c === 93) {
       depth--;
+      // What follows a closed value is a comma or an end, never a key (an empty map left this set).
+      expectKey = false;
       // A repeated key leaves the parsed map with fewer keys than the text; it matters only in a map a path ran through.
       const node = nodes[depth];
       if (c === 125 && node !== undefined) {

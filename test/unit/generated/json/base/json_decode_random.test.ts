@@ -17,6 +17,10 @@ function random(seed: number): () => number {
 // their look-alikes.
 const NUMBERS: ReadonlyArray<readonly [string, JsonValue]> = [
   ['17', 17],
+  // Plain numbers of the same values as kept ones, so that a kept value put in the wrong slot shows.
+  ['5', 5],
+  ['100', 100],
+  ['1000', 1000],
   ['-3', -3],
   ['0', 0],
   ['5.0', new JsonDecimal(5)],
@@ -93,6 +97,21 @@ function generate(next: () => number, depth: number): [string, JsonValue] {
   if (roll < 0.95) return [...pick(STRINGS)];
   return pick<[string, JsonValue]>([['true', true], ['false', false], ['null', null]]);
 }
+
+describe('decodeJson puts a kept value in its own slot', () => {
+  const five = new JsonDecimal(5);
+  it.each<[string, string, JsonValue]>([
+    ['after an empty map and a text in a list', '[{},"x",5.0,5]', [{}, 'x', five, 5]],
+    ['after an empty list and a text in a map', '{"a":[],"b":"x","c":5.0,"d":5}', { a: [], b: 'x', c: five, d: 5 }],
+    ['under an escaped key', '{"\\u0061":5.0,"b":5}', { a: five, b: 5 }],
+    ['when a repeated key ends plain', '{"a":5.0,"a":5}', { a: 5 }],
+    ['when a repeated key ends kept', '{"a":5,"b":1,"a":5.0}', { a: five, b: 1 }],
+    ['among index-like keys', '{"b":5,"1":5.0,"a":5}', { b: 5, 1: five, a: 5 }],
+    ['deep in a list of lists', '[[5,[5,5.0]],5]', [[5, [5, five]], 5]],
+  ])('%s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+});
 
 describe('decodeJson on generated texts', () => {
   it('gives the value each text was built from, for lists, maps, repeated and index-like keys alike', () => {
