@@ -145,10 +145,12 @@ function readerFor(kind: FieldKind): FieldReader {
     const ctor = reg.ctor;
     const length = v.length;
     const list: object[] = new Array<object>(length);
+    // Looked at once for the whole list: whether a plain map would find a field's name on its prototype.
+    const inherits = inheritsAField(reg);
     for (let i = 0; i < length; i++) {
       const item = v[i];
       if (!isJsonMap(item)) throw mismatch(item, 'Map<String, dynamic>', owner, field);
-      list[i] = readFields(reg, new ctor(), item);
+      list[i] = readFields(reg, new ctor(), item, inherits || Object.getPrototypeOf(item) !== Object.prototype);
     }
     return list;
   };
@@ -161,17 +163,31 @@ function readInto<T extends object>(reg: Registration, record: T, json: JsonMap)
   return readFields(reg, record, json);
 }
 
-/** Fills a record from a map already known to be one. */
-function readFields<T extends object>(reg: Registration, record: T, json: JsonMap): T {
+/** Whether a map whose prototype is Object.prototype would find one of the record's field names there
+ * ("constructor", or a name planted on Object.prototype at run time). */
+function inheritsAField(reg: Registration): boolean {
+  for (const key of reg.keys) if (key in Object.prototype) return true;
+  return false;
+}
+
+/**
+ * Fills a record from a map already known to be one, reading own keys only: an absent field is never
+ * filled from the prototype. Unless `checkOwn`, the caller has found that the map's prototype is
+ * Object.prototype and holds none of the field names, so that every key found is the map's own.
+ */
+function readFields<T extends object>(
+  reg: Registration,
+  record: T,
+  json: JsonMap,
+  checkOwn = inheritsAField(reg) || Object.getPrototypeOf(json) !== Object.prototype,
+): T {
   const target = record as Record<string, unknown>;
   const { keys, readers, quick } = reg;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const value = json[key];
     if (value === undefined || value === null) continue;
-    // Own keys only: an absent field must not be filled from the prototype ("constructor", or a name
-    // planted on Object.prototype at run time).
-    if (!hasOwn.call(json, key)) continue;
+    if (checkOwn && !hasOwn.call(json, key)) continue;
     const q = quick[i];
     if (q === QUICK_TEXT) {
       // The usual values of a text field, in line: a text, a whole decimal ("5.0"), a 64-bit id.
