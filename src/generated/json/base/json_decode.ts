@@ -5,7 +5,7 @@ import { JsonDecimal, type JsonMap, type JsonValue } from './json_decimal';
 // a match inside a string only sends the text down the careful road. The digit run is spelled out because
 // the engine skips through text far faster for a fixed-length pattern than for a counted one.
 const LONG_DIGITS = /[\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.]/;
-const EXPONENT = /[eE][-+]?\d+[\s,\]}]/;
+const EXPONENT = /\d[eE][-+]?\d/;
 const SCALAR_NUMBER = /^\s*-?\d/;
 
 /**
@@ -109,8 +109,14 @@ class OpenContainers {
   /** Puts a kept value in the slot of the innermost container, open at depth d. */
   put(d: number, special: JsonDecimal | bigint): void {
     this.reach(d);
-    const value = typeof special === 'bigint' ? Number(special) : special.value;
-    if (value !== this.slotValue(d)) throw new Misaligned();
+    const parsed = this.slotValue(d);
+    // The slot must hold what plain parsing made of the lexeme: the same whole value, or for a big integer
+    // a number beyond 2^53 (cheaper to tell than converting the big integer back).
+    const fits =
+      typeof special === 'bigint'
+        ? typeof parsed === 'number' && (parsed > Number.MAX_SAFE_INTEGER || parsed < -Number.MAX_SAFE_INTEGER)
+        : parsed === special.value;
+    if (!fits) throw new Misaligned();
     const node = this.nodes[d] as Record<string | number, JsonValue>;
     if (this.isMap[d]) node[this.keyOf(d)] = special;
     else node[this.counts[d]] = special;
