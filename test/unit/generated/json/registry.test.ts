@@ -32,6 +32,9 @@ describe('record registry', () => {
     expect(registeredRecordNames()).toEqual(expect.arrayContaining(EXPECTED));
     // The type map that endpoint results are typed by has exactly these names (checked by the type checker).
     expectTypeOf<RecordName>().toEqualTypeOf<(typeof REGISTERED_RECORDS)[number]>();
+    // The names are the table's literal names, so that an endpoint naming another record does not compile.
+    expectTypeOf<'MyShareHelplDetailsInfoData'>().toExtend<RecordName>();
+    expectTypeOf<'MyShareHelpDetailsInfoData'>().not.toExtend<RecordName>();
     expectTypeOf<RecordTypes['UserDataData']>().toEqualTypeOf<UserDataData>();
     expectTypeOf(jsonPairs.userDataDataFromJson).toEqualTypeOf<(data: UserDataData, json: JsonMap) => UserDataData>();
     expectTypeOf(jsonPairs.userDataDataToJson).toEqualTypeOf<(entity: UserDataData) => JsonMap>();
