@@ -38,13 +38,18 @@ function recordText(name: string, i: number, heavy: boolean, depth = 0): string 
   return `{${parts.join(',')}}`;
 }
 
-/** A list envelope of `count` records, in the shape the service sends. */
-export function makeEnvelopeText(count: number, heavy = false): string {
+/**
+ * A list envelope of `count` records, in the shape the service sends: every record lexeme-heavy, none, or
+ * (a number n) one record in n.
+ */
+export function makeEnvelopeText(count: number, heavy: boolean | number = false): string {
   const schema = schemaOf(ENVELOPE);
   const data = schema?.fields.find(([k]) => k === 'data')?.[1];
   if (!data || typeof data !== 'object' || !('recordList' in data)) throw new Error(`${ENVELOPE} holds no list`);
   const rows: string[] = [];
-  for (let i = 0; i < count; i++) rows.push(recordText(data.recordList, i, heavy));
+  for (let i = 0; i < count; i++) {
+    rows.push(recordText(data.recordList, i, typeof heavy === 'number' ? i % heavy === 0 : heavy));
+  }
   return `{"code":"0","msg":"success","errDesc":null,"traceId":"t-1","data":[${rows.join(',')}],"extraData":null,"pageNum":1,"pageSize":${count},"total":${count},"totalPages":1}`;
 }
 
@@ -65,7 +70,7 @@ export interface BenchResult {
 }
 
 /** Times JSON.parse and decode + convert of the same text, alternating, and reports medians. */
-export function runDecodeBench(count = 20000, heavy = false, rounds = 15): BenchResult {
+export function runDecodeBench(count = 20000, heavy: boolean | number = false, rounds = 15): BenchResult {
   const text = makeEnvelopeText(count, heavy);
   const now = () => performance.now();
   const plain: number[] = [];

@@ -7,6 +7,8 @@
 //   main tab page   app's main tab page on a later start, less the start page's fixed 500 ms / bare first text
 //   decode typical  decode + convert of a list reply without special lexemes / JSON.parse of it
 //   decode heavy    the same for a reply full of 5.0-style decimals and 64-bit ids / JSON.parse
+//   decode 1 %      the same with one record in a hundred lexeme-heavy (no target: the cost should follow
+//                   the special numbers, so it should sit near "decode typical")
 import { mkdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -182,8 +184,8 @@ try {
   const page = await browser.newPage();
   await page.goto(`${decodeServer.url}/`);
   const decode = {};
-  for (const heavy of [false, true]) {
-    decode[heavy ? 'heavy' : 'typical'] = await page.evaluate(async (h) => {
+  for (const [key, heavy] of [['typical', false], ['heavy', true], ['mixed', 100]]) {
+    decode[key] = await page.evaluate(async (h) => {
       const m = await import('/decode_bench.js');
       return m.runDecodeBench(20000, h);
     }, heavy);
@@ -197,7 +199,7 @@ try {
     ratio: median(main) / bareMs,
     text: `app ${(median(main) + START_PAGE_WAIT_MS).toFixed(0)} ms less the ${START_PAGE_WAIT_MS} ms wait = ${median(main).toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms`,
   };
-  for (const [key, r] of [['decodeTypical', decode.typical], ['decodeHeavy', decode.heavy]]) {
+  for (const [key, r] of [['decodeTypical', decode.typical], ['decodeHeavy', decode.heavy], ['decodeMixed', decode.mixed]]) {
     results[key] = {
       ratio: r.ratio,
       text: `${r.records} records, ${(r.bytes / 1e6).toFixed(2)} MB: JSON.parse ${r.jsonParseMs.toFixed(1)} ms, decode + convert ${r.convertMs.toFixed(1)} ms (decode alone ${r.decodeMs.toFixed(1)} ms)`,
@@ -215,17 +217,18 @@ const LABELS = {
   mainPage: 'main tab page, later start     ',
   decodeTypical: 'decode typical vs JSON.parse   ',
   decodeHeavy: 'decode lexeme-heavy vs JSON.parse',
+  decodeMixed: 'decode 1 % heavy vs JSON.parse',
 };
 console.log(`\nChromium at ${CPU_SLOWDOWN}x CPU slowdown, medians of ${RUNS} runs each\n`);
 for (const [key, label] of Object.entries(LABELS)) {
   const r = results[key];
-  const ok = r.ratio <= TARGETS[key] ? 'within' : 'MISSED';
-  console.log(`${label.padEnd(34)} ${r.ratio.toFixed(2)}x  (target <= ${TARGETS[key].toFixed(1)}x, ${ok})  ${r.text}`);
+  const target = TARGETS[key] === undefined ? 'no target' : `target <= ${TARGETS[key].toFixed(1)}x, ${r.ratio <= TARGETS[key] ? 'within' : 'MISSED'}`;
+  console.log(`${label.padEnd(34)} ${r.ratio.toFixed(2)}x  (${target})  ${r.text}`);
 }
 
 // Node's own figures for the decoder, for comparison with the browser's.
 const { runDecodeBench } = await import(pathToFileURL(join(outDir, 'decode', 'decode_bench.js')).href);
-for (const heavy of [false, true]) {
+for (const [label, heavy] of [['typical', false], ['lexeme-heavy', true], ['1 % heavy', 100]]) {
   const r = runDecodeBench(20000, heavy);
-  console.log(`node: decode ${heavy ? 'lexeme-heavy' : 'typical'} ${r.ratio.toFixed(2)}x JSON.parse (decode alone ${(r.decodeMs / r.jsonParseMs).toFixed(2)}x)`);
+  console.log(`node: decode ${label} ${r.ratio.toFixed(2)}x JSON.parse (decode alone ${(r.decodeMs / r.jsonParseMs).toFixed(2)}x)`);
 }

@@ -6,9 +6,8 @@ import { AppData } from '../services/app_data';
 import { AppEventBus, AppEventBusValues } from '../services/app_event_bus_values';
 import { ErrorException, NoToastException } from '../core/error_exception';
 // Imported for its effect too: it registers the envelope record that every reply is read as.
-import '../records/entity/base_entity';
 import type { BaseEntity } from '../records/entity/base_entity';
-import { JsonConvert } from '../records/generated/json/base/json_convert';
+import { JsonConvert } from '../records/generated/json/base/json_convert_content';
 import { isJsonMap, type JsonMap } from '../records/generated/json/base/json_value';
 import type { Logger } from '../helpers/log_utils';
 import { StringUtils } from '../helpers/string_utils';

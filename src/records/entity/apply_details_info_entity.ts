@@ -1,17 +1,37 @@
 import { TextEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, type FieldList, JsonConvert } from '../generated/json/base/json_convert';
 
 /** Reply of the help application details query. */
-export class ApplyDetailsInfoEntity extends TextEnvelope<ApplyDetailsInfoEntity, ApplyDetailsInfoData> {}
-
-registerRecord(
-  ApplyDetailsInfoEntity,
-  'ApplyDetailsInfoEntity',
-  envelopeFields('text', { record: 'ApplyDetailsInfoData' }),
-);
+export class ApplyDetailsInfoEntity extends TextEnvelope<ApplyDetailsInfoEntity, ApplyDetailsInfoData> {
+  static readonly fields: FieldList<ApplyDetailsInfoEntity> = envelopeFields('text', { record: 'ApplyDetailsInfoData' });
+}
 
 /** One help application in full. `finishPicList` arrives as one text, not a list. */
 export class ApplyDetailsInfoData extends JsonConvert<ApplyDetailsInfoData> {
+  static readonly fields: FieldList<ApplyDetailsInfoData> = [
+    ['id', 'text'],
+    ['status', 'int'],
+    ['carBrand', 'text'],
+    ['carNo', 'text'],
+    ['province', 'text'],
+    ['city', 'text'],
+    ['planAmount', 'text'],
+    ['ownMoney', 'text'],
+    ['planShareAmount', 'text'],
+    ['description', 'text'],
+    ['garageId', 'text'],
+    ['garageName', 'text'],
+    ['garageAddress', 'text'],
+    ['garagePic', 'text'],
+    ['proofPicList', 'textList'],
+    ['carPicList', 'textList'],
+    ['auditPassTime', 'text'],
+    ['lossItemPicList', 'textList'],
+    ['lossTime', 'text'],
+    ['finishPicList', 'text'],
+    ['finishTime', 'text'],
+  ];
+
   id?: string;
   status?: number;
   carBrand?: string;
@@ -34,27 +54,3 @@ export class ApplyDetailsInfoData extends JsonConvert<ApplyDetailsInfoData> {
   finishPicList?: string;
   finishTime?: string;
 }
-
-registerRecord(ApplyDetailsInfoData, 'ApplyDetailsInfoData', [
-  ['id', 'text'],
-  ['status', 'int'],
-  ['carBrand', 'text'],
-  ['carNo', 'text'],
-  ['province', 'text'],
-  ['city', 'text'],
-  ['planAmount', 'text'],
-  ['ownMoney', 'text'],
-  ['planShareAmount', 'text'],
-  ['description', 'text'],
-  ['garageId', 'text'],
-  ['garageName', 'text'],
-  ['garageAddress', 'text'],
-  ['garagePic', 'text'],
-  ['proofPicList', 'textList'],
-  ['carPicList', 'textList'],
-  ['auditPassTime', 'text'],
-  ['lossItemPicList', 'textList'],
-  ['lossTime', 'text'],
-  ['finishPicList', 'text'],
-  ['finishTime', 'text'],
-]);

@@ -1,17 +1,43 @@
 import { TextEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, type FieldList, JsonConvert } from '../generated/json/base/json_convert';
 
 /** Reply of the plan's complete enrolment information. */
-export class JoinHelpCompleteInfoEntity extends TextEnvelope<JoinHelpCompleteInfoEntity, JoinHelpCompleteInfoData> {}
-
-registerRecord(
-  JoinHelpCompleteInfoEntity,
-  'JoinHelpCompleteInfoEntity',
-  envelopeFields('text', { record: 'JoinHelpCompleteInfoData' }),
-);
+export class JoinHelpCompleteInfoEntity extends TextEnvelope<JoinHelpCompleteInfoEntity, JoinHelpCompleteInfoData> {
+  static readonly fields: FieldList<JoinHelpCompleteInfoEntity> = envelopeFields('text', { record: 'JoinHelpCompleteInfoData' });
+}
 
 /** The complete enrolment information of one plan; money in yuan as text. */
 export class JoinHelpCompleteInfoData extends JsonConvert<JoinHelpCompleteInfoData> {
+  static readonly fields: FieldList<JoinHelpCompleteInfoData> = [
+    ['planNo', 'text'],
+    ['name', 'text'],
+    ['idNum', 'text'],
+    ['mobile', 'text'],
+    ['carNo', 'text'],
+    ['carBrand', 'text'],
+    ['carBrandId', 'text'],
+    ['carType', 'text'],
+    ['carTypeId', 'text'],
+    ['carFamily', 'text'],
+    ['carFamilyId', 'text'],
+    ['vinNo', 'text'],
+    ['joinTime', 'text'],
+    ['startTime', 'text'],
+    ['endTime', 'text'],
+    ['ensureLimitAmount', 'text'],
+    ['status', 'int'],
+    ['province', 'text'],
+    ['provinceId', 'text'],
+    ['city', 'text'],
+    ['cityId', 'text'],
+    ['money', 'text'],
+    ['planId', 'text'],
+    ['applyTime', 'text'],
+    ['carPicList', 'textList'],
+    ['proofPicList', 'textList'],
+    ['drivingLicensePic', 'text'],
+  ];
+
   planNo?: string;
   name?: string;
   idNum?: string;
@@ -40,33 +66,3 @@ export class JoinHelpCompleteInfoData extends JsonConvert<JoinHelpCompleteInfoDa
   proofPicList?: Array<string | null>;
   drivingLicensePic?: string;
 }
-
-registerRecord(JoinHelpCompleteInfoData, 'JoinHelpCompleteInfoData', [
-  ['planNo', 'text'],
-  ['name', 'text'],
-  ['idNum', 'text'],
-  ['mobile', 'text'],
-  ['carNo', 'text'],
-  ['carBrand', 'text'],
-  ['carBrandId', 'text'],
-  ['carType', 'text'],
-  ['carTypeId', 'text'],
-  ['carFamily', 'text'],
-  ['carFamilyId', 'text'],
-  ['vinNo', 'text'],
-  ['joinTime', 'text'],
-  ['startTime', 'text'],
-  ['endTime', 'text'],
-  ['ensureLimitAmount', 'text'],
-  ['status', 'int'],
-  ['province', 'text'],
-  ['provinceId', 'text'],
-  ['city', 'text'],
-  ['cityId', 'text'],
-  ['money', 'text'],
-  ['planId', 'text'],
-  ['applyTime', 'text'],
-  ['carPicList', 'textList'],
-  ['proofPicList', 'textList'],
-  ['drivingLicensePic', 'text'],
-]);

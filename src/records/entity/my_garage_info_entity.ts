@@ -1,9 +1,33 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
+import { envelopeFields, type FieldList, JsonConvert, type WholeNumber } from '../generated/json/base/json_convert';
 import type { JsonValue } from '../generated/json/base/json_value';
 
 /** A garage cooperation application; `status` 0 waiting, 1 approved, 2 failed. */
 export class MyGarageInfoData extends JsonConvert<MyGarageInfoData> {
+  static readonly fields: FieldList<MyGarageInfoData> = [
+    ['id', 'int'],
+    ['memberId', 'int'],
+    ['name', 'text'],
+    ['type', 'any'],
+    ['contactPerson', 'text'],
+    ['contactPhone', 'text'],
+    ['address', 'text'],
+    ['introduce', 'text'],
+    ['pics', 'text'],
+    ['province', 'any'],
+    ['provinceCode', 'any'],
+    ['city', 'any'],
+    ['cityCode', 'any'],
+    ['region', 'any'],
+    ['regionCode', 'any'],
+    ['proofPics', 'text'],
+    ['status', 'int'],
+    ['applyTime', 'text'],
+    ['auditFailInfo', 'any'],
+    ['createTime', 'text'],
+    ['updateTime', 'text'],
+  ];
+
   id?: WholeNumber;
   memberId?: WholeNumber;
   name?: string;
@@ -27,31 +51,7 @@ export class MyGarageInfoData extends JsonConvert<MyGarageInfoData> {
   updateTime?: string;
 }
 
-registerRecord(MyGarageInfoData, 'MyGarageInfoData', [
-  ['id', 'int'],
-  ['memberId', 'int'],
-  ['name', 'text'],
-  ['type', 'any'],
-  ['contactPerson', 'text'],
-  ['contactPhone', 'text'],
-  ['address', 'text'],
-  ['introduce', 'text'],
-  ['pics', 'text'],
-  ['province', 'any'],
-  ['provinceCode', 'any'],
-  ['city', 'any'],
-  ['cityCode', 'any'],
-  ['region', 'any'],
-  ['regionCode', 'any'],
-  ['proofPics', 'text'],
-  ['status', 'int'],
-  ['applyTime', 'text'],
-  ['auditFailInfo', 'any'],
-  ['createTime', 'text'],
-  ['updateTime', 'text'],
-]);
-
 /** The member's own garage cooperation application. */
-export class MyGarageInfoEntity extends LooseEnvelope<MyGarageInfoEntity, MyGarageInfoData> {}
-
-registerRecord(MyGarageInfoEntity, 'MyGarageInfoEntity', envelopeFields('loose', { record: 'MyGarageInfoData' }));
+export class MyGarageInfoEntity extends LooseEnvelope<MyGarageInfoEntity, MyGarageInfoData> {
+  static readonly fields: FieldList<MyGarageInfoEntity> = envelopeFields('loose', { record: 'MyGarageInfoData' });
+}

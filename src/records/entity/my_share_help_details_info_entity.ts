@@ -1,8 +1,18 @@
 import { PagedEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord, type WholeNumber } from '../generated/json/base/json_convert';
+import { envelopeFields, type FieldList, JsonConvert, type WholeNumber } from '../generated/json/base/json_convert';
 
 /** One incident the member shared in a period. */
 export class MyShareHelplDetailsInfoData extends JsonConvert<MyShareHelplDetailsInfoData> {
+  static readonly fields: FieldList<MyShareHelplDetailsInfoData> = [
+    ['id', 'int'],
+    ['planNo', 'text'],
+    ['carNo', 'text'],
+    ['carBrand', 'text'],
+    ['carFamily', 'text'],
+    ['carLogo', 'text'],
+    ['money', 'double'],
+  ];
+
   id?: WholeNumber;
   planNo?: string;
   carNo?: string;
@@ -12,40 +22,26 @@ export class MyShareHelplDetailsInfoData extends JsonConvert<MyShareHelplDetails
   money?: number;
 }
 
-registerRecord(MyShareHelplDetailsInfoData, 'MyShareHelplDetailsInfoData', [
-  ['id', 'int'],
-  ['planNo', 'text'],
-  ['carNo', 'text'],
-  ['carBrand', 'text'],
-  ['carFamily', 'text'],
-  ['carLogo', 'text'],
-  ['money', 'double'],
-]);
-
 /** Totals of one period's apportionment details. */
 export class MyShareHelplDetailsInfoExtraData extends JsonConvert<MyShareHelplDetailsInfoExtraData> {
+  static readonly fields: FieldList<MyShareHelplDetailsInfoExtraData> = [
+    ['sumMoney', 'double'],
+    ['helpCount', 'int'],
+  ];
+
   sumMoney?: number;
   helpCount?: number;
 }
-
-registerRecord(MyShareHelplDetailsInfoExtraData, 'MyShareHelplDetailsInfoExtraData', [
-  ['sumMoney', 'double'],
-  ['helpCount', 'int'],
-]);
 
 /** The member's apportioned incidents of one period; `extraData` holds the totals. */
 export class MyShareHelpDetailsInfoEntity extends PagedEnvelope<
   MyShareHelpDetailsInfoEntity,
   MyShareHelplDetailsInfoData[],
   MyShareHelplDetailsInfoExtraData
-> {}
-
-registerRecord(
-  MyShareHelpDetailsInfoEntity,
-  'MyShareHelpDetailsInfoEntity',
-  envelopeFields(
-    'paged',
-    { recordList: 'MyShareHelplDetailsInfoData' },
-    { record: 'MyShareHelplDetailsInfoExtraData' },
-  ),
-);
+> {
+  static readonly fields: FieldList<MyShareHelpDetailsInfoEntity> = envelopeFields(
+      'paged',
+      { recordList: 'MyShareHelplDetailsInfoData' },
+      { record: 'MyShareHelplDetailsInfoExtraData' },
+    );
+}

@@ -1,8 +1,20 @@
 import { LooseEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, type FieldList, JsonConvert } from '../generated/json/base/json_convert';
 
 /** Figures of the home tab; `joinCarCount` stays text so leading zeros survive. */
 export class PlatformCountInfoData extends JsonConvert<PlatformCountInfoData> {
+  static readonly fields: FieldList<PlatformCountInfoData> = [
+    ['joinCarCount', 'text'],
+    ['runDays', 'int'],
+    ['eventCount', 'int'],
+    ['avgRemainDays', 'int'],
+    ['avgRemainDaysPercent', 'double'],
+    ['effectAidAmount', 'double'],
+    ['effectAidAmountPercent', 'double'],
+    ['subsidyAmount', 'double'],
+    ['subsidyAmountPercent', 'double'],
+  ];
+
   joinCarCount?: string;
   runDays?: number;
   eventCount?: number;
@@ -14,23 +26,7 @@ export class PlatformCountInfoData extends JsonConvert<PlatformCountInfoData> {
   subsidyAmountPercent?: number;
 }
 
-registerRecord(PlatformCountInfoData, 'PlatformCountInfoData', [
-  ['joinCarCount', 'text'],
-  ['runDays', 'int'],
-  ['eventCount', 'int'],
-  ['avgRemainDays', 'int'],
-  ['avgRemainDaysPercent', 'double'],
-  ['effectAidAmount', 'double'],
-  ['effectAidAmountPercent', 'double'],
-  ['subsidyAmount', 'double'],
-  ['subsidyAmountPercent', 'double'],
-]);
-
 /** The platform's running figures. */
-export class PlatformCountInfoEntity extends LooseEnvelope<PlatformCountInfoEntity, PlatformCountInfoData> {}
-
-registerRecord(
-  PlatformCountInfoEntity,
-  'PlatformCountInfoEntity',
-  envelopeFields('loose', { record: 'PlatformCountInfoData' }),
-);
+export class PlatformCountInfoEntity extends LooseEnvelope<PlatformCountInfoEntity, PlatformCountInfoData> {
+  static readonly fields: FieldList<PlatformCountInfoEntity> = envelopeFields('loose', { record: 'PlatformCountInfoData' });
+}

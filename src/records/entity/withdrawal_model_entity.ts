@@ -1,17 +1,24 @@
 import { TextEnvelope } from '../generated/json/base/envelopes';
-import { envelopeFields, JsonConvert, registerRecord } from '../generated/json/base/json_convert';
+import { envelopeFields, type FieldList, JsonConvert } from '../generated/json/base/json_convert';
 
 /** Reply of the withdrawal form query. */
-export class WithdrawalModelEntity extends TextEnvelope<WithdrawalModelEntity, WithdrawalModelData> {}
-
-registerRecord(
-  WithdrawalModelEntity,
-  'WithdrawalModelEntity',
-  envelopeFields('text', { record: 'WithdrawalModelData' }),
-);
+export class WithdrawalModelEntity extends TextEnvelope<WithdrawalModelEntity, WithdrawalModelData> {
+  static readonly fields: FieldList<WithdrawalModelEntity> = envelopeFields('text', { record: 'WithdrawalModelData' });
+}
 
 /** The withdrawal form, prefilled by the server and sent back with the request. */
 export class WithdrawalModelData extends JsonConvert<WithdrawalModelData> {
+  static readonly fields: FieldList<WithdrawalModelData> = [
+    ['id', 'text'],
+    ['amount', 'double'],
+    ['name', 'text'],
+    ['idNum', 'text'],
+    ['mobile', 'text'],
+    ['cardNo', 'text'],
+    ['bankName', 'text'],
+    ['address', 'text'],
+  ];
+
   id?: string;
   amount?: number;
   name?: string;
@@ -21,14 +28,3 @@ export class WithdrawalModelData extends JsonConvert<WithdrawalModelData> {
   bankName?: string;
   address?: string;
 }
-
-registerRecord(WithdrawalModelData, 'WithdrawalModelData', [
-  ['id', 'text'],
-  ['amount', 'double'],
-  ['name', 'text'],
-  ['idNum', 'text'],
-  ['mobile', 'text'],
-  ['cardNo', 'text'],
-  ['bankName', 'text'],
-  ['address', 'text'],
-]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonConvert, JsonConvertError } from '../../../../src/records/generated/json/base/json_convert';
+import { JsonConvert, JsonConvertError } from '../../../../src/records/generated/json/base/json_convert_content';
 import { decodeJson, type JsonMap, type JsonValue } from '../../../../src/records/generated/json/base/json_value';
 import { CarFamilysData, CarFamilysEntity } from '../../../../src/records/entity/car_familys_entity';
 import { CarTypesData, CarTypesEntity } from '../../../../src/records/entity/car_types_entity';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonConvert, JsonConvertError } from '../../../../src/records/generated/json/base/json_convert';
+import { JsonConvert, JsonConvertError, jsonPairs } from '../../../../src/records/generated/json/base/json_convert_content';
 import { decodeJson, encodeJson, type JsonMap, type JsonValue } from '../../../../src/records/generated/json/base/json_value';
 import { AdvertListData, AdvertListEntity } from '../../../../src/records/entity/advert_list_entity';
 import { ApplyDetailsInfoData, ApplyDetailsInfoEntity } from '../../../../src/records/entity/apply_details_info_entity';
@@ -28,7 +28,6 @@ import {
   planStatusSubtitle,
   planStatusTitle,
 } from '../../../../src/records/enum/plan_status';
-import { withdrawalModelDataFromJson, withdrawalModelDataToJson } from '../../../../src/records/generated/json/withdrawal_model_entity.g';
 
 // Field tables written out independently of the entity modules: "name" is text, "name:i" whole number,
 // "name:d" decimal, "name:a" any value, "name:tl" list of texts, "name:r:Class" record, "name:rl:Class" list.
@@ -180,10 +179,10 @@ describe('record schemas', () => {
     expect(() => as(name, { [field]: '3' })).toThrow(JsonConvertError);
   });
 
-  it('the generated pair reads into the given record and writes a new map', () => {
+  it('the named pair reads into the given record and writes a new map', () => {
     const form = new WithdrawalModelData();
-    expect(withdrawalModelDataFromJson(form, { id: 9 })).toBe(form);
-    expect(withdrawalModelDataToJson(form)).toMatchObject({ id: '9', amount: null });
+    expect(jsonPairs.withdrawalModelDataFromJson(form, { id: 9 })).toBe(form);
+    expect(jsonPairs.withdrawalModelDataToJson(form)).toMatchObject({ id: '9', amount: null });
   });
 });
 

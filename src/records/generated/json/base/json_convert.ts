@@ -1,3 +1,4 @@
+import { decimalText } from './json_decimal';
 import { isJsonMap, jsonTextForm, JsonDecimal, numericValue, type JsonMap, type JsonValue } from './json_value';
 
 /**
@@ -44,20 +45,30 @@ export class JsonConvertError extends Error {
 
 type RecordCtor = new () => JsonConvert<object>;
 
+/** A record class: constructible without arguments, with its schema as the static `fields`. */
+export type RecordClass = RecordCtor & { readonly fields: FieldList };
+
+/** The named pair of a record: a reader filling the given record from a map, and a writer. */
+export interface RecordPair<T extends object = object> {
+  readonly fromJson: (data: T, json: JsonMap) => T;
+  readonly toJson: (entity: T) => JsonMap;
+}
+
 interface Registration {
   readonly ctor: RecordCtor;
   readonly schema: RecordSchema;
-  /** Per field, in declaration order: its key, its reader, whether a plain object inherits a member of that
-   * name, and its quick kind (a text or int field, whose usual values are read in place). */
+  /** Per field, in declaration order: its key, its reader, and its quick kind (a text, int or double field,
+   * whose usual values are read in place). */
   readonly keys: readonly string[];
   readonly readers: readonly FieldReader[];
-  readonly inherited: readonly boolean[];
   readonly quick: Uint8Array;
+  readonly pair: RecordPair;
 }
 
 const QUICK_NONE = 0;
 const QUICK_TEXT = 1;
 const QUICK_INT = 2;
+const QUICK_DOUBLE = 3;
 
 type FieldReader = (value: JsonValue, owner: string, field: string) => unknown;
 
@@ -117,25 +128,29 @@ function readerFor(kind: FieldKind): FieldReader {
       return v.map((item) => (item === null ? null : jsonTextForm(item)));
     };
   }
+  // The nested class is looked up on first use: records name each other in any order.
+  let nested: Registration | undefined;
   if ('record' in kind) {
     const name = kind.record;
     return (v, owner, field) => {
       if (!isJsonMap(v)) throw mismatch(v, 'Map<String, dynamic>', owner, field);
-      const reg = registration(name);
+      const reg = (nested ??= registration(name));
       return readFields(reg, new reg.ctor(), v);
     };
   }
   const name = kind.recordList;
   return (v, owner, field) => {
     if (!Array.isArray(v)) throw mismatch(v, 'List<dynamic>', owner, field);
-    const reg = registration(name);
+    const reg = (nested ??= registration(name));
     const ctor = reg.ctor;
     const length = v.length;
     const list: object[] = new Array<object>(length);
+    // Looked at once for the whole list: whether a plain map would find a field's name on its prototype.
+    const inherits = inheritsAField(reg);
     for (let i = 0; i < length; i++) {
       const item = v[i];
       if (!isJsonMap(item)) throw mismatch(item, 'Map<String, dynamic>', owner, field);
-      list[i] = readFields(reg, new ctor(), item);
+      list[i] = readFields(reg, new ctor(), item, inherits || Object.getPrototypeOf(item) !== Object.prototype);
     }
     return list;
   };
@@ -148,26 +163,47 @@ function readInto<T extends object>(reg: Registration, record: T, json: JsonMap)
   return readFields(reg, record, json);
 }
 
-/** Fills a record from a map already known to be one. */
-function readFields<T extends object>(reg: Registration, record: T, json: JsonMap): T {
-  const target = record as Record<string, unknown>;
-  const { keys, readers, inherited, quick } = reg;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    // Own keys only: a missing "constructor" or "toString" must not be found on the prototype. Only names
-    // that a plain object inherits need the check.
-    const value = inherited[i] && !hasOwn.call(json, key) ? undefined : json[key];
-    if (value === undefined || value === null) continue;
-    const q = quick[i];
-    if (q === QUICK_TEXT && typeof value === 'string') target[key] = value;
-    else if (q === QUICK_INT && typeof value === 'number' && Number.isFinite(value)) target[key] = Math.trunc(value);
-    else target[key] = readers[i](value, reg.schema.name, key);
-  }
-  return record;
+/** Whether a map whose prototype is Object.prototype would find one of the record's field names there
+ * ("constructor", or a name planted on Object.prototype at run time). */
+function inheritsAField(reg: Registration): boolean {
+  for (const key of reg.keys) if (key in Object.prototype) return true;
+  return false;
 }
 
-function readNew(reg: Registration, json: JsonMap): object {
-  return readInto(reg, new reg.ctor(), json);
+/**
+ * Fills a record from a map already known to be one, reading own keys only: an absent field is never
+ * filled from the prototype. Unless `checkOwn`, the caller has found that the map's prototype is
+ * Object.prototype and holds none of the field names, so that every key found is the map's own.
+ */
+function readFields<T extends object>(
+  reg: Registration,
+  record: T,
+  json: JsonMap,
+  checkOwn = inheritsAField(reg) || Object.getPrototypeOf(json) !== Object.prototype,
+): T {
+  const target = record as Record<string, unknown>;
+  const { keys, readers, quick } = reg;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    if (checkOwn && !hasOwn.call(json, key)) continue;
+    const q = quick[i];
+    if (q === QUICK_TEXT) {
+      // The usual values of a text field, in line: a text, a whole decimal ("5.0"), a 64-bit id.
+      if (typeof value === 'string') target[key] = value;
+      else if (value instanceof JsonDecimal) target[key] = decimalText(value.value);
+      else if (typeof value === 'bigint') target[key] = String(value);
+      else target[key] = readers[i](value, reg.schema.name, key);
+    } else if (q === QUICK_INT && typeof value === 'number' && Number.isFinite(value)) {
+      target[key] = Math.trunc(value);
+    } else if (q === QUICK_DOUBLE && typeof value === 'number' && Number.isFinite(value)) {
+      target[key] = value;
+    } else {
+      target[key] = readers[i](value, reg.schema.name, key);
+    }
+  }
+  return record;
 }
 
 function writeFrom(reg: Registration, record: object): JsonMap {
@@ -193,10 +229,37 @@ function writeFrom(reg: Registration, record: object): JsonMap {
   return out;
 }
 
+function makeRegistration(ctor: RecordClass, name: string): Registration {
+  // A class that declares no schema of its own would read by its parent's.
+  if (!Object.hasOwn(ctor, 'fields')) throw new JsonConvertError(`${name} declares no fields`);
+  const fields = ctor.fields;
+  const reg: Registration = {
+    ctor,
+    schema: { name, fields },
+    keys: fields.map(([key]) => key),
+    readers: fields.map(([, kind]) => readerFor(kind)),
+    quick: Uint8Array.from(fields, ([, kind]) =>
+      kind === 'text' ? QUICK_TEXT : kind === 'int' ? QUICK_INT : kind === 'double' ? QUICK_DOUBLE : QUICK_NONE,
+    ),
+    pair: {
+      fromJson: (data, json) => readInto(reg, data, json),
+      toJson: (entity) => writeFrom(reg, entity),
+    },
+  };
+  return reg;
+}
+
 function registrationOf(ctor: RecordCtor): Registration {
   const reg = byCtor.get(ctor);
-  if (!reg) throw new JsonConvertError('record class is not registered');
-  return reg;
+  if (reg) return reg;
+  // A record read by its class before the record table is loaded: its own schema is enough, though the
+  // records it nests are found only through the table.
+  if (Object.hasOwn(ctor, 'fields')) {
+    const own = makeRegistration(ctor as RecordClass, ctor.name);
+    byCtor.set(ctor, own);
+    return own;
+  }
+  throw new JsonConvertError('record class is not registered');
 }
 
 /**
@@ -213,12 +276,14 @@ export abstract class JsonConvert<T> {
     return JsonConvert._getToJson(this.constructor as RecordCtor, this);
   }
 
+  /** Runs the record class's named reader. */
   static _getFromJson<R extends object>(type: RecordCtor, record: R, json: JsonMap): R {
-    return readInto(registrationOf(type), record, json);
+    return registrationOf(type).pair.fromJson(record, json) as R;
   }
 
+  /** Runs the record class's named writer. */
   static _getToJson(type: RecordCtor, record: object): JsonMap {
-    return writeFrom(registrationOf(type), record);
+    return registrationOf(type).pair.toJson(record);
   }
 
   /** A new record of the named type, or undefined for an unregistered name. */
@@ -228,7 +293,7 @@ export abstract class JsonConvert<T> {
     if (json === undefined || !isJsonMap(json)) {
       throw mismatch(json === undefined ? null : json, 'Map<String, dynamic>', name, '(record)');
     }
-    return readNew(reg, json);
+    return readFields(reg, new reg.ctor(), json);
   }
 
   /** A new empty list for records of the named type, or undefined for an unregistered name. */
@@ -256,19 +321,35 @@ export abstract class JsonConvert<T> {
   }
 }
 
-/** Registers a record class under its type name with its fields (fields of that class) in declaration order. */
-export function registerRecord<C extends RecordCtor>(ctor: C, name: string, fields: FieldList<InstanceType<C>>): void {
-  const schema: RecordSchema = { name, fields };
-  const reg: Registration = {
-    ctor,
-    schema,
-    keys: fields.map(([key]) => key),
-    readers: fields.map(([, kind]) => readerFor(kind)),
-    inherited: fields.map(([key]) => key in Object.prototype),
-    quick: Uint8Array.from(fields, ([, kind]) => (kind === 'text' ? QUICK_TEXT : kind === 'int' ? QUICK_INT : QUICK_NONE)),
-  };
-  byName.set(name, reg);
-  byCtor.set(ctor, reg);
+type Instance<C> = C extends new () => infer T ? T : never;
+
+/** The named pairs of a table of record classes: `xxxFromJson` and `xxxToJson`, the name in lower camel case. */
+export type RecordPairs<M> = {
+  readonly [K in keyof M & string as `${Uncapitalize<K>}FromJson`]: (data: Instance<M[K]>, json: JsonMap) => Instance<M[K]>;
+} & {
+  readonly [K in keyof M & string as `${Uncapitalize<K>}ToJson`]: (entity: Instance<M[K]>) => JsonMap;
+};
+
+/** A table whose every class declares its fields as fields of that class. */
+export type CheckedRecordTable<M> = {
+  readonly [K in keyof M]: M[K] extends new () => infer T ? (new () => T) & { readonly fields: FieldList<T> } : never;
+};
+
+/**
+ * Registers every class of the table under its key, its type name, and gives their named pairs, which the
+ * converter runs for `fromJson` and `toJson`.
+ */
+export function registerRecords<M extends Readonly<Record<string, RecordClass>>>(table: M & CheckedRecordTable<M>): RecordPairs<M> {
+  const pairs: Record<string, unknown> = {};
+  for (const [name, ctor] of Object.entries(table)) {
+    const reg = makeRegistration(ctor, name);
+    byName.set(name, reg);
+    byCtor.set(ctor, reg);
+    const lower = name.charAt(0).toLowerCase() + name.slice(1);
+    pairs[`${lower}FromJson`] = reg.pair.fromJson;
+    pairs[`${lower}ToJson`] = reg.pair.toJson;
+  }
+  return pairs as RecordPairs<M>;
 }
 
 /** The registered type names, in registration order. */
@@ -278,15 +359,6 @@ export function registeredRecordNames(): string[] {
 
 export function schemaOf(name: string): RecordSchema | undefined {
   return byName.get(name)?.schema;
-}
-
-/** Reader and writer used by the generated `xxxFromJson` / `xxxToJson` functions. */
-export function readRecord<T extends object>(record: T, json: JsonMap): T {
-  return readInto(registrationOf(record.constructor as RecordCtor), record, json);
-}
-
-export function writeRecord(record: object): JsonMap {
-  return writeFrom(registrationOf(record.constructor as RecordCtor), record);
 }
 
 /** The three typings of an envelope's fields other than `data`. */

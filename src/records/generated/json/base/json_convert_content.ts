@@ -1,22 +1,14 @@
-// Loads every entity module so that all records are registered before anything converts by name.
-import.meta.glob('../../../entity/*.ts', { eager: true });
+import { registerRecords } from './json_convert';
+import * as RECORD_CLASSES from './record_classes';
+import type { RecordName } from './record_types';
 
 export { JsonConvert, JsonConvertError, schemaOf, registeredRecordNames } from './json_convert';
 
+/**
+ * The named reader and writer of every record (`userDataDataFromJson`, `userDataDataToJson`, …), made from
+ * its schema; `fromJson` and `toJson` on a record run the pair of its class.
+ */
+export const jsonPairs = registerRecords(RECORD_CLASSES);
+
 /** The closed set of record classes the converter knows. */
-export const REGISTERED_RECORDS = [
-  'MyAwardDetailsListEntity', 'MyAwardDetailsListDataList', 'HistoryPlanPubListEntity', 'HistoryPlanPubListData',
-  'JoinHelpCompleteInfoEntity', 'JoinHelpCompleteInfoData', 'ArticleListEntity', 'ArticleListData', 'UserDataData',
-  'BaseEntity', 'BaseTestEntity', 'AdvertListEntity', 'AdvertListData', 'CheckVersionEntity', 'CheckVersionData',
-  'ApplyDetailsInfoEntity', 'ApplyDetailsInfoData', 'PubEventPageListEntity', 'PubEventPageListData',
-  'ShareSubsidListEntity', 'ShareSubsidListData', 'GarageQueryListEntity', 'GarageQueryListData',
-  'HelpPlanDetailsInfoEntity', 'HelpPlanDetailsInfoData', 'QueryMyApplyListEntity', 'QueryMyApplyListData',
-  'HelpAmountDetailPageEntity', 'HelpAmountDetailPageData', 'MyHelpPlanPageListEntity', 'MyHelpPlanPageListData',
-  'PubDetailInfoEntity', 'PubDetailInfoData', 'GarageInfoEntity', 'GarageInfoData', 'UserInfoEntity',
-  'HelpEventDetailEntity', 'HelpEventDetailData', 'WithdrawalModelEntity', 'WithdrawalModelData',
-  'PlatformCountInfoEntity', 'PlatformCountInfoData', 'CarTypesEntity', 'CarTypesData', 'MyShareDetailListEntity',
-  'MyShareDetailListData', 'TextItemEntity', 'CarFamilysEntity', 'CarFamilysData', 'MyWithdrawDetailsListEntity',
-  'MyWithdrawDetailsListDataList', 'MyGarageInfoEntity', 'MyGarageInfoData', 'MyShareHelpDetailsInfoEntity',
-  'MyShareHelplDetailsInfoData', 'MyShareHelplDetailsInfoExtraData', 'CheckUserBaseInfoEntity',
-  'PlanStepInfoModelEntity', 'PlanStepInfoModelData', 'HelpCertificateModelEntity', 'HelpCertificateModelData',
-] as const;
+export const REGISTERED_RECORDS: readonly RecordName[] = Object.keys(RECORD_CLASSES) as RecordName[];

@@ -4,17 +4,28 @@ import {
   envelopeFields,
   JsonConvert,
   JsonConvertError,
-  registerRecord,
+  registerRecords,
   type FieldList,
 } from '../../../../../../src/records/generated/json/base/json_convert';
 import { decodeJson, encodeJson, JsonDecimal, type JsonMap, type JsonValue } from '../../../../../../src/records/generated/json/base/json_value';
 
 class ProbeItem extends JsonConvert<ProbeItem> {
+  static readonly fields: FieldList<ProbeItem> = [['name', 'text']];
   name?: string;
 }
-registerRecord(ProbeItem, 'ProbeItem', [['name', 'text']]);
 
 class Probe extends JsonConvert<Probe> {
+  static readonly fields: FieldList<Probe> = [
+    ['t', 'text'],
+    ['i', 'int'],
+    ['d', 'double'],
+    ['b', 'bool'],
+    ['a', 'any'],
+    ['tl', 'textList'],
+    ['r', { record: 'ProbeItem' }],
+    ['rl', { recordList: 'ProbeItem' }],
+  ];
+
   t?: string;
   i?: number;
   d?: number;
@@ -24,23 +35,18 @@ class Probe extends JsonConvert<Probe> {
   r?: ProbeItem;
   rl?: ProbeItem[];
 }
-registerRecord(Probe, 'Probe', [
-  ['t', 'text'],
-  ['i', 'int'],
-  ['d', 'double'],
-  ['b', 'bool'],
-  ['a', 'any'],
-  ['tl', 'textList'],
-  ['r', { record: 'ProbeItem' }],
-  ['rl', { recordList: 'ProbeItem' }],
-]);
 
-class ProbePage extends PagedEnvelope<ProbePage, ProbeItem[]> {}
-registerRecord(ProbePage, 'ProbePage', envelopeFields('paged', { recordList: 'ProbeItem' }));
-class ProbeText extends TextEnvelope<ProbeText, ProbeItem> {}
-registerRecord(ProbeText, 'ProbeText', envelopeFields('text', { record: 'ProbeItem' }));
-class ProbeLoose extends LooseEnvelope<ProbeLoose, ProbeItem> {}
-registerRecord(ProbeLoose, 'ProbeLoose', envelopeFields('loose', { record: 'ProbeItem' }));
+class ProbePage extends PagedEnvelope<ProbePage, ProbeItem[]> {
+  static readonly fields: FieldList<ProbePage> = envelopeFields('paged', { recordList: 'ProbeItem' });
+}
+class ProbeText extends TextEnvelope<ProbeText, ProbeItem> {
+  static readonly fields: FieldList<ProbeText> = envelopeFields('text', { record: 'ProbeItem' });
+}
+class ProbeLoose extends LooseEnvelope<ProbeLoose, ProbeItem> {
+  static readonly fields: FieldList<ProbeLoose> = envelopeFields('loose', { record: 'ProbeItem' });
+}
+
+const pairs = registerRecords({ ProbeItem, Probe, ProbePage, ProbeText, ProbeLoose });
 
 describe('schema typing', () => {
   it('takes only names of fields of the record class', () => {
@@ -97,17 +103,33 @@ describe('reader rules by kind', () => {
   });
 
   it('reads own keys only, never a name found on the prototype', () => {
-    class ProtoProbe extends JsonConvert<ProtoProbe> {}
-    // Prototype members are no fields, so such a schema only gets past the type check by a cast.
-    const hostile: FieldList = [
-      ['toString', 'text'],
-      ['valueOf', 'any'],
-    ];
-    registerRecord(ProtoProbe, 'ProtoProbe', hostile as FieldList<ProtoProbe>);
+    class ProtoProbe extends JsonConvert<ProtoProbe> {
+      // Prototype members are no fields, so such a schema only gets past the type check by a cast.
+      static readonly fields = [
+        ['toString', 'text'],
+        ['valueOf', 'any'],
+      ] as FieldList as FieldList<ProtoProbe>;
+    }
+    registerRecords({ ProtoProbe });
     const probe = JsonConvert.fromJsonAsT<ProtoProbe>('ProtoProbe', decodeJson('{}')) as ProtoProbe;
     expect(Object.keys(probe)).toEqual([]);
     const own = JsonConvert.fromJsonAsT<ProtoProbe>('ProtoProbe', decodeJson('{"toString":"x"}')) as ProtoProbe;
     expect(Object.getOwnPropertyDescriptor(own, 'toString')?.value).toBe('x');
+  });
+
+  it('does not fill an absent field from a name planted on Object.prototype after registration', () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    const planted = ['t', 'i', 'r', 'rl', 'tl'];
+    try {
+      // The attack: a polluted prototype makes every decoded map seem to hold these keys.
+      for (const key of planted) proto[key] = key === 't' || key === 'i' ? 'pwned' : [{ name: 'pwned' }];
+      const probe = read('{"d":1.5}');
+      expect(planted.filter((key) => Object.hasOwn(probe, key) && probe[key as keyof Probe] !== undefined)).toEqual([]);
+      expect(probe.d).toBe(1.5);
+      expect(pairs.probeFromJson(new Probe(), {}).t).toBeUndefined();
+    } finally {
+      for (const key of planted) delete proto[key];
+    }
   });
 
   it('leaves a field unchanged when fromJson meets null and drops undeclared keys', () => {
@@ -116,6 +138,23 @@ describe('reader rules by kind', () => {
     expect(probe.t).toBe('a');
     expect(probe.i).toBe(2);
     expect(Object.keys(probe.toJson())).not.toContain('zzz');
+  });
+});
+
+describe('record table', () => {
+  it('gives each class its named pair, which fromJson and toJson run', () => {
+    const item = new ProbeItem();
+    expect(pairs.probeItemFromJson(item, { name: 3 })).toBe(item);
+    expect(item.name).toBe('3');
+    expect(pairs.probeItemToJson(item)).toEqual({ name: '3' });
+    expect(Object.keys(pairs).sort()).toEqual(
+      ['probe', 'probeItem', 'probeLoose', 'probePage', 'probeText'].flatMap((n) => [`${n}FromJson`, `${n}ToJson`]).sort(),
+    );
+  });
+
+  it('refuses a class that declares no fields of its own', () => {
+    class Inheriting extends ProbeItem {}
+    expect(() => registerRecords({ Inheriting })).toThrow(/declares no fields/);
   });
 });
 

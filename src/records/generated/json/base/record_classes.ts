@@ -1,0 +1,35 @@
+// The record classes the converter knows, each exported under its type name. Adding a record is its class
+// (with its static `fields` schema) in an entity module and its name on that module's line here.
+export { AdvertListData, AdvertListEntity } from '../../../entity/advert_list_entity';
+export { ApplyDetailsInfoData, ApplyDetailsInfoEntity } from '../../../entity/apply_details_info_entity';
+export { ArticleListData, ArticleListEntity } from '../../../entity/article_list_entity';
+export { BaseEntity } from '../../../entity/base_entity';
+export { BaseTestEntity } from '../../../entity/base_test_entity';
+export { CarFamilysData, CarFamilysEntity } from '../../../entity/car_familys_entity';
+export { CarTypesData, CarTypesEntity } from '../../../entity/car_types_entity';
+export { CheckUserBaseInfoEntity } from '../../../entity/check_user_base_info_entity';
+export { CheckVersionData, CheckVersionEntity } from '../../../entity/check_version_entity';
+export { GarageInfoData, GarageInfoEntity } from '../../../entity/garage_info_entity';
+export { GarageQueryListData, GarageQueryListEntity } from '../../../entity/garage_query_list_entity';
+export { HelpAmountDetailPageData, HelpAmountDetailPageEntity } from '../../../entity/help_amount_detail_page_entity';
+export { HelpCertificateModelData, HelpCertificateModelEntity } from '../../../entity/help_certificate_model_entity';
+export { HelpEventDetailData, HelpEventDetailEntity } from '../../../entity/help_event_detail_entity';
+export { HelpPlanDetailsInfoData, HelpPlanDetailsInfoEntity } from '../../../entity/help_plan_details_info_entity';
+export { HistoryPlanPubListData, HistoryPlanPubListEntity } from '../../../entity/history_plan_pub_list_entity';
+export { JoinHelpCompleteInfoData, JoinHelpCompleteInfoEntity } from '../../../entity/join_help_complete_info_entity';
+export { MyAwardDetailsListDataList, MyAwardDetailsListEntity } from '../../../entity/my_award_details_list_entity';
+export { MyGarageInfoData, MyGarageInfoEntity } from '../../../entity/my_garage_info_entity';
+export { MyHelpPlanPageListData, MyHelpPlanPageListEntity } from '../../../entity/my_help_plan_page_list_entity';
+export { MyShareDetailListData, MyShareDetailListEntity } from '../../../entity/my_share_detail_list_entity';
+export { MyShareHelpDetailsInfoEntity, MyShareHelplDetailsInfoData, MyShareHelplDetailsInfoExtraData } from '../../../entity/my_share_help_details_info_entity';
+export { MyWithdrawDetailsListDataList, MyWithdrawDetailsListEntity } from '../../../entity/my_withdraw_details_list_entity';
+export { PlanStepInfoModelData, PlanStepInfoModelEntity } from '../../../entity/plan_step_info_model_entity';
+export { PlatformCountInfoData, PlatformCountInfoEntity } from '../../../entity/platform_count_info_entity';
+export { PubDetailInfoData, PubDetailInfoEntity } from '../../../entity/pub_detail_info_entity';
+export { PubEventPageListData, PubEventPageListEntity } from '../../../entity/pub_event_page_list_entity';
+export { QueryMyApplyListData, QueryMyApplyListEntity } from '../../../entity/query_my_apply_list_entity';
+export { ShareSubsidListData, ShareSubsidListEntity } from '../../../entity/share_subsid_list_entity';
+export { TextItemEntity } from '../../../entity/text_item_entity';
+export { UserDataData } from '../../../entity/user_data_data';
+export { UserInfoEntity } from '../../../entity/user_info_entity';
+export { WithdrawalModelData, WithdrawalModelEntity } from '../../../entity/withdrawal_model_entity';
