@@ -70,7 +70,7 @@ export const AppSettings = Object.freeze({
    */
   trustedWebHosts: Object.freeze(
     hostList(import.meta.env.VITE_TRUSTED_WEB_HOSTS, serviceHostName ? [hostEntry(serviceWebHost)] : []),
-  ) as readonly string[],
+  ),
   /**
    * A browser build shows the trusted hosts' pages through the app server's web proxy ("/web-proxy/"), which
    * adds the app's channel to them: "on" or "off"; on by default in the dev server and the test build.

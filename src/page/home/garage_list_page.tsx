@@ -33,12 +33,9 @@ interface GarageListPageState {
 /** The partner garages, filtered by province and by qualification class; a row opens the garage. */
 export class GarageListPage extends BaseState<object, GarageListPageState> {
   override state: GarageListPageState = { province: null, qualification: null };
-  private viewModel!: GarageListViewModel;
+  private readonly viewModel: GarageListViewModel = new GarageListViewModel(this.tag);
   private disposed = false;
 
-  override initData(): void {
-    this.viewModel = new GarageListViewModel(this.tag);
-  }
 
   override dispose(): void {
     this.disposed = true;

@@ -62,8 +62,6 @@ export class LoginPage extends BaseState<object, LoginPageState> {
 
   override dispose(): void {
     this.disposed = true;
-    this.phoneController.dispose();
-    this.codeController.dispose();
     this.weChatSubscription?.();
     this.weChatSubscription = null;
     super.dispose();

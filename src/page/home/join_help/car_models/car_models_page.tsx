@@ -39,11 +39,8 @@ export class CarBrandListModel extends BaseViewStateModel {
  * bar. A tap on a brand closes the picker with the brand as JSON text.
  */
 export class CarModelsPage extends BaseState {
-  private model!: CarBrandListModel;
+  private readonly model: CarBrandListModel = new CarBrandListModel(this.tag);
 
-  override initData(): void {
-    this.model = new CarBrandListModel(this.tag);
-  }
 
   private pick(item: ContactInfo): void {
     RouterManage.closeRouter(this.context, { result: item.toString() });

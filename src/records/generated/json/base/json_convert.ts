@@ -141,10 +141,8 @@ function readerFor(kind: FieldKind): FieldReader {
   };
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 function readInto<T extends object>(reg: Registration, record: T, json: JsonMap): T {
-  if (!isJsonMap(json)) throw mismatch(json as JsonValue, 'Map<String, dynamic>', reg.schema.name, '(record)');
+  if (!isJsonMap(json)) throw mismatch(json, 'Map<String, dynamic>', reg.schema.name, '(record)');
   return readFields(reg, record, json);
 }
 
@@ -156,7 +154,7 @@ function readFields<T extends object>(reg: Registration, record: T, json: JsonMa
     const key = keys[i];
     // Own keys only: a missing "constructor" or "toString" must not be found on the prototype. Only names
     // that a plain object inherits need the check.
-    const value = inherited[i] && !hasOwn.call(json, key) ? undefined : json[key];
+    const value = inherited[i] && !Object.hasOwn(json, key) ? undefined : json[key];
     if (value === undefined || value === null) continue;
     const q = quick[i];
     if (q === QUICK_TEXT && typeof value === 'string') target[key] = value;

@@ -435,7 +435,7 @@ function decodeSlow(text: string, partial?: { value?: JsonValue }): JsonValue {
       }
       if (next !== (top.list ? ']' : '}')) fail();
       stack.pop();
-      value = top.list ?? (top.map as JsonMap);
+      value = top.list ?? top.map;
     }
   }
 }
@@ -449,7 +449,7 @@ function closeOpenValues(stack: OpenValue[]): JsonValue {
     if (parent.list) parent.list.push(value);
     else Object.defineProperty(parent.map, parent.key, { value, enumerable: true, writable: true, configurable: true });
   }
-  return stack[0].list ?? (stack[0].map as JsonMap);
+  return stack[0].list ?? stack[0].map;
 }
 
 /**

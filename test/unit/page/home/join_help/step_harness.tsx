@@ -35,7 +35,7 @@ export function mountStep(build: (model: JoinHelpViewModel) => ReactElement, fil
   const model = new JoinHelpViewModel('JoinHelpPage:', null);
   fill?.(model);
   const reloads = vi.fn(async () => undefined);
-  model.initData = reloads as unknown as () => Promise<void>;
+  model.initData = reloads;
   const toasts: string[] = [];
   setToastPresenterForTests((t) => toasts.push(t.text));
   let h!: Harness;
