@@ -29,8 +29,11 @@ export interface ActionOptions {
   errorToast?: boolean;
 }
 
-/** What `runAction` resolves with: the task's value, or that it failed (already toasted when asked). */
-export type ActionOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+/**
+ * What `runAction` resolves with: the task's value, or that it failed (already toasted when asked), or
+ * that it was skipped because the same action was still running.
+ */
+export type ActionOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown; skipped?: true };
 
 /**
  * The state of every page. What `build` needs is made when the page is constructed (field initialisers),
@@ -107,12 +110,12 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   /**
    * Runs one action of the member's: while it runs a second call of the same `key` does nothing (it
-   * resolves `{ ok: false }` at once, without error); the progress box shows (this page's hold only);
+   * resolves `{ ok: false, skipped: true }` at once); the progress box shows (this page's hold only);
    * a failure is toasted once. The box is released before the outcome is handed back. Once the page is
    * gone the outcome is dropped: no toast, and the returned promise never settles.
    */
   async runAction<T>(key: string, task: () => Promise<T>, options: ActionOptions = {}): Promise<ActionOutcome<T>> {
-    if (this.runningActions.has(key)) return { ok: false, error: undefined };
+    if (this.runningActions.has(key)) return { ok: false, error: undefined, skipped: true };
     const hold = {};
     this.runningActions.set(key, hold);
     if (options.progress !== false) ProgressBox.show(hold);

@@ -268,7 +268,7 @@ describe('runAction', () => {
     await flush();
     expect(ProgressBox.isShowing).toBe(true);
     expect(page.isActionRunning('save')).toBe(true);
-    await expect(page.runAction('save', task)).resolves.toEqual({ ok: false, error: undefined });
+    await expect(page.runAction('save', task)).resolves.toEqual({ ok: false, error: undefined, skipped: true });
     expect(task).toHaveBeenCalledTimes(1);
     await act(async () => call.resolve('done'));
     await expect(first).resolves.toEqual({ ok: true, value: 'done' });
