@@ -125,19 +125,11 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
   }
 
   private async _showSelectPictureDialog(): Promise<void> {
-    try {
-      const stored = await pickAndUploadOnePicture(this, UploadBizType.drivingLicence);
-      if (stored === null) return;
-      this.model.drivingLicensePic = stored;
-      this.changed();
-      this._reloadMoney();
-    } catch (e) {
-      log('licence upload failed', e);
-      ToastUtils.showError(e);
-    } finally {
-      // A quote started here keeps the indicator until it answers.
-      if (!this.queryingMoney) this.dismissLoadingDialog();
-    }
+    const stored = await pickAndUploadOnePicture(this, UploadBizType.drivingLicence, 'licence');
+    if (stored === null) return;
+    this.model.drivingLicensePic = stored;
+    this.changed();
+    this._reloadMoney();
   }
 
   // --- pickers
