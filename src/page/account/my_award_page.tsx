@@ -170,16 +170,15 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
   };
 
   private readonly onRulesTap = async (): Promise<void> => {
-    this.showLoadingDialog();
+    const loaded = await this.runAction('rules', () => UserAPI.getArticleListByType({ requestTag: `${this.tag}奖励规则`, type: 6 }));
+    if (!loaded.ok) return;
+    const first = loaded.value?.data?.[0];
+    if (!first) {
+      this.showToast('暂无说明');
+      return;
+    }
     try {
-      const answer = await UserAPI.getArticleListByType({ requestTag: `${this.tag}奖励规则`, type: 6 });
-      const first = answer?.data?.[0];
-      if (!first) {
-        this.dismissLoadingDialog();
-        this.showToast('暂无说明');
-        return;
-      }
-      const opened = DialogHelper.showConfirmDialog(this.context, {
+      await DialogHelper.showConfirmDialog(this.context, {
         title: '奖励规则说明',
         contentWidget: (
           <HtmlView
@@ -190,10 +189,7 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
         ),
         confirm: '我知道了',
       });
-      this.dismissLoadingDialog();
-      await opened;
     } catch (e) {
-      this.dismissLoadingDialog();
       ToastUtils.showError(e);
     }
   };
