@@ -125,8 +125,14 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     };
     let outcome: ActionOutcome<T>;
     try {
-      // A task that throws at once fails like one that rejects.
-      outcome = { ok: true, value: await this.whileMounted(Promise.resolve().then(task)) };
+      // Started at once, in the caller's turn; a task that throws at once fails like one that rejects.
+      let work: Promise<T>;
+      try {
+        work = task();
+      } catch (e) {
+        work = Promise.reject(e);
+      }
+      outcome = { ok: true, value: await this.whileMounted(work) };
     } catch (e) {
       outcome = { ok: false, error: e };
     } finally {
