@@ -23,7 +23,7 @@ export class ArticleDetailsPage extends BaseState<ArticleDetailsPageProps> {
 
 
   build(): ReactNode {
-    const model = this.model as ArticleDetailsViewModel;
+    const model = this.model;
     return (
       <div data-testid="article-details-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
         {/* The title follows the model, whatever the body shows. */}

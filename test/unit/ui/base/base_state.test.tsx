@@ -344,23 +344,17 @@ describe('one render per mount', () => {
     const { StrictMode } = await import('react');
     const { render } = await import('@testing-library/react');
     const before = AppLifecycle.observerCount;
-    let page!: ProbePage;
-    class StrictProbe extends ProbePage {
-      override initData(): void {
-        super.initData();
-        page = this;
-      }
-    }
     const request = new Promise<string>((r) => setTimeout(() => r('first'), 0));
     const after = vi.fn();
     render(
       <StrictMode>
-        <StrictProbe name="s" />
+        <ProbePage name="s" />
       </StrictMode>,
     );
     expect(calls.filter((c) => c === 's.initData')).toHaveLength(2);
     expect(calls.filter((c) => c === 's.dispose')).toHaveLength(1);
     expect(AppLifecycle.observerCount).toBe(before + 1);
+    const page = pages.get('s')!;
     void page.whileMounted(request).then(after);
     await flush();
     expect(after).toHaveBeenCalledWith('first');
