@@ -6,12 +6,40 @@ import reactHooks from 'eslint-plugin-react-hooks';
 export default tseslint.config(
   { ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', '.bench', '.test-results', 'android', 'ios'] },
   {
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    // Type-aware: every TypeScript file is read with the program of its tsconfig.
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Platform forms and fakes implement Promise-returning interfaces with async methods that need no await.
+      '@typescript-eslint/require-await': 'off',
+      // Passing on what was caught, whatever it is, is the point of these rejections.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingAny: true, allowThrowingUnknown: true }],
+      // Error texts are the text form of whatever was thrown, on purpose.
+      '@typescript-eslint/no-base-to-string': 'off',
     },
+  },
+  {
+    // `expect(fake.method)` and spies hand methods around unbound on purpose.
+    // Matchers such as `expect.objectContaining` and `mock.calls` are typed `any`.
+    files: ['test/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    // Their style objects are moving to CSS modules, which removes these casts with them.
+    files: ['src/page/_common/photo_view_page.tsx', 'src/page/start/start_page.tsx', 'src/ui/components/banner_swiper.tsx'],
+    rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
   },
   {
     // Hook rules for the app's components; test helpers named use… are no hooks.

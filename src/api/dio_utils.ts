@@ -174,7 +174,8 @@ export class DioUtils {
     functionUrl: string;
     param?: RequestParam | FormParam;
     method: HttpMethod;
-    contentType: RequestContentType | string;
+    /** One of `RequestContentType`, or any other content type. */
+    contentType: string;
   }): Promise<JsonMap> {
     const { requestTag, functionUrl, param, method, contentType } = options;
     try {

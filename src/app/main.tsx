@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { StrictMode, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setTransparentStatusBar } from '../services/system_overlay';
 import { PhoneFrame } from '../ui/components/phone_frame';
@@ -61,8 +61,9 @@ export function main(container: HTMLElement): void {
   document.documentElement.style.setProperty('--adm-color-primary', PRIMARY_BLUE);
   const storeOpening = AppStorage.init();
   RouterManage.configureRoutes(new PathRouter(), defineRoutes);
-  // No StrictMode: it would run every page's start-up twice in development.
-  createRoot(container).render(<MyApp storeOpening={storeOpening} />);
+  // In development StrictMode mounts every page twice: each start-up is undone by its dispose.
+  const app = <MyApp storeOpening={storeOpening} />;
+  createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 const root = typeof document === 'undefined' ? null : document.getElementById('root');

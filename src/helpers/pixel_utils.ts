@@ -109,7 +109,8 @@ export class EdgeInsets {
 
 export class PixelUtils {
   /** Design units → screen units. */
-  static getWidth(w: number): number {
+  // `this: void`: screens keep it in a local (`const w = PixelUtils.getWidth`).
+  static getWidth(this: void, w: number): number {
     return w * ScreenScale.scale;
   }
 

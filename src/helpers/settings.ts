@@ -79,7 +79,7 @@ export const AppSettings = Object.freeze({
    */
   trustedWebHosts: Object.freeze(
     hostList(import.meta.env.VITE_TRUSTED_WEB_HOSTS, serviceHostName ? [hostEntry(serviceWebHost)] : []),
-  ) as readonly string[],
+  ),
   /**
    * Where a browser build shows the trusted hosts' pages through the web proxy, which adds the app's channel
    * to them: its own origin (VITE_WEB_PROXY_ORIGIN), never the app's; null when the proxy is off

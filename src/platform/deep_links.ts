@@ -54,7 +54,7 @@ export class FakeDeepLinkSource implements DeepLinkSource {
 
   constructor(
     public launchLink: string | null = null,
-    public launchFailure: unknown = null,
+    public launchFailure: Error | null = null,
   ) {}
 
   async getLaunchLink(): Promise<string | null> {

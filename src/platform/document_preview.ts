@@ -13,7 +13,7 @@ export interface DocumentPreviewRequest {
   /** The address it was downloaded from. */
   url: string;
   /** Reads a stored file (the browser viewer shows its bytes). */
-  readFile(path: string): Promise<Uint8Array>;
+  readFile: (path: string) => Promise<Uint8Array>;
 }
 
 export interface DocumentPreview {

@@ -34,7 +34,7 @@ class PluginSocialShare implements SocialShareApi {
 /** A stand-in for tests: records every registration. */
 export class FakeSocialShare implements SocialShareApi {
   readonly registrations: { appId: string }[] = [];
-  failure: unknown = null;
+  failure: Error | null = null;
 
   async registerWeChat(registration: { appId: string }): Promise<void> {
     this.registrations.push({ ...registration });

@@ -387,7 +387,7 @@ export class FakeWeChatPlugin implements WeChatPlugin {
   /** The response event that follows a sent share; null: WeChat never answers. */
   shareResponse: WeChatResponsePayload | null = { type: 'share', errCode: 0 };
   /** When set, every call fails with it (a missing plugin fails with a CapacitorException). */
-  failure: unknown = null;
+  failure: Error | null = null;
   readonly registrations: { appId: string; universalLink: string }[] = [];
   readonly shares: PluginShareOptions[] = [];
   readonly payments: PluginPayOptions[] = [];

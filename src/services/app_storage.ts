@@ -47,7 +47,7 @@ function assertJson(root: unknown): void {
       default:
         throw new TypeError(`${path} cannot be converted to JSON (${typeof value})`);
     }
-    const obj = value as object;
+    const obj = value;
     if (obj instanceof JsonDecimal) continue;
     const proto = Object.getPrototypeOf(obj) as unknown;
     if (!Array.isArray(obj) && proto !== Object.prototype && proto !== null) {
@@ -202,7 +202,8 @@ export class AppStorage {
     const snapshot = AppStorage.cache;
     const fileStore = AppStorage.localStorage;
     if (!fileStore) throw new Error('AppStorage.init has not been called');
-    let failure: unknown = null;
+    // Boxed, so that whatever was thrown (even a falsy value) is what this rethrows.
+    let failure: { error: unknown } | null = null;
     const credentials = AppStorage.credentials;
     if (credentials) {
       for (const key of PROTECTED_KEYS) {
@@ -211,15 +212,15 @@ export class AppStorage {
         try {
           await AppStorage.writeProtected(credentials, key, snapshot[key]);
         } catch (e) {
-          failure ??= e;
+          failure ??= { error: e };
         }
       }
     } else {
-      failure = new Error('no credential store');
+      failure = { error: new Error('no credential store') };
     }
     // The file never receives the protected keys, whatever happened above.
     await fileStore.setItem(APP_CACHE_ITEM, withoutProtected(snapshot));
-    if (failure) throw failure;
+    if (failure) throw failure.error;
   }
 
   private static async writeProtected(store: CredentialStore, key: string, value: JsonValue | undefined) {

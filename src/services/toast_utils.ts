@@ -159,7 +159,7 @@ const antdPresenter: ToastPresenter = ({ text, long, assertive }) => {
         showFallbackToast(region, text, duration);
       },
     );
-  if (isNew) setTimeout(show, NEW_REGION_DELAY_MS);
+  if (isNew) setTimeout(() => void show(), NEW_REGION_DELAY_MS);
   else void show();
 };
 

@@ -86,7 +86,7 @@ export class JoinHelpViewModel extends BaseViewStateModel {
     const reload = ++this.reloads;
     const current = () => reload === this.reloads;
     try {
-      const online = await SystemUtils.checkNetWorkStatus();
+      const online = await this.whileAlive(SystemUtils.checkNetWorkStatus());
       if (!current()) return;
       if (!online) {
         this.setNetWorkError();
@@ -100,7 +100,7 @@ export class JoinHelpViewModel extends BaseViewStateModel {
       }
       this.setBusy(true);
 
-      const stepInfo = await UserAPI.queryPlanStepInfo({ requestTag: `${this.tag}互助计划进度信息` });
+      const stepInfo = await this.whileAlive(UserAPI.queryPlanStepInfo({ requestTag: `${this.tag}互助计划进度信息` }));
       if (!current()) return;
       this.stepInfo = stepInfo;
       const data = stepInfo?.data;
@@ -113,7 +113,7 @@ export class JoinHelpViewModel extends BaseViewStateModel {
 
       const planId = StringUtils.textIfSet(this.planId);
       if (STEPS_WITH_COMPLETE_INFO.has(planStep) && planId !== null) {
-        const completeInfo = await UserAPI.queryCompleteInfo({ planId, requestTag: `${this.tag}互助计划信息` });
+        const completeInfo = await this.whileAlive(UserAPI.queryCompleteInfo({ planId, requestTag: `${this.tag}互助计划信息` }));
         if (!current()) return;
         this.completeInfo = completeInfo;
         this.copyCompleteInfo(completeInfo?.data);
@@ -122,8 +122,7 @@ export class JoinHelpViewModel extends BaseViewStateModel {
     } catch (e) {
       if (!current()) return;
       this.setError('错误');
-      // Nobody is told once the wizard has left the screen.
-      if (!this.disposed) ToastUtils.showError(e);
+      ToastUtils.showError(e);
     }
   }
 

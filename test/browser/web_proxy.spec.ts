@@ -95,7 +95,7 @@ test.describe('the web proxy', () => {
               done();
             };
           };
-          open.onerror = () => fail(open.error);
+          open.onerror = () => fail(new Error(`IndexedDB: ${String(open.error)}`));
         }),
     );
     mock.next({

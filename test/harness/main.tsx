@@ -149,7 +149,8 @@ class SheetPage extends BaseState<object, { text: string }> {
         <Button
           label="选择城市"
           onClick={() =>
-            this.showBottomDialog({
+            // The sheet's answer reaches the page through its callback.
+            void this.showBottomDialog({
               dialog: (
                 <SelectSingleDialog
                   buildContext={this.context}

@@ -6,6 +6,7 @@ import { CustomNavigatorObserver } from '../../src/ui/router/custom_navigator_ob
 import { NavigatorState, type BuildContext, type Platform } from '../../src/ui/router/navigator';
 import { Navigator } from '../../src/ui/router/navigator_view';
 import { PathRouter, type HandlerFunc } from '../../src/ui/router/path_router';
+import { resetTapClock } from './tap_clock';
 import { RouterManage } from '../../src/ui/router/router_manage';
 
 export interface Harness {
@@ -66,4 +67,5 @@ export function mountNavigator({
 export function resetFramework(): void {
   RouterManage.routers = null;
   ProgressBox.dismissAll();
+  resetTapClock();
 }

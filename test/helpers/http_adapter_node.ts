@@ -44,7 +44,7 @@ export class NodeHttpAdapter implements HttpAdapter {
       const res = await this.dispatcherFor(req.proxy, req.timeouts.connectMs).request({
         origin: target.origin,
         path: target.pathname + (target.search || mark),
-        method: method as Dispatcher.HttpMethod,
+        method: method,
         headers: flat,
         body: body === undefined ? undefined : Buffer.from(body.buffer, body.byteOffset, body.byteLength),
         signal: req.signal,

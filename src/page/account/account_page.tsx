@@ -80,7 +80,7 @@ export class AccountPage extends BaseState<object, AccountPageState> {
     // Shows the signed-in view (with empty values until the answer) at once after a sign-in.
     if (!this.state.signedIn) this.setState({ signedIn: true });
     const session = app.sessionId;
-    UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` }).then(
+    this.whileMounted(UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` })).then(
       (summary) => {
         // An answer for a member who has signed out since, or been replaced by another, is dropped.
         if (!AppData.instance.isLogin() || AppData.instance.sessionId !== session) return;

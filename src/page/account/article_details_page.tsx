@@ -19,14 +19,11 @@ export interface ArticleDetailsPageProps {
 
 /** The articles of one type (agreements, charter, convention, privacy policy…) one under the other. */
 export class ArticleDetailsPage extends BaseState<ArticleDetailsPageProps> {
-  private model: ArticleDetailsViewModel | null = null;
+  private readonly model: ArticleDetailsViewModel = new ArticleDetailsViewModel(this.tag, articleTypeOf(this.props.articleType));
 
-  override initData(): void {
-    this.model = new ArticleDetailsViewModel(this.tag, articleTypeOf(this.props.articleType));
-  }
 
   build(): ReactNode {
-    const model = this.model as ArticleDetailsViewModel;
+    const model = this.model;
     return (
       <div data-testid="article-details-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
         {/* The title follows the model, whatever the body shows. */}

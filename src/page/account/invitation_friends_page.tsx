@@ -29,11 +29,9 @@ interface InvitationState {
 
 /** The member's invitation link as a QR code over the invitation picture; a tap shares it to WeChat. */
 export class InvitationFriendsPage extends BaseState<object, InvitationState> {
-  override state: InvitationState = { link: '' };
+  override state: InvitationState = { link: defaultInvitationLink(AppData.instance.hostUrl, AppData.instance.userId) };
 
   override initData(): void {
-    const app = AppData.instance;
-    this.setState({ link: defaultInvitationLink(app.hostUrl, app.userId) });
     socialShare()
       .registerWeChat({ appId: AppSettings.weChatAppId })
       .catch((e: unknown) => log('social-share registration failed', e));

@@ -14,7 +14,6 @@ import { Gaps } from '../../services/gaps';
 import type { MyAwardDetailsListDataList } from '../../records/entity/my_award_details_list_entity';
 import type { MyWithdrawDetailsListDataList } from '../../records/entity/my_withdraw_details_list_entity';
 import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
-import type { ViewStateRefreshListModel } from '../../ui/provider/view_state_refresh_list_model';
 import { RouterManage } from '../../ui/router/router_manage';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
@@ -123,10 +122,9 @@ function RowIcon({ name }: { name: string }) {
 /** The member's invitation rewards: total, withdrawal, rules, and the reward and withdrawal lists. */
 export class MyAwardPage extends BaseState<object, MyAwardState> {
   override state: MyAwardState = { selectedTab: 0, total: null, listKey: 0 };
-  private models: [MyAwardListViewModel, MyWithdrawListViewModel] | null = null;
+  private readonly models: [MyAwardListViewModel, MyWithdrawListViewModel] = [new MyAwardListViewModel(this.tag), new MyWithdrawListViewModel(this.tag)];
 
   override initData(): void {
-    this.models = [new MyAwardListViewModel(this.tag), new MyWithdrawListViewModel(this.tag)];
     void this.loadTotal();
   }
 
@@ -134,12 +132,6 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
     if (event.key !== AppEventBusValues.eventBalanceChanged) return;
     void this.loadTotal();
     this.reloadListsInPlace();
-  }
-
-  override dispose(): void {
-    // The list on screen releases its own model; the other one was never bound or is bound no more.
-    for (const model of this.models ?? []) model.dispose();
-    super.dispose();
   }
 
   private async loadTotal(): Promise<void> {
@@ -154,7 +146,6 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
   /** The list on screen reloads page 1 where it is; the other one starts afresh when it is shown. */
   private reloadListsInPlace(): void {
     const models = this.models;
-    if (!models) return;
     const shown = this.state.selectedTab;
     void models[shown].refresh({ init: true });
     const other = 1 - shown;
@@ -164,7 +155,6 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
 
   private readonly onTabTap = (index: number): void => {
     const models = this.models;
-    if (!models) return;
     // Nothing of a list survives a tab tap: a new model loads it from page 1.
     models[index].dispose();
     models[index] = index === 0 ? new MyAwardListViewModel(this.tag) : new MyWithdrawListViewModel(this.tag);
@@ -180,16 +170,15 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
   };
 
   private readonly onRulesTap = async (): Promise<void> => {
-    this.showLoadingDialog();
+    const loaded = await this.runAction('rules', () => UserAPI.getArticleListByType({ requestTag: `${this.tag}奖励规则`, type: 6 }));
+    if (!loaded.ok) return;
+    const first = loaded.value?.data?.[0];
+    if (!first) {
+      this.showToast('暂无说明');
+      return;
+    }
     try {
-      const answer = await UserAPI.getArticleListByType({ requestTag: `${this.tag}奖励规则`, type: 6 });
-      const first = answer?.data?.[0];
-      if (!first) {
-        this.dismissLoadingDialog();
-        this.showToast('暂无说明');
-        return;
-      }
-      const opened = DialogHelper.showConfirmDialog(this.context, {
+      await DialogHelper.showConfirmDialog(this.context, {
         title: '奖励规则说明',
         contentWidget: (
           <HtmlView
@@ -200,10 +189,7 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
         ),
         confirm: '我知道了',
       });
-      this.dismissLoadingDialog();
-      await opened;
     } catch (e) {
-      this.dismissLoadingDialog();
       ToastUtils.showError(e);
     }
   };
@@ -293,7 +279,6 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
 
   private list(): ReactNode {
     const models = this.models;
-    if (!models) return null;
     const { selectedTab, listKey } = this.state;
     const separator = () => (
       <div style={{ background: '#fff', padding: `0 ${PixelUtils.getWidth(20)}px 0 ${PixelUtils.getWidth(73)}px` }}>
@@ -304,15 +289,15 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
     return selectedTab === 0 ? (
       <BaseListRefreshWidget
         key={listKey}
-        model={model as MyAwardListViewModel}
-        itemBuilder={(_c, i) => this.awardRow((model as MyAwardListViewModel).list[i])}
+        model={model}
+        itemBuilder={(_c, i) => this.awardRow(model.list[i])}
         separatorBuilder={separator}
       />
     ) : (
       <BaseListRefreshWidget
         key={listKey}
-        model={model as ViewStateRefreshListModel<MyWithdrawDetailsListDataList>}
-        itemBuilder={(_c, i) => this.withdrawRow((model as MyWithdrawListViewModel).list[i])}
+        model={model}
+        itemBuilder={(_c, i) => this.withdrawRow(model.list[i])}
         separatorBuilder={separator}
       />
     );

@@ -48,7 +48,7 @@ export class SettingPage extends BaseState<object, SettingState> {
 
   private async loadInfo(): Promise<void> {
     try {
-      const info = await UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` });
+      const info = await this.whileMounted(UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` }));
       this.setState({ info });
     } catch (e) {
       ToastUtils.showError(e);

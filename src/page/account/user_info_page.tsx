@@ -54,15 +54,9 @@ export function profileSaveFields(profile: UserInfoEntity | null, change: Profil
 /** The profile: avatar and nickname, each changed in place. */
 export class UserInfoPage extends BaseState<object, UserInfoState> {
   override state: UserInfoState = { profile: null };
-  private mounted = false;
   /** Numbers the profile loads; an answer older than the one shown, or than the last save, is dropped. */
   private loadCount = 0;
   private shownLoad = 0;
-
-  override componentDidMount(): void {
-    this.mounted = true;
-    super.componentDidMount();
-  }
 
   override initData(): void {
     void this.loadProfile();
@@ -72,15 +66,10 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
     if (event.key === AppEventBusValues.eventRefreshUserData) void this.loadProfile();
   }
 
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
-  }
-
   private async loadProfile(): Promise<void> {
     const load = ++this.loadCount;
     try {
-      const profile = await UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` });
+      const profile = await this.whileMounted(UserAPI.getMyInfo({ requestTag: `${this.tag}获取用户信息` }));
       // Loads run side by side: the newest one started wins, and none from before a save undoes it.
       if (load < this.shownLoad) return;
       this.shownLoad = load;
@@ -92,7 +81,7 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
   }
 
   private forceRedraw(): void {
-    if (this.mounted) this.setState((s) => ({ profile: s.profile }));
+    this.setState((s) => ({ profile: s.profile }));
   }
 
   // --- avatar
@@ -118,7 +107,7 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
           }}
         />
       ),
-    });
+    }).catch((e: unknown) => log('picture sheet not opened', e));
   }
 
   private async firstAlbumPicture(): Promise<PictureFile | null> {
@@ -130,35 +119,24 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
   private async avatarFrom(take: () => Promise<PictureFile | null>): Promise<void> {
     let photo: PictureFile | null;
     try {
-      photo = await take();
+      photo = await this.whileMounted(take());
     } catch (e) {
       log('no picture', e);
       return;
     }
-    if (!photo || !this.mounted) return;
-    const cropped = await openImageCropper(this.context, photo, { title: '裁剪头像', doneText: '完成', cancelText: '取消' });
-    if (!cropped || !this.mounted) return;
-    this.showLoadingDialog();
-    let path: string | null = null;
-    try {
-      path = await new ImageUtils().compress(cropped);
-    } catch (e) {
-      log('compression failed, sending the cropped picture', e);
-    }
-    let stored: string;
-    try {
-      stored = await new ImageUtils().uploadImage(AVATAR_BIZ_TYPE, {
-        root: new QiNiuImagePathRoot().headImage,
-        path,
-        file: cropped,
-      });
-    } catch (e) {
-      this.dismissLoadingDialog();
-      ToastUtils.showError(e);
-      return;
-    }
-    this.dismissLoadingDialog();
-    await this.uploadUserInfo({ headImg: stored });
+    if (!photo) return;
+    const cropped = await this.whileMounted(openImageCropper(this.context, photo, { title: '裁剪头像', doneText: '完成', cancelText: '取消' }));
+    if (!cropped) return;
+    const upload = await this.runAction('uploadAvatar', async () => {
+      let path: string | null = null;
+      try {
+        path = await new ImageUtils().compress(cropped);
+      } catch (e) {
+        log('compression failed, sending the cropped picture', e);
+      }
+      return new ImageUtils().uploadImage(AVATAR_BIZ_TYPE, { root: new QiNiuImagePathRoot().headImage, path, file: cropped });
+    });
+    if (upload.ok) await this.uploadUserInfo({ headImg: upload.value });
   }
 
   // --- nickname
@@ -177,23 +155,19 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
   // --- save
 
   private async uploadUserInfo(change: ProfileChange): Promise<void> {
-    this.showLoadingDialog();
-    try {
-      await UserAPI.updatePersonInfo({ ...profileSaveFields(this.state.profile, change), requestTag: `${this.tag}保存用户信息` });
-      // Loads that left before this save must not bring the old value back.
-      this.shownLoad = this.loadCount + 1;
-      this.setState((s) => {
-        const profile = new UserInfoEntity().fromJson(s.profile?.toJson() ?? {});
-        if (change.headImg !== undefined) profile.headImg = change.headImg;
-        if (change.nickname !== undefined) profile.nickname = change.nickname;
-        return { profile };
-      });
-      this.postEmptyEvent(AppEventBusValues.eventRefreshUserData);
-    } catch (e) {
-      ToastUtils.showError(e);
-    } finally {
-      this.dismissLoadingDialog();
-    }
+    const saved = await this.runAction('saveProfile', () =>
+      UserAPI.updatePersonInfo({ ...profileSaveFields(this.state.profile, change), requestTag: `${this.tag}保存用户信息` }),
+    );
+    if (!saved.ok) return;
+    // Loads that left before this save must not bring the old value back.
+    this.shownLoad = this.loadCount + 1;
+    this.setState((s) => {
+      const profile = new UserInfoEntity().fromJson(s.profile?.toJson() ?? {});
+      if (change.headImg !== undefined) profile.headImg = change.headImg;
+      if (change.nickname !== undefined) profile.nickname = change.nickname;
+      return { profile };
+    });
+    this.postEmptyEvent(AppEventBusValues.eventRefreshUserData);
   }
 
   // --- screen

@@ -18,6 +18,9 @@ import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import { SelectSingleDialog } from '../../ui/dialog/select_single_dialog';
+import { createLogger } from '../../helpers/log_utils';
+
+const log = createLogger('WithdrawalPage');
 
 export const BANK_NAMES: readonly string[] = [
   '建设银行',
@@ -131,7 +134,6 @@ export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalSta
   override state: WithdrawalState = { record: null, prefill: 'loading', inputs: { ...EMPTY_INPUTS } };
   /** The fields the member has typed in: a late prefill leaves them as they are. */
   private readonly typed = new Set<InputKey>();
-  private submitting = false;
 
   private get withdrawalId(): string | null {
     const id = this.props.id;
@@ -145,7 +147,7 @@ export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalSta
   private async prefill(): Promise<void> {
     this.setState({ prefill: 'loading' });
     try {
-      const answer = await UserAPI.getWithdrawalInfo({ requestTag: `${this.tag}提现信息`, id: this.withdrawalId });
+      const answer = await this.whileMounted(UserAPI.getWithdrawalInfo({ requestTag: `${this.tag}提现信息`, id: this.withdrawalId }));
       const record = answer?.data;
       if (!record) {
         this.setState({ prefill: 'failed' });
@@ -192,32 +194,24 @@ export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalSta
           }}
         />
       ),
-    });
+    }).catch((e: unknown) => log('bank sheet not opened', e));
   };
 
   private readonly nextAction = async (): Promise<void> => {
     // One application at a time, however often "提交" is tapped while it runs.
-    if (this.submitting) return;
+    if (this.isActionRunning('withdraw')) return;
     const { record, inputs, prefill } = this.state;
     const failure = withdrawalCheck(record, inputs, prefill);
     if (failure !== null || !record) {
       this.showToast(failure);
       return;
     }
-    this.submitting = true;
     const body = withdrawalBody(record, inputs, this.withdrawalId);
-    this.showLoadingDialog();
-    try {
-      await UserAPI.withdrawalAdd({ requestTag: `${this.tag}提现`, param: body });
-      this.showToast(WITHDRAWAL_SUCCESS);
-      this.postEmptyEvent(AppEventBusValues.eventBalanceChanged);
-      RouterManage.closeRouter(this.context);
-    } catch (e) {
-      this.submitting = false;
-      ToastUtils.showError(e);
-    } finally {
-      this.dismissLoadingDialog();
-    }
+    const sent = await this.runAction('withdraw', () => UserAPI.withdrawalAdd({ requestTag: `${this.tag}提现`, param: body }));
+    if (!sent.ok) return;
+    this.showToast(WITHDRAWAL_SUCCESS);
+    this.postEmptyEvent(AppEventBusValues.eventBalanceChanged);
+    RouterManage.closeRouter(this.context);
   };
 
   private label(text: string): ReactNode {

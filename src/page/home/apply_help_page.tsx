@@ -67,9 +67,6 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
     description: '',
   };
 
-  private disposed = false;
-  private submitting = false;
-
   private get isReApply(): boolean {
     return !StringUtils.valueIsNull(this.props.appLyHelpId);
   }
@@ -84,18 +81,12 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
     }
   }
 
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
-
   /** The plan, then (for a re-apply) the earlier photos; "joined" is decided by the plan answer alone. */
   private async load(): Promise<void> {
     let plan: JoinHelpCompleteInfoData | null;
     try {
-      plan = await HomeAPI.queryApplyHelp({ requestTag: `${this.tag}查询是否可以申请互助` });
+      plan = await this.whileMounted(HomeAPI.queryApplyHelp({ requestTag: `${this.tag}查询是否可以申请互助` }));
     } catch (e) {
-      if (this.disposed) return;
       ToastUtils.showError(e);
       if (e instanceof ErrorException && e.code === NO_PLAN_CODE) {
         this.setState({ phase: 'ready', joined: false, plan: null });
@@ -105,22 +96,18 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
       }
       return;
     }
-    if (this.disposed) return;
     let earlier: { carPicList?: (string | null)[]; proofPicList?: (string | null)[] } | undefined;
     if (plan !== null && this.isReApply) {
       try {
-        const reply = await HomeAPI.queryUpdateInfo({
-          requestTag: `${this.tag}重新申请互助申请--查询信息`,
-          id: this.props.appLyHelpId ?? null,
-        });
+        const reply = await this.whileMounted(
+          HomeAPI.queryUpdateInfo({ requestTag: `${this.tag}重新申请互助申请--查询信息`, id: this.props.appLyHelpId ?? null }),
+        );
         earlier = reply.data;
       } catch (e) {
-        if (this.disposed) return;
         log('earlier application not loaded', e);
         const reason = ToastUtils.errorText(e);
         if (reason !== null) ToastUtils.show(`原申请的照片未能载入：${reason}`);
       }
-      if (this.disposed) return;
     }
     this.setState((s) => ({
       phase: 'ready',
@@ -142,32 +129,30 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
 
   /** Permissions, the source sheet, then one picture taken or picked and uploaded into the slot. */
   private async pickPhoto(section: Section, index: number): Promise<void> {
-    const source = await choosePictureSource(this.context);
-    if (source === null || this.disposed) return;
+    const source = await this.whileMounted(choosePictureSource(this.context));
+    if (source === null) return;
     const utils = new ImageUtils();
-    try {
-      let stored: string;
-      if (source === 'camera') {
-        const file = await utils.camera();
-        this.showLoadingDialog();
-        stored = await utils.uploadImage(UPLOAD_BIZ_TYPE, { root: UPLOAD_ROOT, file });
-      } else {
+    // The picture is taken without the progress box; only its upload runs under it.
+    const taken = await this.runAction(
+      'takePhoto',
+      async (): Promise<() => Promise<string>> => {
+        if (source === 'camera') {
+          const file = await utils.camera();
+          return () => utils.uploadImage(UPLOAD_BIZ_TYPE, { root: UPLOAD_ROOT, file });
+        }
         const assets = await utils.album(this.context, 1);
-        this.showLoadingDialog();
-        const paths = await utils.qiNiuUploadImages(assets.slice(0, 1), UPLOAD_ROOT, UPLOAD_BIZ_TYPE);
-        stored = paths[0];
-      }
-      if (!this.disposed) {
-        this.setState((s) => ({
-          scene: section === 'scene' ? withSlot(s.scene, index, stored) : s.scene,
-          proof: section === 'proof' ? withSlot(s.proof, index, stored) : s.proof,
-        }));
-      }
-    } catch (e) {
-      if (!this.disposed) ToastUtils.showError(e);
-    } finally {
-      this.dismissLoadingDialog();
-    }
+        return async () => (await utils.qiNiuUploadImages(assets.slice(0, 1), UPLOAD_ROOT, UPLOAD_BIZ_TYPE))[0];
+      },
+      { progress: false },
+    );
+    if (!taken.ok) return;
+    const uploaded = await this.runAction('uploadPhoto', taken.value);
+    if (!uploaded.ok) return;
+    const stored = uploaded.value;
+    this.setState((s) => ({
+      scene: section === 'scene' ? withSlot(s.scene, index, stored) : s.scene,
+      proof: section === 'proof' ? withSlot(s.proof, index, stored) : s.proof,
+    }));
   }
 
   private readonly submit = async (): Promise<void> => {
@@ -177,27 +162,19 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
       ToastUtils.show(broken);
       return;
     }
-    // The progress box lets taps through: one application at a time.
-    if (this.submitting) return;
-    this.submitting = true;
+    // The progress box lets taps through: the runner keeps it to one application at a time.
     const reApply = this.isReApply;
-    this.showLoadingDialog();
-    try {
-      await HomeAPI.addApplyHelpInfo({
+    const sent = await this.runAction('apply', () =>
+      HomeAPI.addApplyHelpInfo({
         requestTag: `${this.tag}添加互助信息`,
         sitePicList: scene.map((p) => p ?? ''),
         proofPicList: proof.map((p) => p ?? ''),
         description,
         planNo: plan?.planNo ?? null,
         type: reApply ? 2 : 1,
-      });
-    } catch (e) {
-      this.submitting = false;
-      this.dismissLoadingDialog();
-      ToastUtils.showError(e);
-      return;
-    }
-    this.dismissLoadingDialog();
+      }),
+    );
+    if (!sent.ok) return;
     if (reApply) this.postEmptyEvent(AppEventBusValues.eventApplyHelpFinishChanged);
     ToastUtils.show(reApply ? '更改成功' : '添加成功');
     RouterManage.closeRouter(this.context);

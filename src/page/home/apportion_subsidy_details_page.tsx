@@ -12,11 +12,8 @@ const w = PixelUtils.getWidth;
 
 /** The rule of the subsidy and the incidents that drew on it. */
 export class ApportionSubsidyDetailsPage extends BaseState {
-  private model!: ApportionSubsidyDetailsViewModel;
+  private readonly model: ApportionSubsidyDetailsViewModel = new ApportionSubsidyDetailsViewModel(this.tag);
 
-  override initData(): void {
-    this.model = new ApportionSubsidyDetailsViewModel(this.tag);
-  }
 
   build(): ReactNode {
     return (

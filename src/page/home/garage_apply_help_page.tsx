@@ -64,29 +64,20 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
   private licencePhotos: string[] = [];
   private readonly garagePicker = createRef<SelectPictureWidget>();
   private readonly licencePicker = createRef<SelectPictureWidget>();
-  private disposed = false;
-  private submitting = false;
 
   override initData(): void {
     void this.load();
   }
 
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
-
   private async load(): Promise<void> {
     let entity: MyGarageInfoEntity;
     try {
-      entity = await UserAPI.getMyGarageInfo({ requestTag: `${this.tag}我的修理厂信息` });
+      entity = await this.whileMounted(UserAPI.getMyGarageInfo({ requestTag: `${this.tag}我的修理厂信息` }));
     } catch (e) {
-      if (this.disposed) return;
       ToastUtils.showError(e);
       this.setState({ phase: 'failed' });
       return;
     }
-    if (this.disposed) return;
     this.myGarageInfo = entity;
     const data = entity.data;
     this.showReviewStatus(data);
@@ -125,12 +116,9 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
       ToastUtils.show(broken);
       return;
     }
-    // The progress box lets taps through: one application at a time.
-    if (this.submitting) return;
-    this.submitting = true;
-    this.showLoadingDialog();
-    try {
-      await UserAPI.garageApply({
+    // The progress box lets taps through: the runner keeps it to one application at a time.
+    const sent = await this.runAction('apply', () =>
+      UserAPI.garageApply({
         requestTag: `${this.tag}申请修理厂`,
         name,
         contactPerson,
@@ -139,16 +127,11 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
         pics: garagePhotos.join(','),
         proofPics: licencePhotos.join(','),
         introduce,
-      });
-    } catch (e) {
-      this.submitting = false;
-      ToastUtils.showError(e);
-      this.dismissLoadingDialog();
-      return;
-    }
+      }),
+    );
+    if (!sent.ok) return;
     ToastUtils.show('已经申请，请等待');
     RouterManage.closeRouter(this.context);
-    this.dismissLoadingDialog();
   };
 
   build(): ReactNode {

@@ -25,11 +25,8 @@ export function garagePictures(data: GarageInfoData): string[] {
 
 /** One partner garage: its pictures, name, address, introduction and a showcase of its pictures. */
 export class GarageDetailsPage extends BaseState<GarageDetailsPageProps> {
-  private viewModel!: GarageDetailsViewModel;
+  private readonly viewModel: GarageDetailsViewModel = new GarageDetailsViewModel(this.tag, this.props.garageId ?? null);
 
-  override initData(): void {
-    this.viewModel = new GarageDetailsViewModel(this.tag, this.props.garageId ?? null);
-  }
 
   build(): ReactNode {
     return (

@@ -13,7 +13,6 @@ import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widge
 import { RouterManage } from '../../ui/router/router_manage';
 import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
-import { ToastUtils } from '../../services/toast_utils';
 import { GarageListViewModel } from '../../view_model/garage_list_view_model';
 import { SelectSingleDialog } from '../../ui/dialog/select_single_dialog';
 import { filterValue, garageClassText, provinceEntries, qualificationAt, QUALIFICATION_ENTRIES } from './garage_filters';
@@ -33,31 +32,15 @@ interface GarageListPageState {
 /** The partner garages, filtered by province and by qualification class; a row opens the garage. */
 export class GarageListPage extends BaseState<object, GarageListPageState> {
   override state: GarageListPageState = { province: null, qualification: null };
-  private viewModel!: GarageListViewModel;
-  private disposed = false;
-
-  override initData(): void {
-    this.viewModel = new GarageListViewModel(this.tag);
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
+  private readonly viewModel: GarageListViewModel = new GarageListViewModel(this.tag);
 
   /** The provinces are asked for at every tap; a failure is toasted and the filter stays. */
   private readonly chooseProvince = async (): Promise<void> => {
-    this.showLoadingDialog();
-    let entries: TextItemEntity[];
-    try {
-      entries = provinceEntries(await UserAPI.getChinaCityAreaList({ requestTag: `${this.tag}查询省份` }));
-    } catch (e) {
-      this.dismissLoadingDialog();
-      if (!this.disposed) ToastUtils.showError(e);
-      return;
-    }
-    this.dismissLoadingDialog();
-    if (this.disposed) return;
+    const loaded = await this.runAction('provinces', async () =>
+      provinceEntries(await UserAPI.getChinaCityAreaList({ requestTag: `${this.tag}查询省份` })),
+    );
+    if (!loaded.ok) return;
+    const entries: TextItemEntity[] = loaded.value;
     this.showBottomDialog({
       dialog: (
         <SelectSingleDialog
@@ -77,7 +60,7 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
         />
       ),
       label: '选择省份',
-    });
+    }).catch((e: unknown) => log('province sheet not opened', e));
   };
 
   private readonly chooseQualification = (): void => {
@@ -99,7 +82,7 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
         />
       ),
       label: '选择资质',
-    });
+    }).catch((e: unknown) => log('qualification sheet not opened', e));
   };
 
   private openGarage(garage: GarageQueryListData): void {

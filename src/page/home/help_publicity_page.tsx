@@ -22,11 +22,8 @@ export function deductButton(deductStatus: number | null | undefined): { text: s
 
 /** The past publication periods, page by page; each opens its own publication page. */
 export class HelpPublicityPage extends BaseState {
-  private model!: HelpPublicityViewModel;
+  private readonly model: HelpPublicityViewModel = new HelpPublicityViewModel(this.tag);
 
-  override initData(): void {
-    this.model = new HelpPublicityViewModel(this.tag);
-  }
 
   private _lookEventDetailsAction(row: HistoryPlanPubListData): void {
     RouterManage.openRouter(this.context, RouterManage.recentPublicityPage, {

@@ -90,22 +90,17 @@ function StatusCard({ icon, caption, figure, label, percent, testId }: StatusCar
  * reloads when the home tab is selected while signed in.
  */
 export class HomePage extends BaseState {
-  private model!: HomeViewModel;
+  private readonly model = new HomeViewModel(this.tag);
   private readonly entryNames = ['服务说明', '合作修理厂', '申请互助'];
   private readonly entryIcons = ['service_icon.png', 'repair_icon.png', 'apply_help_icon.png'];
-  private entryActions: (() => void)[] = [];
-
-  override initData(): void {
-    this.model = new HomeViewModel(this.tag);
-    this.entryActions = [
-      () => this.open(RouterManage.serviceInstructionsPage),
-      () => this.open(RouterManage.garageListPage),
-      () => {
-        if (AppData.instance.isLogin()) this.open(RouterManage.applyHelpPage);
-        else void AppData.instance.showLoginConfirmDialog();
-      },
-    ];
-  }
+  private readonly entryActions: (() => void)[] = [
+    () => this.open(RouterManage.serviceInstructionsPage),
+    () => this.open(RouterManage.garageListPage),
+    () => {
+      if (AppData.instance.isLogin()) this.open(RouterManage.applyHelpPage);
+      else void AppData.instance.showLoginConfirmDialog();
+    },
+  ];
 
   override onEventBusChange(event: AppEventBus): void {
     if (event.key === AppEventBusValues.eventRefreshHomeData) void this.model.initData();

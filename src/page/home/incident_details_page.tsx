@@ -41,13 +41,10 @@ const band = <div style={{ height: w(10), background: PAGE_GREY }} />;
 /** One published incident: car and place, amounts, description, garage, course, losses and apportionment. */
 export class IncidentDetailsPage extends BaseState<IncidentDetailsPageProps, IncidentDetailsPageState> {
   override state: IncidentDetailsPageState = { tabIndex: 0 };
-  private model!: EventDetailsViewModel;
+  private readonly model: EventDetailsViewModel = new EventDetailsViewModel(this.tag, this.props.eventId);
   private readonly tabTitles = ['事件流程', '定损明细', '分摊明细'];
   private readonly apportionLabels: readonly string[] = APPORTION_LABELS;
 
-  override initData(): void {
-    this.model = new EventDetailsViewModel(this.tag, this.props.eventId);
-  }
 
   private open(path: string, param: Record<string, unknown>): void {
     RouterManage.openRouter(this.context, path, { param }).catch((e: unknown) => log('open', path, e));

@@ -40,12 +40,9 @@ interface RecentPublicityPageState {
 /** One publication period: its number, completion date, apportioned total and its incidents. */
 export class RecentPublicityPage extends BaseState<RecentPublicityPageProps, RecentPublicityPageState> {
   override state: RecentPublicityPageState = { title: '' };
-  private model!: RecentPublicityViewModel;
+  private readonly model: RecentPublicityViewModel = new RecentPublicityViewModel(this.tag, this.props.planPubId);
   private unsubscribe: (() => void) | null = null;
 
-  override initData(): void {
-    this.model = new RecentPublicityViewModel(this.tag, this.props.planPubId);
-  }
 
   override initListener(): void {
     // The bar's title follows every load, also one started from a placeholder.

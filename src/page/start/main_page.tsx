@@ -79,23 +79,18 @@ export class MainPage extends BaseState<object, MainPageState> {
   private readonly labels = ['首页', '', '我的'];
   private readonly unselectedIcons = ['tabbar_item_unselect_11', 'tabbar_item_unselect_3', 'tabbar_item_unselect_55'];
   private readonly selectedIcons = ['tabbar_item_select_11', 'tabbar_item_select_3', 'tabbar_item_select_55'];
-  private pageController: PageController | null = null;
+  // Not disposed with the page: the pager lets go of it on unmount, and a mount after an unmount reuses it.
+  private readonly pageController = new PageController(0);
   private lastBackPress = 0;
   private readonly loadingOverlay = createRef<LoadingStatusView>();
-  private loadingOverlayView: ReactNode = null;
+  // On screen from the first frame: the loading cover until the bar is shown.
+  private readonly loadingOverlayView: ReactNode = (
+    <LoadingStatusView ref={this.loadingOverlay} status={LoadingStatus.VIEW_LOADING} onRetry={() => undefined} />
+  );
   private linkSubscription: (() => void) | null = null;
 
   override initData(): void {
-    this.pageController = new PageController(0);
     this._initUniLinks();
-  }
-
-  override initListener(): void {
-    this.loadingOverlayView = (
-      <LoadingStatusView ref={this.loadingOverlay} status={LoadingStatus.VIEW_LOADING} onRetry={() => undefined} />
-    );
-    // Not on screen yet, so the first frame still shows the loading cover.
-    this.loadingOverlay.current?.viewShow();
   }
 
   override onViewDrawComplete(): void {
@@ -120,7 +115,6 @@ export class MainPage extends BaseState<object, MainPageState> {
   override dispose(): void {
     this.linkSubscription?.();
     this.linkSubscription = null;
-    this.pageController?.dispose();
     super.dispose();
   }
 
@@ -138,7 +132,7 @@ export class MainPage extends BaseState<object, MainPageState> {
   private _changePage(tabIndex: number): void {
     if (this.pages.length === 0) return;
     // A jump that changes the slot is reported back through `onPageChanged`, which runs this step again.
-    this.pageController?.jumpToPage(tabIndex);
+    this.pageController.jumpToPage(tabIndex);
     const signedIn = AppData.instance.isLogin();
     if (tabIndex === 2 && signedIn) this.postEmptyEvent(AppEventBusValues.eventRefreshUserData);
     if (tabIndex === 0 && signedIn) this.postEmptyEvent(AppEventBusValues.eventRefreshHomeData);

@@ -21,12 +21,32 @@ function textForm(value: unknown): string {
   }
 }
 
+/** How `runAction` runs one action. */
+export interface ActionOptions {
+  /** Show the progress box "请稍候" (this page's hold on it) while the action runs; default true. */
+  progress?: boolean;
+  /** Toast what a failure means to the member (`ToastUtils.showError`); default true. */
+  errorToast?: boolean;
+}
+
 /**
- * The state of every page. Start-up (once, on mount): the base set-up, then `initData`, then
- * `initListener`; the first build follows, then `onViewDrawComplete` after that frame. Every event on the
- * application bus reaches `onEventBusChange` and then `onActionModelChange` while the page is mounted,
- * covered or not. Pages implement `build` (not `render`) and call `super.dispose()` last when they
- * override `dispose`.
+ * What `runAction` resolves with: the task's value, or that it failed (already toasted when asked), or
+ * that it was skipped because the same action was still running.
+ */
+export type ActionOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown; skipped?: true };
+
+/**
+ * The state of every page. What `build` needs is made when the page is constructed (field initialisers),
+ * so the first build draws the page and a mount renders once. On mount the base set-up runs, then
+ * `initData`, then `initListener`; `onViewDrawComplete` follows the first frame. `dispose` (on unmount)
+ * undoes all of it, so a mount after an unmount (development's StrictMode does one at once) starts
+ * afresh. Every event on the application bus reaches `onEventBusChange` and then `onActionModelChange`
+ * while the page is mounted, covered or not. Pages implement `build` (not `render`) and call
+ * `super.dispose()` last when they override `dispose`.
+ *
+ * Requests are not cancelled but their answers are dropped once the page is gone: `whileMounted(p)`
+ * settles like `p` only while the mount that asked is the current one; `runAction` (the one shape of a
+ * member's action: progress box, error toast, one at a time) is built on it.
  *
  * `this.context` is the page's `BuildContext` (its navigator and route), for `RouterManage` and dialogs.
  */
@@ -35,30 +55,94 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   declare context: BuildContext;
 
   /** The page's type name and ":"; it leads the request tags and log lines. */
-  tag = '';
+  tag = `${this.constructor.name}:`;
   eventSubscription: Unsubscribe | null = null;
-  private baseStarted = false;
   private stopViewLifecycle: (() => void) | null = null;
+  /** Counts mounts; 0 while unmounted. An answer for an earlier mount is dropped. */
+  private mountNumber = 0;
+  private mounts = 0;
+  /** The keys of the actions running now, each holding its own share of the progress box. */
+  private readonly runningActions = new Map<string, object>();
 
   override componentDidMount(): void {
+    this.mountNumber = ++this.mounts;
     this._initBaseData();
     this.initData();
     this.initListener();
-    this.baseStarted = true;
-    this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
+    this.mountNumber = 0;
     this.dispose();
   }
 
   override render(): ReactNode {
-    // Nothing is drawn before the start-up has run, so `build` can rely on what `initData` made.
-    return this.baseStarted ? this.build() : null;
+    return this.build();
+  }
+
+  /** True between mount and unmount. */
+  get mounted(): boolean {
+    return this.mountNumber !== 0;
+  }
+
+  /**
+   * Settles like `work` while this mount lasts; once the page is unmounted (or mounted again) it never
+   * settles, so nothing after an `await` of it runs for a page that is gone.
+   */
+  whileMounted<T>(work: Promise<T>): Promise<T> {
+    const mount = this.mountNumber;
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => {
+          if (mount !== 0 && this.mountNumber === mount) resolve(value);
+        },
+        (e: unknown) => {
+          if (mount !== 0 && this.mountNumber === mount) reject(e);
+        },
+      );
+    });
+  }
+
+  /** True while the action of `key` runs. */
+  isActionRunning(key: string): boolean {
+    return this.runningActions.has(key);
+  }
+
+  /**
+   * Runs one action of the member's: while it runs a second call of the same `key` does nothing (it
+   * resolves `{ ok: false, skipped: true }` at once); the progress box shows (this page's hold only);
+   * a failure is toasted once. The box is released before the outcome is handed back. Once the page is
+   * gone the outcome is dropped: no toast, and the returned promise never settles.
+   */
+  async runAction<T>(key: string, task: () => Promise<T>, options: ActionOptions = {}): Promise<ActionOutcome<T>> {
+    if (this.runningActions.has(key)) return { ok: false, error: undefined, skipped: true };
+    const hold = {};
+    this.runningActions.set(key, hold);
+    if (options.progress !== false) ProgressBox.show(hold);
+    const release = () => {
+      this.runningActions.delete(key);
+      ProgressBox.dismissOwner(hold);
+    };
+    let outcome: ActionOutcome<T>;
+    try {
+      // Started at once, in the caller's turn; a task that throws at once fails like one that rejects.
+      let work: Promise<T>;
+      try {
+        work = task();
+      } catch (e) {
+        work = Promise.reject(e);
+      }
+      outcome = { ok: true, value: await this.whileMounted(work) };
+    } catch (e) {
+      outcome = { ok: false, error: e };
+    } finally {
+      release();
+    }
+    if (!outcome.ok && options.errorToast !== false) ToastUtils.showError(outcome.error);
+    return outcome;
   }
 
   private _initBaseData(): void {
-    this.tag = `${this.constructor.name}:`;
     setTransparentStatusBar();
     this.eventSubscription?.();
     this.eventSubscription = AppEventBusValues.instance.subscribe(this.onBusEvent);
@@ -90,14 +174,19 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   abstract build(): ReactNode;
 
-  /** Cancels the bus subscription, stops observing the app lifecycle, releases this page's progress box. */
+  /**
+   * Cancels the bus subscription, stops observing the app lifecycle, releases this page's progress box
+   * and forgets its running actions (their outcomes are dropped).
+   */
   dispose(): void {
     this.stopViewLifecycle?.();
     this.stopViewLifecycle = null;
     this.eventSubscription?.();
     this.eventSubscription = null;
-    // Only the box this page opened: another page's running operation keeps its own.
+    // Only the boxes this page holds: another page's running operation keeps its own.
     ProgressBox.dismissOwner(this);
+    for (const hold of this.runningActions.values()) ProgressBox.dismissOwner(hold);
+    this.runningActions.clear();
   }
 
   /** Shows the global progress box "请稍候" (modal) on behalf of this page. */
@@ -105,9 +194,9 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
     ProgressBox.show(this);
   }
 
-  /** Closes the progress box, whichever page opened it. */
+  /** Releases this page's hold on the progress box; another page's hold keeps it up. */
   dismissLoadingDialog(): void {
-    ProgressBox.dismissAll();
+    ProgressBox.dismissOwner(this);
   }
 
   showToast(text: string | null | undefined): void {
@@ -116,7 +205,7 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   /** At most one toast for a caught error, chosen by its exact type. */
   showCatchErrorToast(error: unknown, _stackTrace?: unknown): void {
-    const type = error !== null && typeof error === 'object' ? Object.getPrototypeOf(error)?.constructor : undefined;
+    const type = error !== null && typeof error === 'object' ? (Object.getPrototypeOf(error) as { constructor?: unknown } | null)?.constructor : undefined;
     if (type === NoToastException) return;
     if (type === ErrorException) {
       ToastUtils.show((error as ErrorException).message);

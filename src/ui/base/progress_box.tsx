@@ -32,7 +32,7 @@ export class ProgressBox {
     return ProgressBox.owners.size > 0;
   }
 
-  static subscribe(listener: () => void): () => void {
+  static subscribe(this: void, listener: () => void): () => void {
     ProgressBox.listeners.add(listener);
     return () => ProgressBox.listeners.delete(listener);
   }

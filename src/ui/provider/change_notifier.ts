@@ -47,6 +47,23 @@ export class ChangeNotifier {
     for (const listener of [...this._listeners]) listener();
   }
 
+  /**
+   * Settles like `work` while the model lives; once it is disposed it never settles, so nothing after an
+   * `await` of it runs for a model that is gone (the view models' form of `BaseState.whileMounted`).
+   */
+  whileAlive<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => {
+          if (!this._disposed) resolve(value);
+        },
+        (e: unknown) => {
+          if (!this._disposed) reject(e);
+        },
+      );
+    });
+  }
+
   /** Releases the listeners; later notifications and subscriptions do nothing. */
   dispose(): void {
     this._disposed = true;

@@ -29,7 +29,7 @@ export function findProvidedModel<T extends ChangeNotifier>(
   scope: ProvidedModels | null,
   type: ModelClass<T>,
 ): T | null {
-  for (let s = scope; s; s = s.parent) if (s.model instanceof type) return s.model as T;
+  for (let s = scope; s; s = s.parent) if (s.model instanceof type) return s.model;
   return null;
 }
 

@@ -55,7 +55,7 @@ function LazyPage<M>({ chunk, render }: LazyPageProps<M>): ReactElement {
  */
 export function lazyPage<M>(load: () => Promise<M>, build: (module: M) => ReactNode): () => ReactElement {
   const chunk = new LazyModule(load);
-  modules.push(chunk as LazyModule<unknown>);
+  modules.push(chunk);
   return () => <LazyPage chunk={chunk} render={build} />;
 }
 
@@ -65,7 +65,7 @@ export function lazyRoute<M>(
   build: (module: M, params: RouteParams, context: BuildContext) => ReactNode,
 ): HandlerFunc {
   const chunk = new LazyModule(load);
-  modules.push(chunk as LazyModule<unknown>);
+  modules.push(chunk);
   return (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
 }
 

@@ -48,15 +48,15 @@ export class PermissionUtils {
     requestPermissions: readonly PermissionGroup[],
     successCallBack?: (() => void) | null,
   ): Promise<void> {
-    let refusal: Promise<void> | null = null;
+    const refusals: Promise<void>[] = [];
     await PermissionUtils.requestPermission(
       requestPermissions,
       new PermissionCallback((granted) => {
         if (granted) successCallBack?.();
-        else refusal = PermissionUtils.tellRefused(requestPermissions);
+        else refusals.push(PermissionUtils.tellRefused(requestPermissions));
       }),
     );
-    await refusal;
+    await Promise.all(refusals);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../../records/generated/json/base/json_value';
+import { isJsonMap, jsonTextForm, type JsonMap } from '../../records/generated/json/base/json_value';
 
 /** A message that is no bridge call (not a JSON object, or its data is not an object). */
 export class JsBridgeFormatError extends Error {
@@ -33,7 +33,7 @@ export class JsBridge {
   }
 
   toJson(): JsonMap {
-    return { callAppMethod: this.callAppMethod, data: this.data as JsonValue, callBackJsName: this.callBackJsName };
+    return { callAppMethod: this.callAppMethod, data: this.data, callBackJsName: this.callBackJsName };
   }
 
   toString(): string {

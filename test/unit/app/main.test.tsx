@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../../src/services/app_lifecycle';
 import { MyApp } from '../../../src/app/main';
 import { FakeConnectivity, setConnectivityForTests } from '../../../src/platform/connectivity';
 import { NavigatorState } from '../../../src/ui/router/navigator';
@@ -45,6 +46,22 @@ describe('MyApp', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(async () => open(true));
     expect(screen.getByTestId('start-page')).toBeTruthy();
+  });
+
+  it("starts once under development's StrictMode: one start page, one network check, one lifecycle observer", async () => {
+    const checks = vi.fn(async (): Promise<'none'> => 'none');
+    setConnectivityForTests({ connectionKind: checks });
+    const before = AppLifecycle.observerCount;
+    render(
+      <StrictMode>
+        <MyApp storeOpening={Promise.resolve(true)} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByText('网络错误')).toBeTruthy());
+    expect(screen.getAllByTestId('start-page')).toHaveLength(1);
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect(AppLifecycle.observerCount).toBe(before + 1);
   });
 });
 

@@ -56,7 +56,7 @@ const freshDbName = () => `CredentialStoreTest${++dbCounter}`;
 function settled<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('request failed'));
   });
 }
 
@@ -78,7 +78,7 @@ async function putRaw(dbName: string, key: string, value: unknown): Promise<void
   tx.objectStore('entries').put(value, key);
   await new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
+    tx.onerror = () => reject(tx.error ?? new Error('transaction failed'));
   });
 }
 

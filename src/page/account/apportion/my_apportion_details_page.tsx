@@ -15,11 +15,8 @@ const log = createLogger('MyApportionDetailsPage');
 
 /** "分摊明细": the incidents that the member's share of one period paid for. */
 export class MyApportionDetailsPage extends BaseState<{ apportionId?: string }> {
-  private model!: MyShareDetailsViewModel;
+  private readonly model: MyShareDetailsViewModel = new MyShareDetailsViewModel(this.tag, this.props.apportionId);
 
-  override initData(): void {
-    this.model = new MyShareDetailsViewModel(this.tag, this.props.apportionId);
-  }
 
   private open(row: MyShareHelplDetailsInfoData): void {
     const eventId = row.id === undefined ? '' : String(row.id);

@@ -98,11 +98,8 @@ export function ApportionCard({ record, onOpen }: { record: MyShareDetailListDat
 
 /** "我的分摊": the member's apportionment records, one card per publication period. */
 export class MyApportionPage extends BaseState {
-  private model!: MyApportionListViewModel;
+  private readonly model: MyApportionListViewModel = new MyApportionListViewModel(this.tag);
 
-  override initData(): void {
-    this.model = new MyApportionListViewModel(this.tag);
-  }
 
   private open(record: MyShareDetailListData): void {
     const apportionId = record.planPubId === undefined ? '' : String(record.planPubId);

@@ -24,13 +24,9 @@ const SEAL_GREEN = '#04A10F';
 
 /** "互助凭证": the member's electronic certificate; a plan without one gives way to the page that suits it. */
 export class HelpCertificatePage extends BaseState {
-  private model!: HelpCertificateViewModel;
   private readonly firstLabels = ['会员名称', '身份证号', '车牌号码', '车辆品牌'];
   private readonly secondLabels = ['加入计划时间', '计划生效时间', '保障截止日期', '车辆保障上限'];
 
-  override initData(): void {
-    this.model = new HelpCertificateViewModel(this.tag, this.redirect);
-  }
 
   override onEventBusChange(event: AppEventBus): void {
     // Signed out, the certificate of the member who left is not shown any longer, and nothing is asked.
@@ -44,6 +40,8 @@ export class HelpCertificatePage extends BaseState {
     if (route && !route.isActive) return;
     RouterManage.openRouter(this.context, path, { param, replace: true }).catch((e: unknown) => log('redirect to', path, 'failed', e));
   };
+
+  private readonly model: HelpCertificateViewModel = new HelpCertificateViewModel(this.tag, this.redirect);
 
   private rule(): ReactElement {
     return (

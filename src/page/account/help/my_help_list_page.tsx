@@ -27,12 +27,9 @@ export function applyStatusChip(status: number | undefined): { text: string; rea
 
 /** "我的互助": the member's help applications with their review status. */
 export class MyHelpListPage extends BaseState {
-  private model!: MyHelpListViewModel;
+  private readonly model: MyHelpListViewModel = new MyHelpListViewModel(this.tag);
   private readonly labels = ['车牌号：', '车辆品牌：', '申请时间：', '受理失败：'];
 
-  override initData(): void {
-    this.model = new MyHelpListViewModel(this.tag);
-  }
 
   override onEventBusChange(event: AppEventBus): void {
     if (event.key === AppEventBusValues.eventApplyHelpFinishChanged) void this.model.initData();

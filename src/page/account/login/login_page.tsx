@@ -54,16 +54,12 @@ export class LoginPage extends BaseState<object, LoginPageState> {
   private readonly gate = new SignInGate();
   /** Set once a sign-in has stored its member and the page is leaving. */
   private signedIn = false;
-  private disposed = false;
 
   override initData(): void {
     this.weChatSubscription = weChat().onResponse(this.onWeChatResponse);
   }
 
   override dispose(): void {
-    this.disposed = true;
-    this.phoneController.dispose();
-    this.codeController.dispose();
     this.weChatSubscription?.();
     this.weChatSubscription = null;
     super.dispose();
@@ -100,8 +96,8 @@ export class LoginPage extends BaseState<object, LoginPageState> {
   private async weChatLogin(code: string): Promise<void> {
     // One sign-in at a time: wait for a running one; nothing is left to do once it has signed in.
     for (;;) {
-      await this.gate.afterCurrent();
-      if (this.signedIn || this.disposed) return;
+      await this.whileMounted(this.gate.afterCurrent());
+      if (this.signedIn) return;
       const started = await this.gate.run(() => this.signInWith(() => UserAPI.weChatLogin({ code, requestTag: '微信登录' })));
       if (started) return;
     }
@@ -111,14 +107,13 @@ export class LoginPage extends BaseState<object, LoginPageState> {
   private async signInWith(request: () => Promise<UserDataData>): Promise<void> {
     await signInAndStore(this, request, () => {
       this.signedIn = true;
-      this.dismissLoadingDialog();
       this.leave();
     });
   }
 
   /** Back to whatever opened the sign-in; opened alone, on to the main tab page. */
   private leave(): void {
-    if (this.disposed) return;
+    if (!this.mounted) return;
     if (RouterManage.canCloseRouter(this.context)) {
       RouterManage.closeRouter(this.context);
     } else {

@@ -7,7 +7,6 @@ import { AppStorage } from '../../../services/app_storage';
 import type { BuildContext } from '../../../ui/router/navigator';
 import { RouterManage } from '../../../ui/router/router_manage';
 import { createLogger } from '../../../helpers/log_utils';
-import { ToastUtils } from '../../../services/toast_utils';
 
 const log = createLogger('SignIn');
 
@@ -70,24 +69,17 @@ export class SignInGate {
   }
 }
 
-type SignInPage = Pick<BaseState, 'tag' | 'showLoadingDialog' | 'dismissLoadingDialog' | 'showToast'>;
+type SignInPage = Pick<BaseState, 'tag' | 'runAction' | 'showToast'>;
 
 /**
  * The get-code action of a sign-in form: asks for an SMS code of `bizType` (1 sign-in, 3 binding a phone)
- * under the page's loading dialog; true when the code was sent, false after toasting the failure.
+ * under the page's progress box; true when the code was sent, false after toasting the failure.
  */
 export async function requestSmsCode(page: SignInPage, bizType: number, mobile: string): Promise<boolean> {
-  page.showLoadingDialog();
-  try {
-    await UserAPI.getLoginVerifyCode({ bizType, mobile, requestTag: `${page.tag}获取验证码` });
-    page.showToast('验证码获取成功');
-    return true;
-  } catch (e) {
-    ToastUtils.showError(e);
-    return false;
-  } finally {
-    page.dismissLoadingDialog();
-  }
+  const sent = await page.runAction('smsCode', () => UserAPI.getLoginVerifyCode({ bizType, mobile, requestTag: `${page.tag}获取验证码` }));
+  if (!sent.ok) return false;
+  page.showToast('验证码获取成功');
+  return true;
 }
 
 /** Opens the article of `articleType` (an agreement); a missing article page is only logged. */
@@ -99,31 +91,21 @@ export function openArticlePage(context: BuildContext, articleType: number): voi
 
 
 /**
- * A sign-in under the page's loading dialog: `request` signs in; a failure closes the dialog and is
- * toasted. On success the member is stored (`storeSignInData`), then `after` runs and the dialog closes;
- * a failure of `after` is toasted. Resolves whether the sign-in succeeded; never rejects.
+ * A sign-in under the page's progress box, as one action: `request` signs in, the member is stored
+ * (`storeSignInData`, even when the page has gone meanwhile), then `after` runs; the box closes when
+ * all of it is done, and a failure of either step is toasted. Resolves whether the member was stored;
+ * never rejects.
  */
 export async function signInAndStore(
   page: SignInPage,
   request: () => Promise<UserDataData>,
   after: () => void | Promise<void>,
 ): Promise<boolean> {
-  page.showLoadingDialog();
-  let record: UserDataData;
-  try {
-    record = await request();
-  } catch (e) {
-    page.dismissLoadingDialog();
-    ToastUtils.showError(e);
-    return false;
-  }
-  storeSignInData(record);
-  try {
+  let stored = false;
+  const outcome = await page.runAction('signIn', async () => {
+    storeSignInData(await request());
+    stored = true;
     await after();
-    page.dismissLoadingDialog();
-  } catch (e) {
-    page.dismissLoadingDialog();
-    ToastUtils.showError(e);
-  }
-  return true;
+  });
+  return outcome.ok || stored;
 }

@@ -31,11 +31,8 @@ export function ledgerMovement(row: Pick<HelpAmountDetailPageData, 'type' | 'mon
 
 /** "互助金明细": the movements of one plan's fund. */
 export class HelpAmountDetailsPage extends BaseState<{ planId?: string }> {
-  private model!: HelpAmountListViewModel;
+  private readonly model: HelpAmountListViewModel = new HelpAmountListViewModel(this.tag, this.props.planId);
 
-  override initData(): void {
-    this.model = new HelpAmountListViewModel(this.tag, this.props.planId);
-  }
 
   private openPeriod(row: HelpAmountDetailPageData): void {
     RouterManage.openRouter(this.context, RouterManage.recentPublicityPage, { param: { planPubId: row.planPubId ?? '' } }).catch((e: unknown) =>

@@ -62,11 +62,8 @@ export function planInfoRows(plan: MyHelpPlanPageListData): Array<[string, strin
 
 /** "我的互助计划": every help plan of the member, its status chip leading to the details or back into the wizard. */
 export class HelpPlanListPage extends BaseState {
-  private model!: MyHelpPlanListViewModel;
+  private readonly model: MyHelpPlanListViewModel = new MyHelpPlanListViewModel(this.tag);
 
-  override initData(): void {
-    this.model = new MyHelpPlanListViewModel(this.tag);
-  }
 
   override onEventBusChange(event: AppEventBus): void {
     if (event.key === AppEventBusValues.eventJoinHelpFinishChanged) void this.model.initData();

@@ -31,11 +31,8 @@ export function protectionLimitText(amount: string | undefined): string {
 
 /** "计划详情": one plan of the member, its header coloured by its status. */
 export class PlanDetailsPage extends BaseState<{ planNo?: string }> {
-  private model!: HelpPlanDetailsViewModel;
+  private readonly model: HelpPlanDetailsViewModel = new HelpPlanDetailsViewModel(this.tag, this.props.planNo);
 
-  override initData(): void {
-    this.model = new HelpPlanDetailsViewModel(this.tag, this.props.planNo);
-  }
 
   private readonly _cancelPlanAction = async (): Promise<void> => {
     const tel = AppSettings.customerServiceTel;

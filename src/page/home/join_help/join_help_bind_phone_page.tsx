@@ -60,8 +60,6 @@ export class JoinHelpBindPhonePage extends BaseState<JoinHelpBindPhonePageProps,
   private readonly gate = new SignInGate();
 
   override dispose(): void {
-    this.phoneController.dispose();
-    this.codeController.dispose();
     super.dispose();
   }
 

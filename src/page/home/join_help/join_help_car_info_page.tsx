@@ -95,18 +95,11 @@ const ROW: CSSProperties = {
 export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
   /** The latest quote asked for is awaited; "下一步" waits for it. */
   private queryingMoney = false;
-  private disposed = false;
   /** The latest quote asked for; older answers are dropped. */
   private quoteSerial = 0;
-  private submitting = false;
 
   private get model(): JoinHelpViewModel {
     return this.props.model;
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 
   /** Redraws the wizard body (and with it this step) after a change of the model's fields. */
@@ -132,27 +125,24 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
   }
 
   private async _showSelectPictureDialog(): Promise<void> {
-    try {
-      const stored = await pickAndUploadOnePicture(this, UploadBizType.drivingLicence);
-      if (stored === null) return;
-      this.model.drivingLicensePic = stored;
-      this.changed();
-      this._reloadMoney();
-    } catch (e) {
-      log('licence upload failed', e);
-      ToastUtils.showError(e);
-    } finally {
-      // A quote started here keeps the indicator until it answers.
-      if (!this.queryingMoney) this.dismissLoadingDialog();
-    }
+    const stored = await pickAndUploadOnePicture(this, UploadBizType.drivingLicence, 'licence');
+    if (stored === null) return;
+    this.model.drivingLicensePic = stored;
+    this.changed();
+    this._reloadMoney();
   }
 
   // --- pickers
 
-  private readonly _chooseCarBrandAction = async (): Promise<void> => {
+  // Tap handlers start the step and return: every failure is handled inside it.
+  private readonly _chooseCarBrandAction = (): void => {
+    void this.chooseCarBrand();
+  };
+
+  private async chooseCarBrand(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await RouterManage.openRouter(this.context, RouterManage.carModelsPage);
+      answer = await this.whileMounted(RouterManage.openRouter(this.context, RouterManage.carModelsPage));
     } catch (e) {
       log('brand picker not opened', e);
       ToastUtils.showError(e);
@@ -165,7 +155,7 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
     this.model.carType = null;
     this.carChanged();
     this.changed();
-  };
+  }
 
   /** Shared steps of the list pickers: precondition, request under the indicator, then the wheel. */
   private async pick<T>({
@@ -185,41 +175,34 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
       ToastUtils.show(missing);
       return;
     }
-    this.showLoadingDialog();
-    let items: T[];
-    try {
-      items = (await load()) ?? [];
-    } catch (e) {
-      log(`${title} failed`, e);
-      ToastUtils.showError(e);
-      this.dismissLoadingDialog();
+    const loaded = await this.runAction(title, async () => (await load()) ?? []);
+    if (!loaded.ok) {
+      log(`${title} failed`, loaded.error);
       return;
     }
-    if (!this.disposed) {
-      this.showBottomDialog({
-        dialog: (
-          <SelectSingleDialog
-            buildContext={this.context}
-            datas={items.map((item) => text(item) ?? '')}
-            title={title}
-            dialogCallBack={{
-              dismiss: () => {},
-              callback: (map) => {
-                const position = map['position'];
-                if (typeof position !== 'number' || position < 0 || position >= items.length) return;
-                apply(items[position]);
-              },
-            }}
-          />
-        ),
-        label: title,
-      });
-    }
-    this.dismissLoadingDialog();
+    const items: T[] = loaded.value;
+    this.showBottomDialog({
+      dialog: (
+        <SelectSingleDialog
+          buildContext={this.context}
+          datas={items.map((item) => text(item) ?? '')}
+          title={title}
+          dialogCallBack={{
+            dismiss: () => {},
+            callback: (map) => {
+              const position = map['position'];
+              if (typeof position !== 'number' || position < 0 || position >= items.length) return;
+              apply(items[position]);
+            },
+          }}
+        />
+      ),
+      label: title,
+    }).catch((e: unknown) => log(`${title} sheet not opened`, e));
   }
 
-  private readonly _chooseCarSeriesAction = (): Promise<void> =>
-    this.pick<CarFamilysData>({
+  private readonly _chooseCarSeriesAction = (): void =>
+    void this.pick<CarFamilysData>({
       missing: this.model.carBrand && isSet(this.model.carBrand.id) ? null : '请选择车辆品牌',
       load: async () =>
         (await UserAPI.getCarFamilys({ requestTag: `${this.tag}查询车系`, brandId: this.model.carBrand?.id ?? null })).data,
@@ -233,8 +216,8 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
       },
     });
 
-  private readonly _chooseCarModelAction = (): Promise<void> =>
-    this.pick<CarTypesData>({
+  private readonly _chooseCarModelAction = (): void =>
+    void this.pick<CarTypesData>({
       missing: this.model.carFamily ? null : '请选择汽车车系',
       load: async () =>
         (await UserAPI.getCarTypes({ requestTag: `${this.tag}查询车系`, familyId: this.model.carFamily?.id ?? null })).data,
@@ -248,8 +231,8 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
       },
     });
 
-  private readonly _chooseProvinceAction = (): Promise<void> =>
-    this.pick<TextItemEntity>({
+  private readonly _chooseProvinceAction = (): void =>
+    void this.pick<TextItemEntity>({
       missing: null,
       load: () => UserAPI.getCarProvinces({ requestTag: `${this.tag}查询省份` }),
       title: '选择省份',
@@ -263,8 +246,8 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
       },
     });
 
-  private readonly _chooseCityAction = (): Promise<void> =>
-    this.pick<TextItemEntity>({
+  private readonly _chooseCityAction = (): void =>
+    void this.pick<TextItemEntity>({
       missing: this.model.province ? null : '请选择省份',
       load: () => UserAPI.getCarCitys({ requestTag: `${this.tag}查询省份`, provinceId: this.model.province?.id ?? null }),
       title: '选择城市',
@@ -319,16 +302,14 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
   // --- next
 
   private readonly _nextAction = async (): Promise<void> => {
-    if (this.submitting) return;
+    if (this.isActionRunning('next')) return;
     const m = this.model;
     const problem = carInfoCheck(m, this.queryingMoney);
     if (problem !== null) {
       ToastUtils.show(problem);
       return;
     }
-    this.submitting = true;
-    this.showLoadingDialog();
-    try {
+    const sent = await this.runAction('next', async () => {
       const planId = await UserAPI.addCarInfo({
         requestTag: `${this.tag}添加车辆信息`,
         carBrand: m.carBrand?.name ?? null,
@@ -345,13 +326,8 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
       // The plan id is only ever replaced, never cleared.
       if (!StringUtils.valueIsNull(planId)) m.planId = planId;
       await m.initData();
-    } catch (e) {
-      log('addCarInfo failed', e);
-      ToastUtils.showError(e);
-    } finally {
-      this.submitting = false;
-      this.dismissLoadingDialog();
-    }
+    });
+    if (!sent.ok) log('addCarInfo failed', sent.error);
   };
 
   // --- screen

@@ -33,11 +33,8 @@ export interface JoinHelpPageProps {
  */
 export class JoinHelpPage extends BaseState<JoinHelpPageProps> {
   private readonly stepNumbers = [1, 2, 3, 4, 5];
-  private model!: JoinHelpViewModel;
+  private readonly model: JoinHelpViewModel = new JoinHelpViewModel(this.tag, this.props.helpPlanId);
 
-  override initData(): void {
-    this.model = new JoinHelpViewModel(this.tag, this.props.helpPlanId);
-  }
 
   override onEventBusChange(event: AppEventBus): void {
     // A sign-in (here on the bind-phone step, or anywhere while the wizard is open) reloads the wizard.

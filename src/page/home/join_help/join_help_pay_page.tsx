@@ -83,8 +83,6 @@ function shown(value: string | null | undefined): string {
  */
 export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
   private stopWeChat: (() => void) | null = null;
-  /** A payment flow or the reload after success is running: "支付" does nothing meanwhile. */
-  private busy = false;
 
   private get model(): JoinHelpViewModel {
     return this.props.model;
@@ -108,69 +106,58 @@ export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
 
   /** "支付": the sheet, one order, then the chosen road. A tap while one runs is ignored. */
   readonly _nextAction = async (): Promise<void> => {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const m = this.model;
-      const method = await PayDialog.showPayDialog(this.context, m.money);
-      if (method === null) return;
-      let orderNo: string | null;
-      try {
-        orderNo = await OrderAPI.orderCreate({
-          requestTag: `${this.tag}创建订单`,
-          planNo: m.planNo ?? null,
-          payMethod: method,
-          money: m.money ?? null,
-        });
-      } catch (e) {
-        log('order not created', e);
-        ToastUtils.showError(e);
-        return;
-      }
-      const order = StringUtils.textIfSet(orderNo);
-      if (order === null) {
-        ToastUtils.show('订单创建失败，请重试');
-        return;
-      }
-      if (method === PayMethod.weChat) await this._wxPayAction(order);
-      else await this._aliPayAction(order);
-    } finally {
-      this.busy = false;
-    }
+    // The reload after a payment counts as part of the flow.
+    if (this.isActionRunning('paySuccess')) return;
+    const flow = await this.runAction('pay', () => this.payFlow(), { progress: false, errorToast: false });
+    if (!flow.ok && !flow.skipped) log('payment flow failed', flow.error);
   };
 
+  private async payFlow(): Promise<void> {
+    const m = this.model;
+    const method = await PayDialog.showPayDialog(this.context, m.money);
+    if (method === null) return;
+    const created = await this.runAction(
+      'orderCreate',
+      () => OrderAPI.orderCreate({ requestTag: `${this.tag}创建订单`, planNo: m.planNo ?? null, payMethod: method, money: m.money ?? null }),
+      { progress: false },
+    );
+    if (!created.ok) {
+      log('order not created', created.error);
+      return;
+    }
+    const order = StringUtils.textIfSet(created.value);
+    if (order === null) {
+      ToastUtils.show('订单创建失败，请重试');
+      return;
+    }
+    if (method === PayMethod.weChat) await this._wxPayAction(order);
+    else await this._aliPayAction(order);
+  }
+
   async _wxPayAction(orderNo: string): Promise<void> {
-    this.showLoadingDialog();
-    try {
+    const started = await this.runAction('wxPay', async () => {
       const parameters = await OrderAPI.getWxPayOrderInfo({ requestTag: `${this.tag}微信支付预下单`, orderNo });
       const request = wxPayRequestFrom(parameters);
       const wx = weChat();
       await wx.registerApp({ appId: request.appId, universalLink: AppSettings.universalLink });
       // The outcome arrives later on the response stream.
       await wx.pay(request);
-    } catch (e) {
-      log('WeChat Pay not started', e);
-      ToastUtils.showError(e);
-    } finally {
-      this.dismissLoadingDialog();
-    }
+    });
+    if (!started.ok) log('WeChat Pay not started', started.error);
   }
 
   async _aliPayAction(orderNo: string): Promise<void> {
-    this.showLoadingDialog();
-    let result: AlipayResult;
-    try {
+    const paid = await this.runAction('aliPay', async (): Promise<AlipayResult> => {
       const orderString = await OrderAPI.aliPayInsurance({ requestTag: `${this.tag}支付宝下单`, orderNo });
       const order = StringUtils.textIfSet(orderString);
       if (order === null) throw new ErrorException('0', '支付宝下单失败');
-      result = await alipay().pay(order);
-    } catch (e) {
-      log('Alipay not paid', e);
-      this.dismissLoadingDialog();
-      ToastUtils.showError(e);
+      return alipay().pay(order);
+    });
+    if (!paid.ok) {
+      log('Alipay not paid', paid.error);
       return;
     }
-    this.dismissLoadingDialog();
+    const result = paid.value;
     if (result.resultStatus === ALIPAY_SUCCESS) {
       ToastUtils.show('支付成功');
       await this._pushPaySuccessAction();
@@ -181,18 +168,11 @@ export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
 
   /** Waits 1.5 s under the indicator, then lets the server say which step comes next. */
   async _pushPaySuccessAction(): Promise<void> {
-    this.busy = true;
-    this.showLoadingDialog();
-    try {
+    const reloaded = await this.runAction('paySuccess', async () => {
       await new Promise<void>((resolve) => setTimeout(resolve, PAY_SUCCESS_RELOAD_MS));
       await this.model.initData();
-    } catch (e) {
-      log('reload after payment failed', e);
-      ToastUtils.showError(e);
-    } finally {
-      this.busy = false;
-      this.dismissLoadingDialog();
-    }
+    });
+    if (!reloaded.ok && !reloaded.skipped) log('reload after payment failed', reloaded.error);
   }
 
   private row(label: string, value: ReactNode, testId: string): ReactNode {

@@ -72,7 +72,6 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
   override state: PerfectInfoState = { name: '', idNum: '' };
   private readonly nameInput = createRef<HTMLInputElement>();
   private readonly idNumInput = createRef<HTMLInputElement>();
-  private submitting = false;
 
   private get model(): JoinHelpViewModel {
     return this.props.model;
@@ -97,28 +96,21 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
   }
 
   private async _showSelectPictureDialog(index: number, warrantyIndex?: number): Promise<void> {
-    try {
-      const stored = await pickAndUploadOnePicture(this, UploadBizType.carPhoto);
-      if (stored === null) return;
-      if (warrantyIndex !== undefined) {
-        const slot = PROOF_SLOTS[warrantyIndex];
-        if (slot) this.model[slot] = stored;
-      } else {
-        const slot = CAR_SLOTS[index];
-        if (slot) this.model[slot.field] = stored;
-      }
-      this.model.notifyListeners();
-    } catch (e) {
-      log('photo upload failed', e);
-      ToastUtils.showError(e);
-    } finally {
-      this.dismissLoadingDialog();
+    const stored = await pickAndUploadOnePicture(this, UploadBizType.carPhoto, 'photo');
+    if (stored === null) return;
+    if (warrantyIndex !== undefined) {
+      const slot = PROOF_SLOTS[warrantyIndex];
+      if (slot) this.model[slot] = stored;
+    } else {
+      const slot = CAR_SLOTS[index];
+      if (slot) this.model[slot.field] = stored;
     }
+    this.model.notifyListeners();
   }
 
   private readonly _nextAction = async (): Promise<void> => {
     this.blurInputs();
-    if (this.submitting) return;
+    if (this.isActionRunning('submit')) return;
     const { name, idNum } = this.state;
     const m = this.model;
     const problem = perfectInfoCheck(m, name, idNum);
@@ -128,9 +120,7 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
     }
     m.name = name;
     m.idNum = idNum;
-    this.submitting = true;
-    this.showLoadingDialog();
-    try {
+    const sent = await this.runAction('submit', async () => {
       await UserAPI.addPersonInfo({
         requestTag: `${this.tag}加入互助完善个人信息`,
         name,
@@ -141,13 +131,8 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
       });
       this.postEmptyEvent(AppEventBusValues.eventJoinHelpFinishChanged);
       await m.initData();
-    } catch (e) {
-      log('addPersonInfo failed', e);
-      ToastUtils.showError(e);
-    } finally {
-      this.submitting = false;
-      this.dismissLoadingDialog();
-    }
+    });
+    if (!sent.ok) log('addPersonInfo failed', sent.error);
   };
 
   private _uploadImageNoteWidget(title?: string): ReactNode {

@@ -41,7 +41,7 @@ async function fire(key: string): Promise<void> {
 }
 
 function rows<T extends object>(make: () => T, list: Array<Partial<T>>): T[] {
-  return list.map((fields) => Object.assign(make(), fields) as T);
+  return list.map((fields) => Object.assign(make(), fields));
 }
 
 beforeEach(() => {

@@ -17,6 +17,7 @@ import { setToastPresenterForTests } from '../../../../src/services/toast_utils'
 import { openMemoryStorage } from '../../../helpers/memory_storage';
 import { fakeDio } from '../../../helpers/fake_dio';
 import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
+import { passTapPause } from '../../../helpers/tap_clock';
 
 function profile(nickname?: string, headImg?: string): UserInfoEntity {
   return Object.assign(new UserInfoEntity(), { nickname, headImg });
@@ -121,7 +122,7 @@ describe('the profile page', () => {
     await flush();
     expect(save).not.toHaveBeenCalled();
     // Past the row's guard against repeated taps.
-    await new Promise((resolve) => setTimeout(resolve, 1150));
+    await act(passTapPause);
     await saveNickname('B');
     expect(save).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['保存失败']);

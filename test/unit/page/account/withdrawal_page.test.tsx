@@ -100,8 +100,8 @@ describe('the withdrawal form', () => {
     fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '李四' } });
     await act(async () => answer(prefillAnswer({ name: '张三', mobile: '13800138000' })));
     await flush();
-    expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('李四');
-    expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('13800138000');
+    expect(screen.getByLabelText<HTMLInputElement>('姓名').value).toBe('李四');
+    expect(screen.getByLabelText<HTMLInputElement>('手机号').value).toBe('13800138000');
     expect(screen.getByTestId('withdrawal-amount').textContent).toBe('128.5');
   });
 
@@ -117,6 +117,6 @@ describe('the withdrawal form', () => {
     info.mockResolvedValue(prefillAnswer({ name: '张三' }));
     fireEvent.click(screen.getByTestId('withdrawal-prefill-retry'));
     await flush();
-    expect((screen.getByLabelText('姓名') as HTMLInputElement).value).toBe('张三');
+    expect(screen.getByLabelText<HTMLInputElement>('姓名').value).toBe('张三');
   });
 });

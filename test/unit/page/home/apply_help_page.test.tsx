@@ -9,6 +9,7 @@ import { ApplyHelpPage } from '../../../../src/page/home/apply_help_page';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { mountNavigator, type Harness } from '../../../helpers/harness';
 import { deferred, ok, PageEnv, settle, tap } from './page_env';
+import { passTapPause } from '../../../helpers/tap_clock';
 
 const PLAN = '/api/qorv/applyHelp/queryPlan';
 const EARLIER = '/api/qorv/applyHelp/queryApplyInfo';
@@ -91,7 +92,7 @@ describe('loading', () => {
       expect(screen.getByTestId(`scene-photo-${i}`).querySelector('img')!.getAttribute('src')).toBe(`https://img.example.test/c/${i}`);
       expect(screen.queryByTestId(`proof-photo-${i}`)).toBeNull();
     }
-    expect((screen.getByTestId('apply-help-description') as HTMLTextAreaElement).value).toBe('');
+    expect(screen.getByTestId<HTMLTextAreaElement>('apply-help-description').value).toBe('');
   });
 
   it('a failed re-apply prefill says so and still shows the form of the joined member', async () => {
@@ -126,7 +127,7 @@ describe('photo slots', () => {
     await tap(screen.getByRole('button', { name: '相机' }));
     env.picker.albums.push([memoryPicture('/album/b.jpg', 'b')]);
     // The slot's tap gate lets the next tap through after 1.1 s.
-    await act(() => new Promise((r) => setTimeout(r, 1150)));
+    await act(passTapPause);
     await tap(screen.getByTestId('scene-slot-2'));
     await tap(screen.getByRole('button', { name: '从相册选择' }));
     expect(env.picker.albumLimits).toEqual([1]);
@@ -192,7 +193,7 @@ describe('submitting', () => {
     await tap(within(page()).getByRole('button', { name: '提交' }));
     expect(env.toasts).toEqual(['计划已过期']);
     expect(harness.names()).toEqual(['/', '/applyHelpPage']);
-    expect((screen.getByTestId('apply-help-description') as HTMLTextAreaElement).value).toBe('追尾');
+    expect(screen.getByTestId<HTMLTextAreaElement>('apply-help-description').value).toBe('追尾');
     expect(screen.getByTestId('proof-photo-3')).toBeTruthy();
     expect(ProgressBox.isShowing).toBe(false);
   });

@@ -58,9 +58,9 @@ describe('earlier application', () => {
     const dialog = screen.getByTestId('confirm-dialog-card');
     expect(within(dialog).getByText('审核状态')).toBeTruthy();
     expect(within(dialog).getByText('审核失败，执照模糊')).toBeTruthy();
-    expect((screen.getByTestId('garage-apply-contactPerson') as HTMLInputElement).value).toBe('王五');
-    expect((screen.getByTestId('garage-apply-contactPhone') as HTMLInputElement).value).toBe('13800000000');
-    expect((screen.getByTestId('garage-apply-introduce') as HTMLTextAreaElement).value).toBe('十年老店');
+    expect(screen.getByTestId<HTMLInputElement>('garage-apply-contactPerson').value).toBe('王五');
+    expect(screen.getByTestId<HTMLInputElement>('garage-apply-contactPhone').value).toBe('13800000000');
+    expect(screen.getByTestId<HTMLTextAreaElement>('garage-apply-introduce').value).toBe('十年老店');
     expect(pictures('garage')).toEqual(nine);
     // Nine earlier photos fill the grid; deleting three makes room for three, not for none.
     expect(within(grid('garage')).queryByTestId('select-picture-add')).toBeNull();
@@ -85,7 +85,7 @@ describe('earlier application', () => {
     env.reply(MINE, ok(null));
     await open();
     expect(screen.queryByTestId('confirm-dialog-card')).toBeNull();
-    expect((screen.getByTestId('garage-apply-name') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId<HTMLInputElement>('garage-apply-name').value).toBe('');
     await tap(within(grid('garage')).getByTestId('select-picture-add'));
     await tap(screen.getByRole('button', { name: '从相册选择' }));
     await tap(within(grid('licence')).getByTestId('select-picture-add'));
@@ -109,7 +109,7 @@ describe('earlier application', () => {
     await tap(within(page()).getAllByRole('button', { name: '加载失败，点击重试' })[0]);
     expect(screen.getByText('正在等待审核')).toBeTruthy();
     expect(pictures('garage')).toEqual(['/g/1.jpg']);
-    expect((screen.getByTestId('garage-apply-name') as HTMLInputElement).value).toBe('新名');
+    expect(screen.getByTestId<HTMLInputElement>('garage-apply-name').value).toBe('新名');
     expect(env.requests(APPLY)).toHaveLength(0);
   });
 });
@@ -161,7 +161,7 @@ describe('submitting', () => {
     expect(within(grid('garage')).getByTestId('select-picture-add')).toBeTruthy();
     expect(within(grid('licence')).getByTestId('select-picture-add')).toBeTruthy();
     expect(pictures('garage')).toEqual(['/g/1.jpg', '/g/2.jpg']);
-    expect((screen.getByTestId('garage-apply-address') as HTMLInputElement).value).toBe('深南大道1号');
+    expect(screen.getByTestId<HTMLInputElement>('garage-apply-address').value).toBe('深南大道1号');
     expect(ProgressBox.isShowing).toBe(false);
   });
 });

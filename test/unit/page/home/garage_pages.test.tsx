@@ -7,6 +7,7 @@ import { GarageListPage } from '../../../../src/page/home/garage_list_page';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { mountNavigator, type Harness } from '../../../helpers/harness';
 import { ok, PageEnv, settle, tap } from './page_env';
+import { passTapPause } from '../../../helpers/tap_clock';
 
 const LIST = '/api/qorv/garage/queryPage';
 const PROVINCES = '/api/qorv/cityArea/getChinaCityAreaList';
@@ -51,7 +52,7 @@ describe('GarageListPage', () => {
     expect(env.toasts).toEqual(['系统繁忙，稍后重试']);
     expect(screen.queryByTestId('select-single-dialog')).toBeNull();
     expect(screen.getByTestId('garage-filter-province').textContent).toBe('全国');
-    await act(() => new Promise((r) => setTimeout(r, 1150)));
+    await act(passTapPause);
     await tap(screen.getByTestId('garage-filter-province'));
     const sheet = screen.getByTestId('select-single-dialog');
     expect(within(sheet).getByText('选择省份')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DioUtils, type FormParam } from '../../../../src/api/dio_utils';
+import { DioUtils } from '../../../../src/api/dio_utils';
 import type { MultipartFile } from '../../../../src/api/http_adapter';
 import { AppData } from '../../../../src/services/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../../../src/services/app_event_bus_values';
@@ -65,7 +65,7 @@ export class PageEnv {
     vi.spyOn(DioUtils.instance, 'get').mockImplementation((o) => answer('GET', o));
     vi.spyOn(DioUtils.instance, 'postJson').mockImplementation((o) => answer('POST', o));
     vi.spyOn(DioUtils.instance, 'postJsonFormData').mockImplementation(async (o) => {
-      const param = o.param as FormParam;
+      const param = o.param;
       this.uploads.push({ bizType: param['bizType'] });
       const name = (param['pic'] as MultipartFile).filename;
       return { code: '0', data: { path: `/stored/${++this.uploadCount}_${name}` } };

@@ -56,7 +56,7 @@ afterEach(() => {
   setLoggingEnabled(true);
 });
 
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
 
 describe('first run', () => {
   it('writes the defaults back, shows the guide after 1 s, and its button opens "/main" signed out', async () => {

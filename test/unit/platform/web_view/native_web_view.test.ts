@@ -252,7 +252,10 @@ describe('the channel script', () => {
     page.top = inFrame ? window : page;
     page.mobileApp = { postMessage: (m: { detail: Record<string, unknown> }) => sent.push(m.detail) };
     const doc = document.implementation.createHTMLDocument('page');
-    new Function('window', 'document', 'location', channelScript('KastemoAPP'))(page, doc, location);
+    // The channel script is text the web view evaluates in the page; here jsdom stands in for that page.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const run = new Function('window', 'document', 'location', channelScript('KastemoAPP')) as (w: unknown, d: Document, l: Location) => void;
+    run(page, doc, location);
     return { sent, page: page as PageWindow, doc };
   }
 

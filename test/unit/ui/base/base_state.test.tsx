@@ -20,14 +20,13 @@ class ProbePage extends BaseState<{ name: string }, { n: number }> {
   override state = { n: 0 };
   events: AppEventBus[] = [];
   actionKeys: string[] = [];
-  model: { ready: boolean } | null = null;
+  // What the build needs is made with the page, so the first build draws it.
+  model = { ready: true };
   rootNavigatorKnown = false;
 
   override initData(): void {
     calls.push(`${this.props.name}.initData`);
     this.rootNavigatorKnown = CustomNavigatorObserver.getInstance().navigator !== null;
-    // What initData makes is there for the first build.
-    this.model = { ready: true };
     pages.set(this.props.name, this);
   }
 
@@ -57,7 +56,7 @@ class ProbePage extends BaseState<{ name: string }, { n: number }> {
     calls.push(`${this.props.name}.build`);
     return (
       <button onClick={() => this.setState(({ n }) => ({ n: n + 1 }))}>
-        {this.props.name}:{this.state.n}:{String(this.model!.ready)}
+        {this.props.name}:{this.state.n}:{String(this.model.ready)}
       </button>
     );
   }
@@ -87,10 +86,10 @@ afterEach(() => {
 });
 
 describe('lifecycle', () => {
-  it('runs set-up, initData, initListener, build, and onViewDrawComplete once after the first frame', async () => {
+  it('builds once on mount, then runs initData and initListener, and onViewDrawComplete once after the first frame', async () => {
     vi.useFakeTimers();
     mountNavigator({ home: probe('p') });
-    expect(calls).toEqual(['p.initData', 'p.initListener', 'p.build']);
+    expect(calls).toEqual(['p.build', 'p.initData', 'p.initListener']);
     const page = pages.get('p')!;
     expect(page.tag).toBe('ProbePage:');
     // Code outside pages can already reach the navigator from the first page's start-up.
@@ -165,11 +164,14 @@ describe('progress box', () => {
     expect(screen.queryByText('请稍候')).toBeNull();
   });
 
-  it('dismissLoadingDialog closes the box whichever page opened it', () => {
+  it("dismissLoadingDialog releases only the page's own box", () => {
     const h = mountNavigator({ home: probe('home'), routes: { '/b': probe('b') } });
     act(() => void RouterManage.openRouter(h.top(), '/b'));
     act(() => pages.get('home')!.showLoadingDialog());
+    act(() => pages.get('b')!.showLoadingDialog());
     act(() => pages.get('b')!.dismissLoadingDialog());
+    expect(screen.getByText('请稍候')).toBeTruthy();
+    act(() => pages.get('home')!.dismissLoadingDialog());
     expect(screen.queryByText('请稍候')).toBeNull();
   });
 
@@ -240,5 +242,124 @@ describe('showBottomDialog', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
     await expect(answer!).resolves.toEqual({ confirm: 'album' });
+  });
+});
+
+describe('runAction', () => {
+  const deferred = <T,>() => {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  };
+
+  it('holds the box while it runs, drops a second call of the same key, and hands back the value', async () => {
+    mountNavigator({ home: probe('p') });
+    const page = pages.get('p')!;
+    const call = deferred<string>();
+    const task = vi.fn(() => call.promise);
+    let first!: Promise<unknown>;
+    act(() => {
+      first = page.runAction('save', task);
+    });
+    await flush();
+    expect(ProgressBox.isShowing).toBe(true);
+    expect(page.isActionRunning('save')).toBe(true);
+    await expect(page.runAction('save', task)).resolves.toEqual({ ok: false, error: undefined, skipped: true });
+    expect(task).toHaveBeenCalledTimes(1);
+    await act(async () => call.resolve('done'));
+    await expect(first).resolves.toEqual({ ok: true, value: 'done' });
+    expect(ProgressBox.isShowing).toBe(false);
+    expect(page.isActionRunning('save')).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['toasts a failure once and releases the box', {}, [{ text: '保存失败', long: false }], true],
+    ['keeps quiet when asked, and shows no box without progress', { errorToast: false, progress: false }, [], false],
+  ])('%s', async (_name, options, expected, boxShown) => {
+    mountNavigator({ home: probe('p') });
+    const page = pages.get('p')!;
+    const call = deferred<void>();
+    let outcome!: Promise<unknown>;
+    act(() => {
+      outcome = page.runAction('save', () => call.promise, options);
+    });
+    expect(ProgressBox.isShowing).toBe(boxShown);
+    const error = new ErrorException('500', '保存失败');
+    await act(async () => call.reject(error));
+    await expect(outcome).resolves.toEqual({ ok: false, error });
+    expect(toasts).toEqual(expected);
+    expect(ProgressBox.isShowing).toBe(false);
+  });
+
+  it("leaves another page's box up, and the page's own box goes with the page", async () => {
+    const h = mountNavigator({ home: probe('home'), routes: { '/b': probe('b') } });
+    act(() => void RouterManage.openRouter(h.top(), '/b'));
+    act(() => pages.get('home')!.showLoadingDialog());
+    act(() => void pages.get('b')!.runAction('load', () => new Promise(() => {})));
+    act(() => RouterManage.closeRouter(h.top()));
+    expect(ProgressBox.isShowing).toBe(true);
+    act(() => pages.get('home')!.dismissLoadingDialog());
+    expect(ProgressBox.isShowing).toBe(false);
+  });
+});
+
+describe('answers after the page is gone', () => {
+  it.each([
+    ['a success', (settle: { resolve: (v: string) => void; reject: (e: unknown) => void }) => settle.resolve('late')],
+    ['a failure', (settle: { resolve: (v: string) => void; reject: (e: unknown) => void }) => settle.reject(new ErrorException('500', '迟到'))],
+  ])('%s arriving after dispose changes nothing: no toast, no continuation, no box', async (_name, arrive) => {
+    const h = mountNavigator({ routes: { '/b': probe('b') } });
+    act(() => void RouterManage.openRouter(h.top(), '/b'));
+    const b = pages.get('b')!;
+    const settle = {} as { resolve: (v: string) => void; reject: (e: unknown) => void };
+    const request = new Promise<string>((resolve, reject) => Object.assign(settle, { resolve, reject }));
+    const after = vi.fn();
+    void b.runAction('save', () => request).then(after);
+    void b.whileMounted(request).then(after, after);
+    act(() => RouterManage.closeRouter(h.top()));
+    expect(b.mounted).toBe(false);
+    arrive(settle);
+    await flush();
+    expect(after).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(ProgressBox.isShowing).toBe(false);
+  });
+});
+
+describe('one render per mount', () => {
+  it('a page is built once when it mounts, and again only for a state change', async () => {
+    mountNavigator({ home: probe('p') });
+    await flush();
+    expect(calls.filter((c) => c === 'p.build')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'p:0:true' }));
+    expect(calls.filter((c) => c === 'p.build')).toHaveLength(2);
+  });
+
+  it("StrictMode's unmount and mount again leaves the page started afresh, subscribed once, and hearing its answers", async () => {
+    const { StrictMode } = await import('react');
+    const { render } = await import('@testing-library/react');
+    const before = AppLifecycle.observerCount;
+    const request = new Promise<string>((r) => setTimeout(() => r('first'), 0));
+    const after = vi.fn();
+    render(
+      <StrictMode>
+        <ProbePage name="s" />
+      </StrictMode>,
+    );
+    expect(calls.filter((c) => c === 's.initData')).toHaveLength(2);
+    expect(calls.filter((c) => c === 's.dispose')).toHaveLength(1);
+    expect(AppLifecycle.observerCount).toBe(before + 1);
+    const page = pages.get('s')!;
+    void page.whileMounted(request).then(after);
+    await flush();
+    expect(after).toHaveBeenCalledWith('first');
+    AppEventBusValues.instance.fire(new AppEventBus('eventRefreshUserData'));
+    await flush();
+    expect(page.events).toHaveLength(1);
   });
 });

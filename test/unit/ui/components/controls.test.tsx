@@ -44,10 +44,14 @@ describe('tap gate', () => {
     const onTap = vi.fn();
     render(tap(onTap));
     fireEvent.click(target());
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     fireEvent.click(target());
     expect(onTap).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(700));
+    act(() => {
+      vi.advanceTimersByTime(700);
+    });
     fireEvent.click(target());
     expect(onTap).toHaveBeenCalledTimes(2);
   });
@@ -66,7 +70,9 @@ describe('tap gate', () => {
     fireEvent.click(screen.getByText('inner'));
     fireEvent.click(screen.getByText('inner'));
     expect(inner).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     fireEvent.click(screen.getByText('inner'));
     expect(inner).toHaveBeenCalledTimes(2);
     expect(outer).not.toHaveBeenCalled();
@@ -118,11 +124,15 @@ describe('ExpandTextWidget', () => {
     expect([row().dataset.open, arrow()]).toEqual(['true', 'keyboardArrowDown']);
     expect(screen.getByText('answer')).toBeTruthy();
 
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     fireEvent.click(screen.getByTestId('expand-text-arrow'));
     expect(row().dataset.open).toBe('true');
 
-    act(() => vi.advanceTimersByTime(700));
+    act(() => {
+      vi.advanceTimersByTime(700);
+    });
     fireEvent.click(screen.getByTestId('expand-text-arrow'));
     expect(row().dataset.open).toBe('false');
   });
@@ -143,7 +153,7 @@ describe('InputTextPage', () => {
     act(() => {
       result = openInputTextPage(navigator.currentRoute!.context, { content: '老王' });
     });
-    return { navigator, result, field: () => screen.getByPlaceholderText('请昵称') as HTMLTextAreaElement };
+    return { navigator, result, field: () => screen.getByPlaceholderText<HTMLTextAreaElement>('请昵称') };
   }
 
   it('refuses an empty text with a toast, caps the text at 20 characters and returns it as typed', async () => {

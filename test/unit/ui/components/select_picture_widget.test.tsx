@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioUtils, type FormParam } from '../../../../src/api/dio_utils';
+import { DioUtils } from '../../../../src/api/dio_utils';
 import { MultipartFile } from '../../../../src/api/http_adapter';
 import { ProgressBox } from '../../../../src/ui/base/progress_box';
 import { SelectPictureWidget, type SelectPictureWidgetProps } from '../../../../src/ui/components/select_picture_widget';
@@ -38,7 +38,7 @@ function readText(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
     reader.readAsText(blob);
   });
 }
@@ -81,7 +81,7 @@ beforeEach(() => {
   vi.spyOn(DioUtils.instance, 'postJsonFormData').mockImplementation(
     async (options) =>
       new Promise<JsonMap>((resolve, reject) => {
-        const param = options.param as FormParam;
+        const param = options.param;
         void readText((param['pic'] as MultipartFile).content as Blob).then((bytes) =>
           uploads.push({
             bytes,

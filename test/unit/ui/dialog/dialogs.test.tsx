@@ -37,7 +37,9 @@ describe('DialogHelper.showConfirmDialog', () => {
       answer = DialogHelper.showConfirmDialog(h.top(), { content: '相关操作需要登录', cancelText: '再看看', confirm: '去登录' });
     });
     expect(screen.getByText('相关操作需要登录')).toBeTruthy();
-    act(act_);
+    act(() => {
+      act_();
+    });
     await expect(answer!).resolves.toBe(expected);
     expect(h.navigator.routes).toHaveLength(1);
   });
@@ -100,7 +102,7 @@ describe('SelectSingleDialog', () => {
   it('answers the entry the wheel was turned to', async () => {
     const h = mountNavigator();
     const { order, cb } = recorder(h);
-    openSingle(h, ['北京', '上海', '广州'], cb);
+    void openSingle(h, ['北京', '上海', '广州'], cb);
     fireEvent.click(screen.getByText('广州'));
     await waitFor(() => expect(screen.getByText('广州').closest('[data-selected]')!.getAttribute('data-selected')).toBe('true'));
     // The wheel reports its settled item on the next task.
@@ -115,8 +117,10 @@ describe('SelectSingleDialog', () => {
   ])('%s closes it without an answer', (_n, close, expected) => {
     const h = mountNavigator();
     const { order, cb } = recorder(h);
-    openSingle(h, ['a'], cb);
-    act(close);
+    void openSingle(h, ['a'], cb);
+    act(() => {
+      close();
+    });
     expect(order).toEqual(expected);
     expect(h.navigator.routes).toHaveLength(1);
   });
@@ -124,7 +128,7 @@ describe('SelectSingleDialog', () => {
   it('with no entries "确定" closes the sheet without an answer', () => {
     const h = mountNavigator();
     const { order, cb } = recorder(h);
-    openSingle(h, [], cb);
+    void openSingle(h, [], cb);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(order).toEqual([['dismiss', true, 1]]);
   });
@@ -132,7 +136,7 @@ describe('SelectSingleDialog', () => {
   it('without a buildContext it signals dismiss(false) and stays open', () => {
     const h = mountNavigator();
     const { order, cb } = recorder(h);
-    openSingle(h, ['a'], cb, null);
+    void openSingle(h, ['a'], cb, null);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(order[0]).toEqual(['dismiss', false, 2]);
     expect(screen.getByTestId('select-single-dialog')).toBeTruthy();

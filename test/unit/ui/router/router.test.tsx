@@ -313,7 +313,7 @@ describe('back handling', () => {
 
   it("the browser's back button pops through the history guard", async () => {
     const navigator = new NavigatorState({ home: () => null, transitionMs: 0, platform: () => 'web' });
-    navigator.push({ builder: () => null, name: '/a' });
+    void navigator.push({ builder: () => null, name: '/a' });
     const uninstall = installHistoryBack(navigator);
     expect(window.history.state).toEqual({ appBackGuard: true });
     const push = vi.spyOn(window.history, 'pushState');

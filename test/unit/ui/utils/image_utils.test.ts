@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioUtils, type FormParam } from '../../../../src/api/dio_utils';
+import { DioUtils } from '../../../../src/api/dio_utils';
 import { MultipartFile } from '../../../../src/api/http_adapter';
 import { ErrorException } from '../../../../src/core/error_exception';
 import { AppData } from '../../../../src/services/app_data';
@@ -55,7 +55,7 @@ beforeEach(() => {
   sent = [];
   replies = [];
   vi.spyOn(DioUtils.instance, 'postJsonFormData').mockImplementation(async (options) => {
-    const param = options.param as FormParam;
+    const param = options.param;
     const pic = param['pic'] as MultipartFile;
     sent.push({
       filename: pic.filename,
@@ -217,7 +217,7 @@ describe('uploadImage', () => {
     ['a path that is not a text', { code: '0', data: { path: 12 } }],
     ['a null path', { code: '0', data: { path: null } }],
   ])('an answer with %s fails with "上传图片:Json异常:"', async (_name, reply) => {
-    replies = [reply as JsonMap];
+    replies = [reply];
     const e = await failure(new ImageUtils().uploadImage(1, { root: 'car', file: memoryPicture('/a/x.jpg') }));
     expect(String(e)).toBe('Exception: 上传图片:Json异常:');
   });

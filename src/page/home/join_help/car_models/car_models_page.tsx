@@ -22,14 +22,14 @@ export class CarBrandListModel extends BaseViewStateModel {
   async initData(): Promise<void> {
     this.setBusy(true);
     try {
-      const map = await UserAPI.getCarBrands({ requestTag: `${this.tag}获取车辆品牌信息` });
+      const map = await this.whileAlive(UserAPI.getCarBrands({ requestTag: `${this.tag}获取车辆品牌信息` }));
       this.list = brandsFromMap(map ?? {});
       // No brands is still a list: the index bar stays.
       this.setBusy(false);
     } catch (e) {
       this.list = [];
       this.handleCatch(e);
-      if (!this.disposed) ToastUtils.showError(e);
+      ToastUtils.showError(e);
     }
   }
 }
@@ -39,11 +39,8 @@ export class CarBrandListModel extends BaseViewStateModel {
  * bar. A tap on a brand closes the picker with the brand as JSON text.
  */
 export class CarModelsPage extends BaseState {
-  private model!: CarBrandListModel;
+  private readonly model: CarBrandListModel = new CarBrandListModel(this.tag);
 
-  override initData(): void {
-    this.model = new CarBrandListModel(this.tag);
-  }
 
   private pick(item: ContactInfo): void {
     RouterManage.closeRouter(this.context, { result: item.toString() });

@@ -156,10 +156,8 @@ function readerFor(kind: FieldKind): FieldReader {
   };
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
-
 function readInto<T extends object>(reg: Registration, record: T, json: JsonMap): T {
-  if (!isJsonMap(json)) throw mismatch(json as JsonValue, 'Map<String, dynamic>', reg.schema.name, '(record)');
+  if (!isJsonMap(json)) throw mismatch(json, 'Map<String, dynamic>', reg.schema.name, '(record)');
   return readFields(reg, record, json);
 }
 
@@ -187,7 +185,7 @@ function readFields<T extends object>(
     const key = keys[i];
     const value = json[key];
     if (value === undefined || value === null) continue;
-    if (checkOwn && !hasOwn.call(json, key)) continue;
+    if (checkOwn && !Object.hasOwn(json, key)) continue;
     const q = quick[i];
     if (q === QUICK_TEXT) {
       // The usual values of a text field, in line: a text, a whole decimal ("5.0"), a 64-bit id.

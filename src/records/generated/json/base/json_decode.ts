@@ -43,7 +43,6 @@ function specialNumber(lexeme: string): JsonDecimal | bigint | undefined {
 class Misaligned extends Error {}
 
 const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
-const hasOwn = Object.prototype.hasOwnProperty;
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
 /** Marks a map with index-like keys, whose keys are read from the text. */
 const INDEXED: string[] = [];
@@ -81,7 +80,8 @@ class OpenContainers {
     } else {
       const raw = this.text.slice(this.keyStarts[d] + 1, this.keyEnds[d]);
       key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
-      if (!hasOwn.call(this.nodes[d], key)) throw new Misaligned();
+      const node = this.nodes[d];
+      if (node === undefined || !Object.hasOwn(node, key)) throw new Misaligned();
     }
     this.keys[d] = key;
     return key;
@@ -354,7 +354,7 @@ function decodeSlow(text: string, partial?: { value?: JsonValue }): JsonValue {
       }
       if (next !== (top.list ? ']' : '}')) fail();
       stack.pop();
-      value = top.list ?? (top.map as JsonMap);
+      value = top.list ?? top.map;
     }
   }
 }
@@ -368,7 +368,7 @@ function closeOpenValues(stack: OpenValue[]): JsonValue {
     if (parent.list) parent.list.push(value);
     else Object.defineProperty(parent.map, parent.key, { value, enumerable: true, writable: true, configurable: true });
   }
-  return stack[0].list ?? (stack[0].map as JsonMap);
+  return stack[0].list ?? stack[0].map;
 }
 
 /**

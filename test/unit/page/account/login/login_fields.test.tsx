@@ -30,7 +30,9 @@ describe('phone field', () => {
   it('follows text the owner sets, and leaves the controller to its owner', () => {
     const controller = new TextEditingController();
     const { unmount } = render(<LoginTextField controller={controller} />);
-    act(() => (controller.text = '13800138000'));
+    act(() => {
+      controller.text = '13800138000';
+    });
     expect(screen.getByTestId('phone-valid-mark')).toBeTruthy();
     unmount();
     expect(controller.disposed).toBe(false);
@@ -45,7 +47,7 @@ describe('code field countdown', () => {
   }
 
   function button(): HTMLButtonElement {
-    return screen.getByTestId('get-code-button') as HTMLButtonElement;
+    return screen.getByTestId<HTMLButtonElement>('get-code-button');
   }
 
   it('after a sent code counts 60s down to 1s in one-second ticks, then offers a new code', async () => {

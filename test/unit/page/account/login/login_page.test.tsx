@@ -126,8 +126,8 @@ describe('sign-in page', () => {
     tapLogin();
     await flush();
     expect(toasts).toEqual(['验证码错误']);
-    expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('13800138000');
-    expect((screen.getByLabelText('验证码') as HTMLInputElement).value).toBe('1234');
+    expect(screen.getByLabelText<HTMLInputElement>('手机号').value).toBe('13800138000');
+    expect(screen.getByLabelText<HTMLInputElement>('验证码').value).toBe('1234');
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     expect(AppData.instance.isLogin()).toBe(false);
     expect(h.names()).toEqual(['/', '/login']);
@@ -213,7 +213,9 @@ describe('sign-in page', () => {
   it('after leaving, WeChat responses reach the page no more', async () => {
     const call = vi.spyOn(UserAPI, 'weChatLogin').mockResolvedValue(member('2048'));
     await openLogin();
-    act(() => h.navigator.pop());
+    act(() => {
+      h.navigator.pop();
+    });
     await flush();
     await weChatSays({ type: 'auth', errCode: 0, code: 'wx-1' });
     expect(call).not.toHaveBeenCalled();

@@ -19,6 +19,7 @@ import { setToastPresenterForTests } from '../../../../../src/services/toast_uti
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
 import { flush, resetFramework } from '../../../../helpers/harness';
 import { deferred, mountStep, type StepHarness } from './step_harness';
+import { passTapPause } from '../../../../helpers/tap_clock';
 
 function family(id: string, familyName: string): CarFamilysData {
   return Object.assign(new CarFamilysData(), { id, familyName });
@@ -52,7 +53,6 @@ async function confirmFirstLine(): Promise<void> {
 let h: StepHarness;
 
 /** The button takes one tap per 1.1 s. */
-const passTapPause = () => new Promise((r) => setTimeout(r, 1150));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

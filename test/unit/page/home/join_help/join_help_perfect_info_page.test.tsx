@@ -17,6 +17,7 @@ import { setToastPresenterForTests } from '../../../../../src/services/toast_uti
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
 import { flush, resetFramework } from '../../../../helpers/harness';
 import { mountStep, type StepHarness } from './step_harness';
+import { passTapPause } from '../../../../helpers/tap_clock';
 
 const VALID_ID = '11010519491231002X';
 
@@ -86,7 +87,10 @@ describe('"提交"', () => {
       fire(e);
     });
     h = mountStep((m) => <JoinHelpPerfectInfoPage model={m} />, fillPhotos);
-    h.reloads.mockImplementation(async () => void order.push('reload'));
+    h.reloads.mockImplementation(() => {
+      order.push('reload');
+      return Promise.resolve();
+    });
     type('name', '张三');
     type('idNum', VALID_ID);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
@@ -117,7 +121,7 @@ describe('"提交"', () => {
     expect(h.toasts).toEqual(['身份证号已使用']);
     expect(events).toEqual([]);
     expect(h.reloads).not.toHaveBeenCalled();
-    expect((screen.getByTestId('input-idNum') as HTMLInputElement).value).toBe(VALID_ID);
+    expect(screen.getByTestId<HTMLInputElement>('input-idNum').value).toBe(VALID_ID);
     expect(h.model.frontLeftPic).toBe('car/0.jpg');
   });
 
@@ -128,7 +132,7 @@ describe('"提交"', () => {
     type('name', '张三');
     type('idNum', VALID_ID);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await new Promise((r) => setTimeout(r, 1150));
+    await passTapPause();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await flush();
     expect(add).toHaveBeenCalledTimes(1);

@@ -98,7 +98,7 @@ describe('bind-phone step', () => {
     await flush();
     expect(toasts).toEqual(['验证码已过期']);
     expect(reload).not.toHaveBeenCalled();
-    expect((screen.getByLabelText('验证码') as HTMLInputElement).value).toBe('8888');
+    expect(screen.getByLabelText<HTMLInputElement>('验证码').value).toBe('8888');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '获取验证码' })));
     await flush();
     expect(code).toHaveBeenCalledWith({ bizType: 3, mobile: '13900139000', requestTag: 'JoinHelpBindPhonePage:获取验证码' });

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import { ProviderWidget } from '../../../../../src/ui/provider/provider_widget';
 import { setToastPresenterForTests } from '../../../../../src/services/toast_utils';
 import { JoinHelpViewModel } from '../../../../../src/view_model/join_help_view_model';
@@ -27,15 +27,15 @@ export interface StepHarness extends Harness {
   model: JoinHelpViewModel;
   toasts: string[];
   /** The wizard's reloads the step asked for. */
-  reloads: ReturnType<typeof vi.fn>;
+  reloads: Mock<() => Promise<void>>;
 }
 
 /** The step as the wizard shows it: a model (whose reload is recorded, not sent), redrawn on every change. */
 export function mountStep(build: (model: JoinHelpViewModel) => ReactElement, fill?: (model: JoinHelpViewModel) => void): StepHarness {
   const model = new JoinHelpViewModel('JoinHelpPage:', null);
   fill?.(model);
-  const reloads = vi.fn(async () => undefined);
-  model.initData = reloads as unknown as () => Promise<void>;
+  const reloads = vi.fn((): Promise<void> => Promise.resolve());
+  model.initData = reloads;
   const toasts: string[] = [];
   setToastPresenterForTests((t) => toasts.push(t.text));
   let h!: Harness;
