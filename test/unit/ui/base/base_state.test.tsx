@@ -278,7 +278,7 @@ describe('runAction', () => {
   });
 
   it.each([
-    ['toasts a failure once and releases the box', {}, [{ text: '保存失败', long: false }], true],
+    ['toasts a failure once, assertively, and releases the box', {}, [{ text: '保存失败', long: false, assertive: true }], true],
     ['keeps quiet when asked, and shows no box without progress', { errorToast: false, progress: false }, [], false],
   ])('%s', async (_name, options, expected, boxShown) => {
     mountNavigator({ home: probe('p') });
