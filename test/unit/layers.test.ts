@@ -51,7 +51,8 @@ describe('layers', () => {
       const text = readFileSync(file, 'utf8');
       for (const m of text.matchAll(IMPORT)) {
         const spec = m[1] ?? m[2] ?? m[3];
-        const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$/, '');
+        // A CSS module is part of the file it sits beside.
+        const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$|\.module\.css$/, '');
         if (ORDER.indexOf(layerOf(to)) > ORDER.indexOf(layerOf(from))) {
           upward.push(`${from} (${layerOf(from)}) imports ${to} (${layerOf(to)})`);
         }

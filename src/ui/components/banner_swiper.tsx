@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Swiper } from 'antd-mobile';
 import { WrapperImage } from './wrapper_image';
+import styles from './banner_swiper.module.css';
 
 export interface BannerSwiperProps {
   /** Picture addresses or stored paths, one page each. */
@@ -19,7 +20,7 @@ export interface BannerSwiperProps {
 export function BannerSwiper({ pictures, aspectRatio, autoplayMs = 4000, testId = 'banner-swiper' }: BannerSwiperProps): ReactElement {
   const moving = pictures.length > 0;
   return (
-    <div data-testid={testId} role="region" aria-label="轮播图" style={{ width: '100%', aspectRatio: String(aspectRatio), overflow: 'hidden' }}>
+    <div data-testid={testId} role="region" aria-label="轮播图" className={styles.banner} style={{ aspectRatio: String(aspectRatio) }}>
       {moving && (
         <Swiper
           // A new list starts again from its first page.
@@ -28,10 +29,10 @@ export function BannerSwiper({ pictures, aspectRatio, autoplayMs = 4000, testId 
           autoplayInterval={autoplayMs}
           loop={pictures.length > 1}
           allowTouchMove={pictures.length > 1}
-          style={{ height: '100%', '--height': '100%' } as CSSProperties}
+          className={styles.pager}
         >
           {pictures.map((url, index) => (
-            <Swiper.Item key={`${index}:${url}`} style={{ height: '100%' }}>
+            <Swiper.Item key={`${index}:${url}`} className={styles.page}>
               <WrapperImage url={url} fit="cover" testId="banner-page" />
             </Swiper.Item>
           ))}
