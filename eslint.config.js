@@ -37,11 +37,6 @@ export default tseslint.config(
     },
   },
   {
-    // Their style objects are moving to CSS modules, which removes these casts with them.
-    files: ['src/page/_common/photo_view_page.tsx', 'src/page/start/start_page.tsx', 'src/ui/components/banner_swiper.tsx'],
-    rules: { '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
-  },
-  {
     // Hook rules for the app's components; test helpers named use… are no hooks.
     files: ['src/**/*.{ts,tsx}', 'test/harness/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setTransparentStatusBar } from '../services/system_overlay';
 import { PhoneFrame } from '../ui/components/phone_frame';
@@ -11,11 +11,7 @@ import { PathRouter } from '../ui/router/path_router';
 import { RouterManage } from '../ui/router/router_manage';
 import { defineRoutes } from './routes';
 import { AppStorage } from '../services/app_storage';
-
-/** The toolkit's primary colour: the standard material blue. */
-const PRIMARY_BLUE = '#2196F3';
-
-const FILL: CSSProperties = { position: 'absolute', inset: 0, background: '#fff' };
+import styles from './main.module.css';
 
 export interface MyAppProps {
   /** The opening of the local store, started by `main`; the app shows once it has completed, either way. */
@@ -26,8 +22,8 @@ export interface MyAppProps {
 
 function Splash(): ReactElement {
   return (
-    <div data-testid="splash" style={{ ...FILL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <img src={ImageHelper.wrapIcons('start.png')} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
+    <div data-testid="splash" className={styles.splash}>
+      <img src={ImageHelper.wrapIcons('start.png')} alt="" className={styles.splashPicture} />
     </div>
   );
 }
@@ -55,10 +51,8 @@ export function MyApp({ storeOpening, navigator }: MyAppProps): ReactElement {
 /** The entry: status bar, the store's opening (not awaited), every route, then the root. */
 export function main(container: HTMLElement): void {
   setTransparentStatusBar();
-  // The toolkit's own texts are Chinese by default; its overlays are drawn outside the root, so the
-  // colour goes on the document.
+  // The toolkit's own texts are Chinese by default (its colours are the theme's, on :root).
   document.documentElement.lang = 'zh-CN';
-  document.documentElement.style.setProperty('--adm-color-primary', PRIMARY_BLUE);
   const storeOpening = AppStorage.init();
   RouterManage.configureRoutes(new PathRouter(), defineRoutes);
   // In development StrictMode mounts every page twice: each start-up is undone by its dispose.

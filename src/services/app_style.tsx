@@ -1,7 +1,6 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { installStyleSheet } from '../helpers/style_sheet';
 import { PixelUtils } from '../helpers/pixel_utils';
 
 /** A colour written as 0xAARRGGBB, the way the design gives it. */
@@ -25,6 +24,11 @@ export const AppColors = {
   /** The app's blue: buttons, links, chips, the selected step. */
   blue: 0xff0076ff,
   line: 0xfff9f9f9,
+  black: 0xff000000,
+  /** The light end of the form button's gradient. */
+  blueLight: 0xff0091ff,
+  sky: 0xff4fc2f9,
+  grey9e: 0xff9e9e9e,
 } as const;
 
 /** A text style: the CSS a text element needs. Weights as numbers (400 normal, 500 medium, 600 semi-bold). */
@@ -51,11 +55,6 @@ export interface InputDecoration {
 }
 
 const INPUT_CLASS = 'app-edit-input';
-const INPUT_CSS =
-  `.${INPUT_CLASS}{padding:0;margin:0;border:0 solid transparent;border-radius:0;outline:none;` +
-  `background:transparent;box-shadow:none;}` +
-  `.${INPUT_CLASS}::placeholder{color:var(--app-hint-color);font-size:var(--app-hint-size);` +
-  `font-weight:var(--app-hint-weight);opacity:1;}`;
 
 interface ZeroAppBarProps {
   backgroundColor: ArgbColor;
@@ -68,6 +67,7 @@ function ZeroAppBar({ backgroundColor, brightness }: ZeroAppBarProps): ReactElem
     if (!Capacitor.isNativePlatform()) return;
     StatusBar.setStyle({ style: brightness === 'dark' ? Style.Dark : Style.Light }).catch(() => undefined);
   }, [brightness]);
+  // Inline: the caller's colour.
   return <div style={{ height: 0, width: '100%', background: argbToCss(backgroundColor) }} />;
 }
 
@@ -124,7 +124,6 @@ export class AppStyle {
 
   /** Borderless, unpadded, transparent single-line input with a hint in `hintStyle`. */
   static getEditInputDecorationContentPadding(hintText: string, hintStyle: TextStyle): InputDecoration {
-    installStyleSheet('app-edit-input-style', INPUT_CSS);
     const size = hintStyle.fontSize;
     const vars: Record<string, string> = {
       '--app-hint-color': String(hintStyle.color ?? 'inherit'),
@@ -133,13 +132,21 @@ export class AppStyle {
     };
     return {
       placeholder: hintText,
+      // The look is the theme's (.app-edit-input); the hint's style comes in as custom properties.
       className: INPUT_CLASS,
-      style: { ...vars, padding: 0, background: 'transparent', border: '0 solid transparent', outline: 'none' },
+      style: vars,
     };
   }
 
-  /** A full-width bar; the height is in design units. */
+  /**
+   * A full-width bar; the height is in design units. One design unit or less is a hairline, one device
+   * pixel thick, so that it never drops out.
+   */
   static getLineHorizontal({ color = AppColors.line, height = 0.5 }: { color?: ArgbColor; height?: number } = {}) {
+    // Inline: the colour and the height are the caller's.
+    if (height <= 1) {
+      return <div className="app-hairline" style={{ '--app-hairline-color': argbToCss(color) } as CSSProperties} />;
+    }
     return (
       <div
         style={{ width: '100%', height: PixelUtils.getWidth(height), background: argbToCss(color), flexShrink: 0 }}
@@ -149,7 +156,7 @@ export class AppStyle {
 
   /** A title-less app bar of zero height that only colours the status bar. */
   static getAppBar({
-    backgroundColor = 0xff000000,
+    backgroundColor = AppColors.black,
     brightness = 'dark',
   }: { backgroundColor?: ArgbColor; brightness?: 'dark' | 'light' } = {}): ReactElement {
     return <ZeroAppBar backgroundColor={backgroundColor} brightness={brightness} />;

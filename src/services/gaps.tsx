@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { AppColors, argbToCss } from './app_style';
 
-// Spacers are fixed screen units: they do not scale with the window.
+// Spacers are fixed screen units: they do not scale with the window. Inline: the one size each is given.
 function vGap(h: number): ReactElement {
   return <div style={{ height: h, width: 0, flexShrink: 0 }} />;
 }
@@ -30,7 +29,8 @@ export class Gaps {
   static readonly w_16 = hGap(16);
   static readonly w_20 = hGap(20);
 
-  static readonly line = <div style={{ height: 0.8, width: '100%', background: argbToCss(AppColors.line), flexShrink: 0 }} />;
+  /** The theme's hairline in the line colour (one device pixel, so it never drops out). */
+  static readonly line = <div className="app-hairline" />;
 
   static readonly empty = <div style={{ width: 0, height: 0 }} />;
 

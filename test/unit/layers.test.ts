@@ -27,8 +27,9 @@ function importsOf(from: string): string[] {
   const text = readFileSync(FILES.get(from) as string, 'utf8');
   return [...text.matchAll(IMPORT)].map((m) => {
     const spec = (m[1] ?? m[2] ?? m[3] ?? m[4]).replace(/\?.*$/, '');
-    const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$/, '');
-    return FILES.has(to) || !FILES.has(`${to}/index`) ? to : `${to}/index`;
+    // A CSS module is part of the file it sits beside; other style sheets belong to their folder's layer.
+    const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$|\.module\.css$/, '');
+    return FILES.has(to) || to.endsWith('.css') || !FILES.has(`${to}/index`) ? to : `${to}/index`;
   });
 }
 
@@ -65,7 +66,7 @@ describe('layers', () => {
     const upward: string[] = [];
     for (const [from, targets] of GRAPH) {
       for (const to of targets) {
-        if (!FILES.has(to)) upward.push(`${from} imports ${to}, which is no source file`);
+        if (!FILES.has(to) && !to.endsWith('.css')) upward.push(`${from} imports ${to}, which is no source file`);
         else if (LAYERS.indexOf(layerOf(to)) > LAYERS.indexOf(layerOf(from))) upward.push(`${from} imports ${to}`);
       }
     }

@@ -5,12 +5,11 @@ import { pictureFiles, type PictureFile } from '../../platform/camera';
 import { type BuildContext } from '../../ui/router/navigator';
 import { RouteContext } from '../../ui/router/route_context';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { ToastUtils } from '../../services/toast_utils';
+import styles from './image_cropper_page.module.css';
 
 const log = createLogger('ImageCropperPage');
 
-const TOOLBAR_BLUE = '#0076FF';
 /** JPEG quality of the cropped picture. */
 export const CROP_JPEG_QUALITY = 0.9;
 
@@ -105,32 +104,24 @@ export function ImageCropperPage({ source, title = '裁剪头像', doneText = '�
       type="button"
       data-testid={testId}
       onClick={onClick}
-      style={{
-        background: 'transparent',
-        border: 'none',
-        color: '#fff',
-        fontSize: PixelUtils.getPixel(16),
-        padding: `0 ${PixelUtils.getWidth(16)}px`,
-        height: '100%',
-        cursor: 'pointer',
-      }}
+      className={styles.button}
     >
       {label}
     </button>
   );
 
   return (
-    <div data-testid="image-cropper" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
-      <div style={{ background: TOOLBAR_BLUE, paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-        <div style={{ height: PixelUtils.getWidth(44), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div data-testid="image-cropper" className={styles.page}>
+      <div className={styles.toolbar}>
+        <div className={styles.row}>
           {barButton(cancelText, () => context.route?.popIfCurrent(null), 'image-cropper-cancel')}
-          <div role="heading" aria-level={1} style={{ color: '#fff', fontSize: PixelUtils.getPixel(18) }}>
+          <div role="heading" aria-level={1} className={styles.title}>
             {title}
           </div>
           {barButton(doneText, () => void done(), 'image-cropper-done')}
         </div>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={styles.stage}>
         {url && (
           <Cropper
             image={url}

@@ -1,11 +1,10 @@
 import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { AppStyle } from '../../services/app_style';
 import { type BuildContext } from '../../ui/router/navigator';
 import { RouteContext } from '../../ui/router/route_context';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { ToastUtils } from '../../services/toast_utils';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
+import styles from './input_text_page.module.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
 
@@ -29,8 +28,6 @@ export interface InputTextPageProps {
   keyboardType?: KeyboardType;
 }
 
-const HINT_CLASS = 'app-input-text-page-field';
-
 /**
  * A one-field text page pushed without a route path: "完成" closes it with the text as typed
  * (spaces kept) when it is not empty; the back arrow closes it without a result.
@@ -45,7 +42,6 @@ export function InputTextPage({
   const context = useContext(RouteContext);
   const [text, setText] = useState(() => [...(content ?? '')].slice(0, maxLength).join(''));
   const field = useRef<TextAreaRef>(null);
-  const hintStyle = AppStyle.getTextStyle10Color2();
 
   useEffect(() => {
     const el = field.current?.nativeElement;
@@ -62,23 +58,20 @@ export function InputTextPage({
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <MyAppBar title={title} rightText="完成" onRightPressed={done} bottomLineWidth={0.6} />
-      <style>{`.${HINT_CLASS} textarea::placeholder{font-size:${hintStyle.fontSize}px;color:${hintStyle.color};}`}</style>
-      <div style={{ background: '#fff', padding: PixelUtils.all(16).css }}>
+    <PageScaffold title={title} appBar={{ rightText: '完成', onRightPressed: done, bottomLineWidth: 0.6 }} body="fill">
+      <div className={styles.panel}>
         <TextArea
           ref={field}
-          className={HINT_CLASS}
+          className={styles.field}
           value={text}
           onChange={setText}
           placeholder={hint}
           maxLength={maxLength}
           showCount
           autoSize={{ minRows: 1, maxRows: 5 }}
-          style={{ '--placeholder-color': String(hintStyle.color), '--font-size': `${PixelUtils.getPixel(16)}px` }}
         />
       </div>
-    </div>
+    </PageScaffold>
   );
 }
 

@@ -2,7 +2,6 @@ import {
   useEffect,
   useRef,
   useState,
-  type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type ReactElement,
   type ReactNode,
@@ -14,9 +13,10 @@ import { Swiper } from 'antd-mobile';
 import { BaseState } from '../../ui/base/base_state';
 import { PagerSlide } from '../../ui/components/pager_slide';
 import { TapWidget } from '../../ui/components/tap_widget';
-import { AppStyle } from '../../services/app_style';
+import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
 import { RouterManage } from '../../ui/router/router_manage';
 import { Spinner } from '../../ui/components/spinner';
+import styles from './photo_view_page.module.css';
 
 export interface PhotoViewPageProps {
   /** The picture addresses in display order. */
@@ -67,20 +67,9 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
     const images = this.props.imageUrl;
     const { currentIndex } = this.state;
     return (
-      <div
-        data-testid="photo-view-page"
-        style={{ flex: 1, position: 'relative', background: '#000', display: 'flex', flexDirection: 'column', minHeight: 0 }}
-      >
-        {AppStyle.getAppBar({ backgroundColor: 0xff000000, brightness: 'dark' })}
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            position: 'relative',
-            margin:
-              'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-          }}
-        >
+      <div data-testid="photo-view-page" className={styles.page}>
+        {AppStyle.getAppBar({ backgroundColor: AppColors.black, brightness: 'dark' })}
+        <div className={styles.stage}>
           {images.length > 0 ? (
             <Swiper
               defaultIndex={currentIndex}
@@ -88,7 +77,7 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
               loop={false}
               rubberband
               onIndexChange={this.onIndexChange}
-              style={{ position: 'absolute', inset: 0, '--height': '100%' } as CSSProperties}
+              className={styles.pager}
             >
               {images.map((url, index) => (
                 <Swiper.Item key={index}>
@@ -104,24 +93,11 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
               ))}
             </Swiper>
           ) : (
-            <TapWidget testId="photo-view-empty" label="关闭" duration={0} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} onTap={this.close} />
+            <TapWidget testId="photo-view-empty" label="关闭" duration={0} className={styles.empty} onTap={this.close} />
           )}
           {images.length > 0 && (
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: 10,
-                height: 30,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-                zIndex: 1,
-              }}
-            >
-              <span data-testid="photo-view-counter" style={AppStyle.getTextStyle14White()}>
+            <div className={styles.counterBar}>
+              <span data-testid="photo-view-counter" className={styles.counter}>
                 {photoViewCounterText(currentIndex, images.length)}
               </span>
             </div>
@@ -290,19 +266,12 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
     onTap();
   };
 
-  const layer: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
   return (
     <div
       ref={boxRef}
       data-testid="photo-view-slide"
       data-index={index}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
+      className={styles.slide}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -312,11 +281,9 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
       onClick={onClick}
     >
       <div
-        style={{
-          ...layer,
-          transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
-          transition: touching ? undefined : 'transform 150ms ease-out',
-        }}
+        className={touching ? styles.layer : `${styles.layer} ${styles.settling}`}
+        // Inline: follows the fingers.
+        style={{ transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})` }}
       >
         <img
           ref={imgRef}
@@ -329,22 +296,16 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
           data-scale={transform.scale}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('error')}
-          style={{
-            display: status === 'error' ? 'none' : 'block',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            userSelect: 'none',
-            visibility: status === 'loaded' ? 'visible' : 'hidden',
-          }}
+          className={[styles.picture, status === 'loaded' ? styles.loaded : '', status === 'error' ? styles.failed : ''].filter(Boolean).join(' ')}
         />
       </div>
       {status === 'loading' && (
-        <div style={layer}>
+        <div className={styles.layer}>
           <LoadingRing />
         </div>
       )}
       {status === 'error' && (
-        <div style={layer}>
+        <div className={styles.layer}>
           <BrokenPictureMark />
         </div>
       )}
@@ -357,7 +318,7 @@ function ZoomablePicture({ url, index, active, onTap }: ZoomablePictureProps): R
  * until it is there.
  */
 function LoadingRing(): ReactElement {
-  return <Spinner color="#fff" size={40} testId="photo-view-loading" />;
+  return <Spinner color={argbToCss(AppColors.white)} size={40} testId="photo-view-loading" />;
 }
 
 function BrokenPictureMark(): ReactElement {
@@ -366,7 +327,7 @@ function BrokenPictureMark(): ReactElement {
       width={48}
       height={48}
       viewBox="0 0 24 24"
-      fill="#9e9e9e"
+      fill={argbToCss(AppColors.grey9e)}
       role="img"
       aria-label="图片加载失败"
       data-testid="photo-view-broken"

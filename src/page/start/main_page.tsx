@@ -1,21 +1,20 @@
-import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { ImageHelper } from '../../ui/components/image_helper';
-import { BUTTON_RESET } from '../../ui/components/tap_widget';
+import { BUTTON_RESET_CLASS } from '../../ui/components/tap_widget';
 import { LoadingStatus, LoadingStatusView } from '../../ui/components/loading_status_view';
 import { AppData } from '../../services/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
-import { AppColors, argbToCss } from '../../services/app_style';
 import { DeepLinks } from '../../platform/deep_links';
 import { lazyPage, warmLazyRoutes } from '../../ui/router/lazy_route';
 import { RouteNotFoundError } from '../../ui/router/path_router';
 import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { SystemUtils } from '../../services/system_utils';
 import { UriUtils } from '../../ui/utils/uri_utils';
 import { PageController, PageView } from './page_view';
+import styles from './main_page.module.css';
 
 const log = createLogger('MainPage');
 
@@ -25,14 +24,6 @@ export const EXIT_BACK_INTERVAL_MS = 2000;
 /** Leaves the first frames to the main tab page before the other screens' chunks are fetched. */
 const WARM_ROUTES_DELAY_MS = 1000;
 
-const BAR_HEIGHT = 50;
-const LABEL_SELECTED = 0xff202326;
-const LABEL_UNSELECTED = 0xff8a959e;
-const JOIN_TOP = AppColors.blue;
-const JOIN_BOTTOM = 0xff4fc2f9;
-const JOIN_SHADOW = 0x4d0076ff;
-/** Space between the centre button and the edge of its notch. */
-const NOTCH_MARGIN = 4;
 
 // The two tabs are chunks of their own, like the routes' pages.
 const HomeSlot = lazyPage(() => import('../home/home_page'), (m) => <m.HomePage />);
@@ -45,7 +36,7 @@ const AccountSlot = lazyPage(() => import('../account/account_page'), (m) => <m.
 function createTabPages(): ReactNode[] {
   return [
     <HomeSlot key="home" />,
-    <div key="publish" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div key="publish" className={styles.middleSlot}>
       发布
     </div>,
     <AccountSlot key="account" />,
@@ -54,9 +45,9 @@ function createTabPages(): ReactNode[] {
 
 function AddIcon({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <rect x="11" y="5" width="2" height="14" fill="#fff" />
-      <rect x="5" y="11" width="14" height="2" fill="#fff" />
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={styles.addIcon}>
+      <rect x="11" y="5" width="2" height="14" fill="currentColor" />
+      <rect x="5" y="11" width="14" height="2" fill="currentColor" />
     </svg>
   );
 }
@@ -183,40 +174,22 @@ export class MainPage extends BaseState<object, MainPageState> {
 
   private _buildBottomBarItem(): ReactNode[] {
     return this.pages.map((_page, i) => {
-      if (i === 1) return <div key={i} style={{ flex: '1 1 0' }} />;
+      if (i === 1) return <div key={i} className={styles.cell} />;
       const selected = i === this.state.tabIndex;
       const name = selected ? this.selectedIcons[i] : this.unselectedIcons[i];
       const label = this.labels[i] ?? '';
       return (
-        <div key={i} style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div key={i} className={styles.cell}>
           <button
             type="button"
             role="tab"
             aria-selected={selected}
             data-testid={`main-tab-${i}`}
             onClick={() => this.selectTab(i)}
-            style={{
-              ...BUTTON_RESET,
-              width: 60,
-              height: 50,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className={`${BUTTON_RESET_CLASS} ${styles.tab} ${selected ? styles.selected : ''}`}
           >
-            <img src={ImageHelper.wrapIcons(`${name}.png`)} alt="" style={{ width: 25, height: 25, display: 'block' }} />
-            <span
-              style={{
-                fontSize: PixelUtils.getPixel(10),
-                fontWeight: 400,
-                textDecoration: 'none',
-                color: argbToCss(selected ? LABEL_SELECTED : LABEL_UNSELECTED),
-              }}
-            >
-              {label}
-            </span>
+            <img src={ImageHelper.wrapIcons(`${name}.png`)} alt="" className={styles.tabIcon} />
+            <span className={styles.tabLabel}>{label}</span>
           </button>
         </div>
       );
@@ -224,52 +197,13 @@ export class MainPage extends BaseState<object, MainPageState> {
   }
 
   private bottomBar(): ReactNode {
-    const diameter = PixelUtils.getWidth(40);
-    const notch = diameter / 2 + NOTCH_MARGIN;
-    const bar: CSSProperties = {
-      position: 'relative',
-      flexShrink: 0,
-      paddingBottom: 'env(safe-area-inset-bottom)',
-      // White with a round notch for the docked centre button.
-      background: `radial-gradient(circle at 50% 0, transparent ${notch}px, #fff ${notch + 0.5}px)`,
-      filter: 'drop-shadow(0 -1px 2px rgba(0, 0, 0, 0.08))',
-    };
     return (
-      <div data-testid="main-bottom-bar" style={bar}>
-        <div role="tablist" style={{ display: 'flex', width: '100%', height: BAR_HEIGHT }}>
+      <div data-testid="main-bottom-bar" className={styles.bar}>
+        <div role="tablist" className={styles.tabs}>
           {this._buildBottomBarItem()}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: 0,
-            width: diameter,
-            height: diameter,
-            transform: 'translate(-50%, -50%)',
-            borderRadius: '50%',
-            background: `linear-gradient(to bottom, ${argbToCss(JOIN_TOP)}, ${argbToCss(JOIN_BOTTOM)})`,
-            boxShadow: `0 0 10px 0 ${argbToCss(JOIN_SHADOW)}`,
-          }}
-        >
-          <button
-            type="button"
-            aria-label="加入互助"
-            data-testid="main-join-button"
-            onClick={this.onJoin}
-            style={{
-              width: '100%',
-              height: '100%',
-              padding: 0,
-              border: 'none',
-              borderRadius: '50%',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
+        <div className={styles.join}>
+          <button type="button" aria-label="加入互助" data-testid="main-join-button" onClick={this.onJoin} className={styles.joinButton}>
             <AddIcon size={24} />
           </button>
         </div>
@@ -280,22 +214,9 @@ export class MainPage extends BaseState<object, MainPageState> {
   build(): ReactNode {
     return (
       <WillPopScope onWillPop={this._doubleClickBack}>
-        <div
-          data-testid="main-page"
-          data-tab-index={this.state.tabIndex}
-          data-signed-in={this.state.signedIn}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: '#fff',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
-          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-            <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="main-page" data-tab-index={this.state.tabIndex} data-signed-in={this.state.signedIn} className={styles.page}>
+          <div className={styles.body}>
+            <div className={styles.column}>
               {this.pageController && (
                 <PageView testId="main-pager" controller={this.pageController} pages={this.pages} onPageChanged={this.selectTab} />
               )}

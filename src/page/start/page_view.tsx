@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { offScreenProps } from '../../ui/components/pager_slide';
+import styles from './page_view.module.css';
 
 type PageListener = (page: number) => void;
 
@@ -88,13 +89,13 @@ export class PageView extends Component<PageViewProps, PageViewState> {
     const { pages, testId } = this.props;
     const { page } = this.state;
     return (
-      <div data-testid={testId} data-page={page} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div data-testid={testId} data-page={page} className={styles.pager}>
         {pages.map((child, i) => (
           <div
             key={i}
             data-page-index={i}
             {...offScreenProps(i === page)}
-            style={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: i === page ? 'visible' : 'hidden' }}
+            className={i === page ? `${styles.slot} ${styles.current}` : styles.slot}
           >
             {child}
           </div>

@@ -1,4 +1,4 @@
-import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import type { SwiperRef } from 'antd-mobile';
 import { BaseState } from '../../ui/base/base_state';
 import { ButtonFactoryWidget } from '../../ui/components/button_factory_widget';
@@ -20,6 +20,7 @@ import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { SystemUtils } from '../../services/system_utils';
+import styles from './start_page.module.css';
 
 const log = createLogger('StartPage');
 
@@ -44,8 +45,7 @@ function loadGuidePager(): Promise<GuidePager> {
 export const MAIN_DELAY_MS = 500;
 
 const GUIDE_BLUE = AppColors.blue;
-const GUIDE_DOT = 0x660076ff;
-const GUIDE_BUTTON = 0xff000000;
+const GUIDE_BUTTON = AppColors.black;
 
 /** The text form of a stored value, or null when it is absent or null. */
 function storedText(value: JsonValue | undefined): string | null {
@@ -249,37 +249,21 @@ export class StartPage extends BaseState<object, StartPageState> {
 
   private guidePage(n: number): ReactNode {
     if (n < 1 || n > 3) return <div />;
-    const indicators = [1, 2, 3].map((i) => {
-      const gap = { marginRight: PixelUtils.getWidth(12) };
-      if (i === n) {
-        return <Icon key={i} name="checkCircle" size={PixelUtils.getWidth(21)} color={argbToCss(GUIDE_BLUE)} style={gap} />;
-      }
-      const size = PixelUtils.getWidth(13);
-      return (
-        <div
-          key={i}
-          data-testid="guide-dot"
-          style={{ ...gap, width: size, height: size, borderRadius: '50%', background: argbToCss(GUIDE_DOT), flexShrink: 0 }}
-        />
-      );
-    });
-    const fill: CSSProperties = { position: 'absolute', inset: 0 };
+    const indicators = [1, 2, 3].map((i) =>
+      i === n ? (
+        <Icon key={i} name="checkCircle" size={PixelUtils.getWidth(21)} color={argbToCss(GUIDE_BLUE)} className={styles.current} />
+      ) : (
+        <div key={i} data-testid="guide-dot" className={styles.dot} />
+      ),
+    );
     return (
-      <div data-testid={`guide-page-${n}`} style={fill}>
-        <img
-          src={ImageHelper.wrapIcons(`start_guide_${n - 1}.png`)}
-          alt=""
-          draggable={false}
-          style={{ ...fill, width: '100%', height: '100%', objectFit: 'contain' }}
-        />
-        <div
-          data-testid="guide-indicators"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 114, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-        >
+      <div data-testid={`guide-page-${n}`} className={styles.fill}>
+        <img src={ImageHelper.wrapIcons(`start_guide_${n - 1}.png`)} alt="" draggable={false} className={`${styles.fill} ${styles.guidePicture}`} />
+        <div data-testid="guide-indicators" className={styles.indicators}>
           {indicators}
         </div>
         {n === 3 && (
-          <div style={{ position: 'absolute', left: 64, right: 64, bottom: 28 }}>
+          <div className={styles.start}>
             {ButtonFactoryWidget.getMainButton(GUIDE_BUTTON, () => void this._checkLoginStatus(), '开启daro之旅吧！', {
               height: PixelUtils.getWidth(54),
             })}
@@ -292,41 +276,22 @@ export class StartPage extends BaseState<object, StartPageState> {
   build(): ReactNode {
     const { guidePages, currentPage, showGuide, networkError } = this.state;
     const Swiper = guidePager;
-    const fill: CSSProperties = { position: 'absolute', inset: 0 };
     return (
       <WillPopScope onWillPop={this.onWillPop}>
-        <div
-          data-testid="start-page"
-          style={{
-            ...fill,
-            background: '#fff',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
-          <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div data-testid="start-page" className={styles.page}>
+          <div className={styles.frame}>
             <div
               data-testid="start-picture"
-              style={{
-                ...fill,
-                backgroundImage: showGuide ? undefined : `url("${ImageHelper.wrapIcons('start.png')}")`,
-                backgroundSize: 'cover',
-                backgroundPosition: 'center',
-              }}
+              className={`${styles.fill} ${styles.picture}`}
+              // Inline: the picture goes once the guide shows.
+              style={showGuide ? undefined : { backgroundImage: `url("${ImageHelper.wrapIcons('start.png')}")` }}
             />
             {showGuide && Swiper && (
-              <div style={fill} data-testid="guide-pager" data-page={currentPage}>
-                <Swiper
-                  ref={this.pageController}
-                  indicator={false}
-                  loop={false}
-                  onIndexChange={this._changePage}
-                  style={{ height: '100%', '--height': '100%' } as CSSProperties}
-                >
+              <div className={styles.fill} data-testid="guide-pager" data-page={currentPage}>
+                <Swiper ref={this.pageController} indicator={false} loop={false} onIndexChange={this._changePage} className={styles.pager}>
                   {guidePages.map((n, i) => (
-                    <Swiper.Item key={i} style={{ position: 'relative', height: '100%' }}>
-                      <PagerSlide current={i === currentPage} style={{ position: 'absolute', inset: 0 }}>
+                    <Swiper.Item key={i} className={styles.slide}>
+                      <PagerSlide current={i === currentPage}>
                         {this.guidePage(n)}
                       </PagerSlide>
                     </Swiper.Item>
@@ -335,7 +300,7 @@ export class StartPage extends BaseState<object, StartPageState> {
               </div>
             )}
             {networkError && (
-              <TapWidget onTap={() => void this.retry()} testId="network-error" style={{ ...fill, width: '100%', height: '100%' }}>
+              <TapWidget onTap={() => void this.retry()} testId="network-error" className={`${styles.fill} ${styles.networkError}`}>
                 <LoadingStatusView status={LoadingStatus.VIEW_NETWORK_ERROR} />
               </TapWidget>
             )}

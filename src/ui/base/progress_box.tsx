@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { AppStyle } from '../../services/app_style';
+import styles from './progress_box.module.css';
 import { Spinner } from '../components/spinner';
 
 /**
@@ -54,32 +54,16 @@ export function ProgressBoxHost(): ReactElement | null {
   return (
     <div
       data-testid="progress-box"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 10000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'transparent',
-      }}
+      className={styles.host}
       onClick={(e) => e.stopPropagation()}
     >
       <div
         role="status"
         aria-live="polite"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          padding: '16px 22px',
-          borderRadius: 8,
-          background: 'rgba(0, 0, 0, 0.75)',
-        }}
+        className={styles.box}
       >
         <Spinner color="white" size={48} />
-        <span style={AppStyle.getTextStyle16White()}>请稍候</span>
+        <span className={styles.text}>请稍候</span>
       </div>
     </div>
   );

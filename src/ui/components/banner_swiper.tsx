@@ -1,7 +1,8 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Swiper } from 'antd-mobile';
 import { PagerSlide } from './pager_slide';
 import { WrapperImage } from './wrapper_image';
+import styles from './banner_swiper.module.css';
 
 export interface BannerSwiperProps {
   /** Picture addresses or stored paths, one page each. */
@@ -24,7 +25,7 @@ export function BannerSwiper({ pictures, aspectRatio, autoplayMs = 4000, testId 
   const [shown, setShown] = useState({ key, index: 0 });
   const current = shown.key === key ? shown.index : 0;
   return (
-    <div data-testid={testId} role="region" aria-label="轮播图" style={{ width: '100%', aspectRatio: String(aspectRatio), overflow: 'hidden' }}>
+    <div data-testid={testId} role="region" aria-label="轮播图" className={styles.banner} style={{ aspectRatio: String(aspectRatio) }}>
       {moving && (
         <Swiper
           // A new list starts again from its first page.
@@ -34,10 +35,10 @@ export function BannerSwiper({ pictures, aspectRatio, autoplayMs = 4000, testId 
           autoplayInterval={autoplayMs}
           loop={pictures.length > 1}
           allowTouchMove={pictures.length > 1}
-          style={{ height: '100%', '--height': '100%' } as CSSProperties}
+          className={styles.pager}
         >
           {pictures.map((url, index) => (
-            <Swiper.Item key={`${index}:${url}`} style={{ height: '100%' }}>
+            <Swiper.Item key={`${index}:${url}`} className={styles.page}>
               <PagerSlide current={index === current}>
                 <WrapperImage url={url} fit="cover" testId="banner-page" />
               </PagerSlide>

@@ -3,6 +3,7 @@ import { AppStyle, argbToCss, type ArgbColor, type TextStyle } from '../../servi
 import { Gaps } from '../../services/gaps';
 import { PixelUtils, type EdgeInsets } from '../../helpers/pixel_utils';
 import { Icon } from './icons';
+import styles from './button_factory_widget.module.css';
 
 /** The outline of a main button; a stadium without border by default. */
 export interface ShapeBorder {
@@ -39,21 +40,15 @@ export class ButtonFactoryWidget {
           event.stopPropagation();
           onTap?.();
         }}
+        className={styles.main}
+        // Inline: colour, shape and size are the caller's.
         style={{
           width: width ?? '100%',
           height: PixelUtils.getWidth(height),
           padding: padding ? padding.css : 0,
-          margin: 0,
           background: argbToCss(color),
           border: shapeBorder?.border ?? 'none',
           borderRadius: shapeBorder?.borderRadius ?? 9999,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          cursor: 'pointer',
-          outline: 'none',
-          flexShrink: 0,
         }}
       >
         {child ?? <span style={style ?? AppStyle.getTextStyle16White({ fontWeight: 600 })}>{text}</span>}
@@ -63,26 +58,15 @@ export class ButtonFactoryWidget {
 
   /** A small pill: the text, then a white circle with a forward arrow (the withdrawal button of the rewards page). */
   static arrowRightButton(onPressed: (() => void) | null | undefined, text = '提现'): ReactElement {
-    const circle = PixelUtils.getWidth(18);
     return ButtonFactoryWidget.getMainButton(ARROW_BUTTON_BLUE, onPressed, text, {
       height: 28,
       width: 'auto',
       padding: PixelUtils.symmetric({ horizontal: 14, vertical: 4 }),
       child: (
-        <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-          <span style={AppStyle.getTextStyle12White()}>{text}</span>
+        <span className={styles.arrowRow}>
+          <span className={styles.arrowText}>{text}</span>
           {Gaps.w_10}
-          <span
-            style={{
-              width: circle,
-              height: circle,
-              borderRadius: '50%',
-              background: '#fff',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <span className={styles.arrowCircle}>
             <Icon name="arrowForward" size={10} color={argbToCss(ARROW_BUTTON_BLUE)} />
           </span>
         </span>

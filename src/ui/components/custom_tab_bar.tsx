@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppColors, argbToCss, type ArgbColor, type TextStyle } from '../../services/app_style';
 import type { EdgeInsets } from '../../helpers/pixel_utils';
-import { BUTTON_RESET } from './tap_widget';
+import { BUTTON_RESET_CLASS } from './tap_widget';
+import styles from './custom_tab_bar.module.css';
 
 /** The underline of a fixed length under the selected tab, lying on the bar's bottom edge, with round ends. */
 export class MyUnderlineTabIndicator {
@@ -10,7 +11,7 @@ export class MyUnderlineTabIndicator {
   readonly insets: EdgeInsets | null;
 
   constructor({
-    borderSide = { color: 0xffffffff, width: 2 },
+    borderSide = { color: AppColors.white, width: 2 },
     lineLength = 20,
     insets = null,
   }: { borderSide?: { color: ArgbColor; width: number }; lineLength?: number; insets?: EdgeInsets | null } = {}) {
@@ -38,7 +39,7 @@ export class MyUnderlineTabIndicator {
 
 export type TabSpec = string | { text: string };
 
-const DEFAULT_UNSELECTED = 0xff202326;
+const DEFAULT_UNSELECTED = AppColors.color1;
 const DEFAULT_INDICATOR_WEIGHT = 2;
 
 export interface CustomHeightTabBarProps {
@@ -85,20 +86,8 @@ export function CustomHeightTab({
     if (el) setOverflows(el.scrollWidth > el.clientWidth);
   }, [text, style]);
   return (
-    <div
-      ref={ref}
-      style={{
-        height: kTabHeight,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: overflows ? 'flex-start' : 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        // Fades out only when the text does not fit.
-        maskImage: overflows ? 'linear-gradient(to right, #000 80%, transparent)' : undefined,
-        ...style,
-      }}
-    >
+    // Inline: the caller's height and text style.
+    <div ref={ref} className={overflows ? `${styles.text} ${styles.overflows}` : styles.text} style={{ height: kTabHeight, ...style }}>
       {text}
     </div>
   );
@@ -137,7 +126,8 @@ export function CustomHeightTabBar({
   });
 
   return (
-    <div role="tablist" style={{ display: 'flex', height, overflowX: isScrollable ? 'auto' : 'hidden' }}>
+    // Inline here and below: heights and colours are the caller's.
+    <div role="tablist" className={isScrollable ? `${styles.bar} ${styles.scrollable}` : styles.bar} style={{ height }}>
       {tabs.map((tab, i) => {
         const active = i === selected;
         const textStyle: TextStyle = {
@@ -160,19 +150,16 @@ export function CustomHeightTabBar({
               setOwn(i);
               onTap?.(i);
             }}
-            style={{
-              ...BUTTON_RESET,
-              position: 'relative',
-              flex: isScrollable ? '0 0 auto' : '1 1 0',
-              minWidth: 0,
-              height,
-              padding: isScrollable ? '0 16px' : undefined,
-              display: 'flex',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className={`${BUTTON_RESET_CLASS} ${styles.tab}`}
+            style={{ height }}
           >
-            {indicatorSize === 'label' ? <div style={{ position: 'relative', height, maxWidth: '100%' }}>{cell}</div> : cell}
+            {indicatorSize === 'label' ? (
+              <div className={styles.label} style={{ height }}>
+                {cell}
+              </div>
+            ) : (
+              cell
+            )}
           </button>
         );
       })}
@@ -183,7 +170,7 @@ export function CustomHeightTabBar({
 /** A tab bar of equal tabs on a white surface with a settable height; it reports every tap with the tab's index. */
 export function CustomTabBar(props: CustomHeightTabBarProps): ReactElement {
   return (
-    <div style={{ background: '#fff', width: '100%', height: CustomTabBar.preferredHeight(props.kTabHeight) }}>
+    <div className={styles.surface} style={{ height: CustomTabBar.preferredHeight(props.kTabHeight) }}>
       <CustomHeightTabBar {...props} indicatorWeight={DEFAULT_INDICATOR_WEIGHT} />
     </div>
   );

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
-import { AppStyle } from '../../services/app_style';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { Icon } from './icons';
 import { TapWidget } from './tap_widget';
+import styles from './expand_text_widget.module.css';
+import { AppColors, argbToCss } from '../../services/app_style';
 
 export interface ExpandTextWidgetProps {
   /** The leading label, e.g. "Q1". */
@@ -25,21 +26,19 @@ export class ExpandTextWidget extends BaseState<ExpandTextWidgetProps, { open: b
     const { label, title, expandWidget } = this.props;
     const { open } = this.state;
     return (
-      <div data-testid="expand-text" data-open={open ? 'true' : 'false'} style={{ padding: `${PixelUtils.getWidth(15)}px 0` }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ width: 12, flexShrink: 0 }} />
-          <div style={{ ...AppStyle.getTextStyle14Color3({ fontWeight: 400 }), paddingTop: PixelUtils.getWidth(4), flexShrink: 0 }}>
-            {label}
-          </div>
-          <div style={{ width: 8, flexShrink: 0 }} />
-          <div style={{ ...AppStyle.getTextStyle14Color1({ fontWeight: 400 }), flex: 1, minWidth: 0 }}>{title}</div>
+      <div data-testid="expand-text" data-open={open ? 'true' : 'false'} className={styles.box}>
+        <div className={styles.row}>
+          <div className={styles.lead} />
+          <div className={styles.label}>{label}</div>
+          <div className={styles.gap} />
+          <div className={styles.title}>{title}</div>
           <TapWidget
             onTap={this.toggle}
             testId="expand-text-arrow"
             label={open ? `收起${label}` : `展开${label}`}
-            style={{ width: PixelUtils.getWidth(44), display: 'flex', justifyContent: 'center', flexShrink: 0 }}
+            className={styles.toggle}
           >
-            <Icon name={open ? 'keyboardArrowDown' : 'keyboardArrowUp'} size={PixelUtils.getWidth(26)} color="#9E9E9E" />
+            <Icon name={open ? 'keyboardArrowDown' : 'keyboardArrowUp'} size={PixelUtils.getWidth(26)} color={argbToCss(AppColors.grey9e)} />
           </TapWidget>
         </div>
         {open ? expandWidget : null}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import styles from './icons.module.css';
 
 /** The few line icons the shared controls draw, as inline SVG (no icon font to load). */
 export type IconName =
@@ -55,11 +56,13 @@ export function Icon({
   size,
   color,
   style,
+  className,
 }: {
   name: IconName;
   size: number;
   color: string;
   style?: CSSProperties;
+  className?: string;
 }): ReactElement {
   return (
     <svg
@@ -69,7 +72,8 @@ export function Icon({
       fill={color}
       aria-hidden="true"
       data-icon={name}
-      style={{ display: 'block', flexShrink: 0, ...style }}
+      className={className ? `${styles.icon} ${className}` : styles.icon}
+      style={style}
     >
       <path d={PATHS[name]} />
     </svg>

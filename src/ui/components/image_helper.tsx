@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppData } from '../../services/app_data';
 import { Spinner } from './spinner';
+import styles from './image_helper.module.css';
 
 // The placeholder-image service; like the other deployment settings it can be replaced at build time.
 const PLACEHOLDER_IMAGE_BASE = (() => {
@@ -39,11 +40,12 @@ export class ImageHelper {
   }
 
   static localIconsImage(name: string, { width, height }: { width?: number; height?: number } = {}): ReactElement {
-    return <img src={ImageHelper.wrapIcons(name)} alt="" width={width} height={height} style={{ display: 'block', width, height }} />;
+    return <img src={ImageHelper.wrapIcons(name)} alt="" width={width} height={height} className={styles.icon} style={{ width, height }} />;
   }
 
   /** A box holding the asset picture, or a small spinner when there is none. */
   static placeHolder(height?: number | null, asset?: string | null, width?: number | null): ReactElement {
+    // Inline: the caller's size.
     const box = { width: width ?? undefined, height: height ?? undefined };
     if (asset) {
       return (
@@ -51,7 +53,8 @@ export class ImageHelper {
           src={asset}
           alt=""
           data-testid="image-placeholder"
-          style={{ ...box, display: 'block', objectFit: 'cover' }}
+          className={styles.picture}
+          style={box}
         />
       );
     }
@@ -60,7 +63,8 @@ export class ImageHelper {
     return (
       <div
         data-testid="image-placeholder"
-        style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        className={styles.spinnerBox}
+        style={box}
       >
         <Spinner color="#999" size={size} />
       </div>

@@ -1,41 +1,15 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { IndexBar, type IndexBarRef } from 'antd-mobile';
-import { installStyleSheet } from '../../helpers/style_sheet';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { ImageHelper } from './image_helper';
 import type { ISuspensionBean } from '../../records/entity/suspension_bean';
+import styles from './index_bar_list.module.css';
 
 /** What the index bar always shows, whatever groups the list has. */
 export const INDEX_BAR_ENTRIES: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 
-const BAND_HEIGHT = 24;
-const ROOT_CLASS = 'app-index-bar-list';
-// The list draws its own bands, sticky header and index bar; the toolkit's scrolling body and jumps stay.
-const CSS =
-  `.${ROOT_CLASS} .adm-index-bar-sidebar{display:none}` +
-  `.${ROOT_CLASS} .adm-index-bar-anchor-title{display:block;height:auto;padding:0;background:none}`;
-
 /** A group's band: light grey, the tag in grey at the left. */
 export function SuspensionBand({ text }: { text: string }): ReactElement {
-  return (
-    <div
-      style={{
-        height: PixelUtils.getWidth(BAND_HEIGHT),
-        width: '100%',
-        boxSizing: 'border-box',
-        paddingLeft: PixelUtils.getWidth(16),
-        background: '#f3f4f5',
-        color: '#8a959e',
-        fontSize: PixelUtils.getPixel(14),
-        display: 'flex',
-        alignItems: 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div className={styles.band}>{text}</div>;
 }
 
 interface Group<T> {
@@ -76,12 +50,13 @@ export function IndexBarList<T extends ISuspensionBean>({
   hintPicture = ImageHelper.wrapIcons('ic_index_bar_bubble_white.png'),
   testId = 'index-bar-list',
 }: IndexBarListProps<T>): ReactElement {
-  installStyleSheet('app-index-bar-list-style', CSS);
   const root = useRef<HTMLDivElement>(null);
   const bar = useRef<IndexBarRef>(null);
   const groups = groupsOf(data);
   const [stickyTag, setStickyTag] = useState<string | null>(groups[0]?.tag ?? null);
   const [touched, setTouched] = useState<string | null>(null);
+  // Where the hint stands: the vertical centre of the touched entry, from the top of the list.
+  const [hintTop, setHintTop] = useState(0);
 
   const firstTag = groups[0]?.tag ?? null;
   useEffect(() => {
@@ -101,15 +76,17 @@ export function IndexBarList<T extends ISuspensionBean>({
     return () => body.removeEventListener('scroll', follow);
   }, [data, firstTag]);
 
-  const jump = (entry: string) => {
-    setTouched(entry);
-    bar.current?.scrollTo(entry);
+  const jump = (entry: HTMLElement) => {
+    const tag = entry.dataset.indexEntry ?? '';
+    const box = entry.getBoundingClientRect();
+    setHintTop(box.top + box.height / 2 - (root.current?.getBoundingClientRect().top ?? 0));
+    setTouched(tag);
+    bar.current?.scrollTo(tag);
   };
 
-  const entryAt = (event: PointerEvent): string | null => {
+  const entryAt = (event: PointerEvent): HTMLElement | null => {
     const hit = document.elementFromPoint(event.clientX, event.clientY);
-    const entry = hit instanceof HTMLElement ? hit.closest<HTMLElement>('[data-index-entry]') : null;
-    return entry?.dataset.indexEntry ?? null;
+    return hit instanceof HTMLElement ? hit.closest<HTMLElement>('[data-index-entry]') : null;
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -120,32 +97,14 @@ export function IndexBarList<T extends ISuspensionBean>({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (touched === null) return;
     const entry = entryAt(event);
-    if (entry && entry !== touched) jump(entry);
+    if (entry && entry.dataset.indexEntry !== touched) jump(entry);
   };
   const release = () => setTouched(null);
 
-  const entryStyle = (active: boolean): CSSProperties => ({
-    width: PixelUtils.getWidth(18),
-    height: PixelUtils.getWidth(18),
-    margin: '0 auto',
-    padding: 0,
-    border: 'none',
-    borderRadius: '50%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: PixelUtils.getPixel(12),
-    lineHeight: 1,
-    color: active ? '#333' : '#8a959e',
-    fontWeight: active ? 500 : 400,
-    background: active ? '#e4e6e8' : 'transparent',
-    cursor: 'pointer',
-  });
-
   const sticky = stickyTag === null ? null : stickyBuilder(stickyTag);
   return (
-    <div ref={root} data-testid={testId} className={ROOT_CLASS} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <IndexBar ref={bar} sticky={false} style={{ height: '100%' }}>
+    <div ref={root} data-testid={testId} className={styles.root}>
+      <IndexBar ref={bar} sticky={false}>
         {groups.map((group) => (
           <IndexBar.Panel key={group.tag} index={group.tag} title={<SuspensionBand text={group.tag} />}>
             {group.items.map(({ item, index }) => (
@@ -155,7 +114,7 @@ export function IndexBarList<T extends ISuspensionBean>({
         ))}
       </IndexBar>
       {sticky !== null && (
-        <div data-testid="index-bar-sticky" aria-hidden="true" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, pointerEvents: 'none' }}>
+        <div data-testid="index-bar-sticky" aria-hidden="true" className={styles.sticky}>
           {sticky}
         </div>
       )}
@@ -167,16 +126,7 @@ export function IndexBarList<T extends ISuspensionBean>({
         onPointerMove={onPointerMove}
         onPointerUp={release}
         onPointerCancel={release}
-        style={{
-          position: 'absolute',
-          right: 0,
-          top: '50%',
-          transform: 'translateY(-50%)',
-          zIndex: 3,
-          width: PixelUtils.getWidth(28),
-          touchAction: 'none',
-          userSelect: 'none',
-        }}
+        className={styles.bar}
       >
         {INDEX_BAR_ENTRIES.map((entry) => (
           <button
@@ -186,7 +136,7 @@ export function IndexBarList<T extends ISuspensionBean>({
             data-index-entry={entry}
             data-testid={`index-bar-entry-${entry}`}
             onClick={() => bar.current?.scrollTo(entry)}
-            style={entryStyle(entry === touched)}
+            className={entry === touched ? `${styles.entry} ${styles.active}` : styles.entry}
           >
             {entry}
           </button>
@@ -196,24 +146,9 @@ export function IndexBarList<T extends ISuspensionBean>({
         <div
           data-testid="index-bar-hint"
           aria-hidden="true"
-          style={{
-            position: 'absolute',
-            top: '50%',
-            right: PixelUtils.getWidth(30),
-            transform: 'translateY(-50%)',
-            zIndex: 4,
-            width: PixelUtils.getWidth(96),
-            height: PixelUtils.getWidth(97),
-            backgroundImage: `url("${hintPicture}")`,
-            backgroundSize: '100% 100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            paddingRight: PixelUtils.getWidth(10),
-            boxSizing: 'border-box',
-            fontSize: PixelUtils.getPixel(24),
-            color: 'rgba(0, 0, 0, 0.87)',
-          }}
+          className={styles.hint}
+          // Inline: the touched entry's place and the caller's picture.
+          style={{ top: hintTop, backgroundImage: `url("${hintPicture}")` }}
         >
           {touched}
         </div>

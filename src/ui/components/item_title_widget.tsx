@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { TapWidget } from './tap_widget';
+import styles from './item_title_widget.module.css';
 
 /** A section title row: the leading image (or a small blue bar), the title filling the rest, the trailing element. */
 export function ItemTitleWidget({
@@ -12,24 +12,14 @@ export function ItemTitleWidget({
   title: ReactNode;
   trailing?: ReactNode;
 }): ReactElement {
-  const marker = image ?? (
-    <div
-      style={{
-        width: PixelUtils.getWidth(4),
-        height: PixelUtils.getWidth(14),
-        borderRadius: PixelUtils.getWidth(2),
-        background: '#0076FF',
-        flexShrink: 0,
-      }}
-    />
-  );
+  const marker = image ?? <div className={styles.marker} />;
   // The tap area takes taps without doing anything, so the row does not pass them on.
   return (
     <TapWidget duration={0}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.row}>
         {marker}
-        <div style={{ width: 8, flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+        <div className={styles.gap} />
+        <div className={styles.title}>{title}</div>
         {trailing ?? null}
       </div>
     </TapWidget>

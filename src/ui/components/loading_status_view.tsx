@@ -1,8 +1,7 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
-import { AppStyle } from '../../services/app_style';
-import { PixelUtils } from '../../helpers/pixel_utils';
+import { Component, type ReactNode } from 'react';
 import { ImageHelper } from './image_helper';
 import { Spinner } from './spinner';
+import styles from './loading_status_view.module.css';
 
 export enum LoadingStatus {
   VIEW_LOADING = 'VIEW_LOADING',
@@ -16,15 +15,6 @@ export interface LoadingStatusViewProps {
   status: LoadingStatus;
   onRetry?: (() => void) | null;
 }
-
-const CENTER: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 /**
  * A full-size status layer over a screen: loading, no data, failure (tap to retry) or network error.
@@ -63,40 +53,39 @@ export class LoadingStatusView extends Component<LoadingStatusViewProps, { statu
 
   override render(): ReactNode {
     const { status } = this.state;
-    const text = AppStyle.getTextStyle14Color2();
     return (
       <div
         data-testid="loading-status-view"
         data-status={status}
-        style={{ position: 'absolute', inset: 0, pointerEvents: status === LoadingStatus.VIEW_SHOW ? 'none' : 'auto' }}
+        className={status === LoadingStatus.VIEW_SHOW ? `${styles.layer} ${styles.passThrough}` : styles.layer}
       >
-        {status !== LoadingStatus.VIEW_SHOW && <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />}
+        {status !== LoadingStatus.VIEW_SHOW && <div className={styles.cover} />}
         {status === LoadingStatus.VIEW_LOADING && (
-          <div style={CENTER}>
-            <div style={{ width: 120, height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={styles.center}>
+            <div className={styles.spinnerBox}>
               <Spinner />
             </div>
           </div>
         )}
         {status === LoadingStatus.VIEW_NO_DATA && (
-          <div style={CENTER}>
-            <img src={ImageHelper.wrapIcons('data_empty.png')} alt="" style={{ width: 150, height: 120 }} />
-            <div style={{ height: PixelUtils.getWidth(10) }} />
-            <div style={text}>还没有内容喔</div>
+          <div className={styles.center}>
+            <img src={ImageHelper.wrapIcons('data_empty.png')} alt="" className={styles.emptyPicture} />
+            <div className={styles.gap} />
+            <div className={styles.text}>还没有内容喔</div>
           </div>
         )}
         {status === LoadingStatus.VIEW_LOADING_FAILURE && (
-          <div style={CENTER}>
-            <img src={ImageHelper.wrapIcons('error_network.png')} alt="" style={{ width: 150, height: 150 }} />
-            <button type="button" onClick={this.retry} style={{ ...text, background: 'transparent', border: 'none', padding: '8px 16px' }}>
+          <div className={styles.center}>
+            <img src={ImageHelper.wrapIcons('error_network.png')} alt="" className={styles.errorPicture} />
+            <button type="button" onClick={this.retry} className={`${styles.text} ${styles.retry}`}>
               出错了, 点击重试
             </button>
           </div>
         )}
         {status === LoadingStatus.VIEW_NETWORK_ERROR && (
-          <div style={CENTER}>
-            <img src={ImageHelper.wrapIcons('error_network.png')} alt="" style={{ width: 300, height: 300 }} />
-            <div style={text}>网络错误</div>
+          <div className={styles.center}>
+            <img src={ImageHelper.wrapIcons('error_network.png')} alt="" className={styles.networkPicture} />
+            <div className={styles.text}>网络错误</div>
           </div>
         )}
       </div>

@@ -5,15 +5,16 @@ import { AppColors, argbToCss, type ArgbColor } from '../../services/app_style';
 import { type BuildContext, type NavigatorSnapshot } from '../router/navigator';
 import { RouteContext } from '../router/route_context';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils, ScreenScale } from '../../helpers/pixel_utils';
+import { PixelUtils } from '../../helpers/pixel_utils';
 import { ImageHelper } from './image_helper';
 import { TapWidget } from './tap_widget';
+import styles from './my_app_bar.module.css';
 
 const log = createLogger('MyAppBar');
 
 const BACKGROUND = AppColors.white;
 const LINE_COLOR = AppColors.line;
-const DARK_TITLE = 0xff202326;
+const DARK_TITLE = AppColors.color1;
 
 export interface MyAppBarProps {
   /** Empty for none. */
@@ -64,7 +65,8 @@ export function AppBarBackButton({
   onBack,
   always = false,
 }: {
-  height: number;
+  /** Screen units; the bar's height (44 design units) when not given. */
+  height?: number;
   onBack?: (() => void) | null;
   /** Shown even where no route can be closed (a bar over the app, such as the document viewer's). */
   always?: boolean;
@@ -77,25 +79,8 @@ export function AppBarBackButton({
     else void context.route?.maybePopIfCurrent();
   };
   return (
-    <TapWidget
-      label="返回"
-      testId="app-bar-back"
-      duration={0}
-      onTap={back}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        height,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <img
-        src={ImageHelper.wrapIcons('arrow_left_black.png')}
-        alt=""
-        style={{ width: PixelUtils.getWidth(44), height: PixelUtils.getWidth(14), objectFit: 'contain', display: 'block' }}
-      />
+    <TapWidget label="返回" testId="app-bar-back" duration={0} onTap={back} className={styles.back} style={height !== undefined ? { height } : undefined}>
+      <img src={ImageHelper.wrapIcons('arrow_left_black.png')} alt="" className={styles.backArrow} />
     </TapWidget>
   );
 }
@@ -119,57 +104,25 @@ export function MyAppBar({
     StatusBar.setStyle({ style: lightBar ? Style.Light : Style.Dark }).catch((e: unknown) => log('status bar', e));
   }, [lightBar]);
 
-  const barHeight = PixelUtils.getWidth(44);
+  // Inline: only the caller's line and action colour.
+  const line = bottomLineWidth > 0 ? { borderBottom: `${bottomLineWidth}px solid ${argbToCss(LINE_COLOR)}` } : undefined;
+  const actionColor = rightTextColor !== undefined && rightTextColor !== null ? { color: argbToCss(rightTextColor) } : undefined;
 
   return (
-    <div
-      data-testid="my-app-bar"
-      style={{
-        background: argbToCss(BACKGROUND),
-        borderBottom: bottomLineWidth > 0 ? `${bottomLineWidth}px solid ${argbToCss(LINE_COLOR)}` : 'none',
-        paddingTop: 'env(safe-area-inset-top)',
-        flexShrink: 0,
-        width: '100%',
-        boxSizing: 'content-box',
-      }}
-    >
-      <div style={{ position: 'relative', height: barHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div
-          role="heading"
-          aria-level={1}
-          style={{
-            fontSize: PixelUtils.getPixel(18),
-            color: argbToCss(titleColor),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            maxWidth: Math.max(0, ScreenScale.screenWidth - 40),
-            padding: `0 ${PixelUtils.getWidth(48)}px`,
-            boxSizing: 'border-box',
-          }}
-        >
+    <div data-testid="my-app-bar" className={styles.bar} style={line}>
+      <div className={styles.row}>
+        <div role="heading" aria-level={1} className={styles.title} style={titleColor === DARK_TITLE ? undefined : { color: argbToCss(titleColor) }}>
           {title}
         </div>
-        <AppBarBackButton height={barHeight} onBack={onBack} always={alwaysShowBack} />
+        <AppBarBackButton onBack={onBack} always={alwaysShowBack} />
         {rightText !== '' && (
           <button
             type="button"
+            className={styles.action}
+            style={actionColor}
             onClick={(event) => {
               event.stopPropagation();
               onRightPressed?.();
-            }}
-            style={{
-              position: 'absolute',
-              right: 0,
-              top: 0,
-              height: barHeight,
-              minWidth: 60,
-              padding: `0 ${PixelUtils.getWidth(16)}px`,
-              background: 'transparent',
-              border: 'none',
-              fontSize: PixelUtils.getPixel(14),
-              color: argbToCss(rightTextColor ?? titleColor),
-              cursor: 'pointer',
             }}
           >
             {rightText}

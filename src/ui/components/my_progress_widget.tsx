@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 import { Icon } from './icons';
+import styles from './my_progress_widget.module.css';
+import { AppColors, argbToCss } from '../../services/app_style';
 
 /** A full-width bar 10 high: a pale track, filled from the left in blue to `value`, a white check at the fill's end. */
 export function MyProgressWidget({ value, label }: { value: number | null | undefined; label?: string }): ReactElement {
@@ -12,22 +14,16 @@ export function MyProgressWidget({ value, label }: { value: number | null | unde
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={v}
-      style={{ position: 'relative', width: '100%', height: 10, borderRadius: 5, background: '#F2F6FC', overflow: 'hidden' }}
+      className={styles.track}
     >
       {v > 0 && (
         <div
           data-testid="progress-fill"
-          style={{
-            width: `${v * 100}%`,
-            height: 10,
-            borderRadius: 5,
-            background: '#0091FF',
-            display: 'flex',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-          }}
+          className={styles.fill}
+          // Inline: the value.
+          style={{ width: `${v * 100}%` }}
         >
-          <Icon name="checkCircle" size={10} color="#fff" />
+          <Icon name="checkCircle" size={10} color={argbToCss(AppColors.white)} />
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import styles from './my_scroll_view.module.css';
 
 /**
  * The children in a column inside a vertical scroll view; a bottom element (a submit button) stays
@@ -15,30 +16,12 @@ export function MyScrollView({
   label?: string;
 }): ReactElement {
   const region = label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {};
-  const scroll = (
-    <div
-      {...region}
-      data-testid="my-scroll-view"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'auto',
-        WebkitOverflowScrolling: 'touch',
-        // Block flow: children stack from the top, aligned at the start, blocks as wide as the view.
-        display: 'block',
-        textAlign: 'start',
-      }}
-    >
-      {children}
-    </div>
-  );
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {scroll}
-      {bottom !== undefined && bottom !== null && (
-        <div style={{ flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>{bottom}</div>
-      )}
+    <div className={styles.column}>
+      <div {...region} data-testid="my-scroll-view" className={styles.scroll}>
+        {children}
+      </div>
+      {bottom !== undefined && bottom !== null && <div className={styles.bottom}>{bottom}</div>}
     </div>
   );
 }

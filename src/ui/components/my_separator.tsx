@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { argbToCss, type ArgbColor } from '../../services/app_style';
+import { AppColors, argbToCss, type ArgbColor } from '../../services/app_style';
+import styles from './my_separator.module.css';
 
 /** How many dashes of length `dashWidth` a width holds: one dash and one gap each. */
 export function separatorDashCount(width: number, dashWidth: number): number {
@@ -10,7 +11,7 @@ export function separatorDashCount(width: number, dashWidth: number): number {
 /** A horizontal dashed line across the width it is given, dashes spread with equal gaps. */
 export function MySeparator({
   height = 1,
-  color = 0xff979797,
+  color = AppColors.color2,
   dashWidth = 3,
 }: {
   height?: number;
@@ -30,9 +31,10 @@ export function MySeparator({
   }, []);
   const count = separatorDashCount(width, dashWidth);
   return (
-    <div ref={ref} style={{ width: '100%', height, display: 'flex', justifyContent: 'space-between', overflow: 'hidden' }}>
+    // Inline: the caller's thickness, dash and colour.
+    <div ref={ref} className={styles.line} style={{ height }}>
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} style={{ width: dashWidth, height, background: argbToCss(color), flexShrink: 0 }} />
+        <div key={i} className={styles.dash} style={{ width: dashWidth, height, background: argbToCss(color) }} />
       ))}
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import styles from './my_theme_card.module.css';
 
 /** The child on a white card with all four corners rounded by `radius` (0 when absent). */
 export function MyThemeCard({
@@ -12,5 +13,10 @@ export function MyThemeCard({
   radius?: number | null;
   style?: CSSProperties;
 }): ReactElement {
-  return <div style={{ background: '#fff', borderRadius: radius ?? 0, overflow: 'hidden', ...style }}>{child ?? children}</div>;
+  // Inline: the caller's radius (screen units) and style.
+  return (
+    <div className={styles.card} style={{ borderRadius: radius ?? 0, ...style }}>
+      {child ?? children}
+    </div>
+  );
 }

@@ -1,12 +1,15 @@
-import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { installStyleSheet } from '../../helpers/style_sheet';
+import { Component, createRef, type ReactNode } from 'react';
+import '../../services/theme.css';
 import { getAppContainer, registerAppContainer } from '../../core/app_container';
 import { ScreenScale } from '../../helpers/pixel_utils';
+import styles from './phone_frame.module.css';
 
 /**
  * The app's container. On a phone it fills the screen; on a desktop window it is a phone-sized frame in
  * the middle of the page, so the 375-wide design shows at its own size. Sizes (`PixelUtils`) and
- * overlays (dialogs, sheets, toasts) use this element rather than the whole window.
+ * overlays (dialogs, sheets, toasts) use this element rather than the whole window. It loads the theme and
+ * gives CSS its run-time units: --px (container width ÷ 375), --px-text (--px ÷ the text-scale factor) and
+ * --dpr (device pixels per CSS pixel, for hairlines).
  */
 
 const FRAME_WIDTH = 375;
@@ -32,6 +35,14 @@ interface PhoneFrameState {
   windowHeight: number;
 }
 
+/** The CSS units of the theme, from the last measurement. */
+function setCssUnits(): void {
+  const root = document.documentElement.style;
+  root.setProperty('--px', `${ScreenScale.scale}px`);
+  root.setProperty('--px-text', `${ScreenScale.scale / ScreenScale.textScaleFactor}px`);
+  root.setProperty('--dpr', String(window.devicePixelRatio > 0 ? window.devicePixelRatio : 1));
+}
+
 function isDesktopWindow(): boolean {
   if (typeof window === 'undefined') return false;
   return window.innerWidth >= DESKTOP_MIN_WIDTH;
@@ -53,10 +64,10 @@ export class PhoneFrame extends Component<PhoneFrameProps, PhoneFrameState> {
   }
 
   override componentDidMount(): void {
-    // The frame measures itself against the window: the page around it must add no margin.
-    installStyleSheet('app-page-style', 'html, body { margin: 0; padding: 0; }');
+    // The frame measures itself against the window: the theme gives the page around it no margin.
     registerAppContainer(this.containerRef.current);
     ScreenScale.init();
+    setCssUnits();
     window.addEventListener('resize', this.onResize);
   }
 
@@ -67,52 +78,29 @@ export class PhoneFrame extends Component<PhoneFrameProps, PhoneFrameState> {
 
   private readonly onResize = (): void => {
     ScreenScale.init();
+    setCssUnits();
     this.setState({ framed: this.props.framed ?? isDesktopWindow(), windowHeight: window.innerHeight });
   };
 
   override render(): ReactNode {
     const { framed, windowHeight } = this.state;
-    // The transform makes the container the containing block of fixed-position overlays.
-    const container: CSSProperties = {
-      position: 'relative',
-      overflow: 'hidden',
-      transform: 'translateZ(0)',
-      background: '#fff',
-    };
     if (!framed) {
       return (
-        <div
-          ref={this.containerRef}
-          data-testid="app-container"
-          data-app-container=""
-          style={{ ...container, width: '100%', height: '100%', minHeight: '100dvh' }}
-        >
+        <div ref={this.containerRef} data-testid="app-container" data-app-container="" className={`${styles.container} ${styles.full}`}>
           {this.props.children}
         </div>
       );
     }
+    // Inline: the height follows the window.
     const height = Math.max(480, Math.min(FRAME_MAX_HEIGHT, windowHeight - 48));
     return (
-      <div
-        style={{
-          minHeight: '100vh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: '#e9ebef',
-        }}
-      >
+      <div className={styles.desk}>
         <div
           ref={this.containerRef}
           data-testid="app-container"
           data-app-container=""
-          style={{
-            ...container,
-            width: FRAME_WIDTH,
-            height,
-            borderRadius: 24,
-            boxShadow: '0 0 0 10px #1f2023, 0 12px 40px rgba(0,0,0,0.35)',
-          }}
+          className={`${styles.container} ${styles.framed}`}
+          style={{ height }}
         >
           {this.props.children}
         </div>

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppColors, argbToCss, type ArgbColor } from '../../services/app_style';
-import { PixelUtils } from '../../helpers/pixel_utils';
+import styles from './protection_items_grid.module.css';
 
 export interface ProtectionItem {
   name: string;
@@ -29,29 +29,15 @@ export interface ProtectionItemsGridProps {
 
 /** The covered items in two columns, filled row by row; each cell twice as wide as high unless told otherwise. */
 export function ProtectionItemsGrid({ testId = 'protection-items', cellAspectRatio = 2, dotColor = DOT }: ProtectionItemsGridProps): ReactElement {
-  const dot = PixelUtils.getWidth(6);
   return (
-    <ul
-      data-testid={testId}
-      aria-label="保障项目"
-      style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gridTemplateColumns: '1fr 1fr' }}
-    >
+    <ul data-testid={testId} aria-label="保障项目" className={styles.grid}>
       {PROTECTION_ITEMS.map((item) => (
-        <li
-          key={item.name}
-          style={{ aspectRatio: `${cellAspectRatio} / 1`, display: 'flex', alignItems: 'center', gap: PixelUtils.getWidth(8), minWidth: 0 }}
-        >
-          <span
-            aria-hidden="true"
-            style={{ width: dot, height: dot, borderRadius: '50%', background: argbToCss(dotColor), flexShrink: 0 }}
-          />
-          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-            <span style={{ fontSize: PixelUtils.getWidth(14), color: argbToCss(AppColors.color1) }}>{item.name}</span>
-            {item.note !== '' && (
-              <span style={{ fontSize: PixelUtils.getWidth(11), color: argbToCss(AppColors.color3), marginTop: PixelUtils.getWidth(2) }}>
-                {item.note}
-              </span>
-            )}
+        // Inline: the ratio and the dot's colour are the caller's.
+        <li key={item.name} className={styles.cell} style={{ aspectRatio: `${cellAspectRatio} / 1` }}>
+          <span aria-hidden="true" className={styles.dot} style={{ background: argbToCss(dotColor) }} />
+          <span className={styles.texts}>
+            <span className={styles.name}>{item.name}</span>
+            {item.note !== '' && <span className={styles.note}>{item.note}</span>}
           </span>
         </li>
       ))}

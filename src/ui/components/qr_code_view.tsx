@@ -1,6 +1,8 @@
 import { useMemo, type ReactElement } from 'react';
 import QRCode from 'qrcode';
 import { createLogger } from '../../helpers/log_utils';
+import styles from './qr_code_view.module.css';
+import { AppColors, argbToCss } from '../../services/app_style';
 
 const log = createLogger('QrCodeView');
 
@@ -59,7 +61,9 @@ export function QrCodeView({ text, size, border, testId }: QrCodeViewProps): Rea
       data-qr-version={code?.version ?? ''}
       role="img"
       aria-label="邀请二维码"
-      style={{ width: size, height: size, padding: border, boxSizing: 'border-box', background: '#fff', flexShrink: 0 }}
+      className={styles.code}
+      // Inline here and below: the caller's size and quiet zone.
+      style={{ width: size, height: size, padding: border }}
     >
       {code ? (
         <svg
@@ -67,12 +71,12 @@ export function QrCodeView({ text, size, border, testId }: QrCodeViewProps): Rea
           height={inner}
           viewBox={`0 0 ${code.modules.size} ${code.modules.size}`}
           shapeRendering="crispEdges"
-          style={{ display: 'block' }}
+          className={styles.svg}
         >
-          <path d={qrCodePath(code)} fill="#000" />
+          <path d={qrCodePath(code)} fill={argbToCss(AppColors.black)} />
         </svg>
       ) : (
-        <div style={{ width: inner, height: inner, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#8a959e', textAlign: 'center' }}>
+        <div className={styles.note} style={{ width: inner, height: inner }}>
           {text === '' ? '' : '链接过长，无法生成二维码'}
         </div>
       )}

@@ -13,6 +13,8 @@ import { StringUtils } from '../../helpers/string_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import { TapWidget } from './tap_widget';
 import { CustomImage } from './wrapper_image';
+import { PhotoSlotTile } from './photo_slot_tile';
+import styles from './select_picture_widget.module.css';
 
 const log = createLogger('SelectPictureWidget');
 
@@ -52,7 +54,6 @@ const ADD_PICTURE = 'assets/icons/add_picture.png';
 const DELETE_PICTURE = 'assets/icons/job_delete_icon.png';
 // Room above and to the right of each picture for its delete mark.
 const MARK_ROOM = 8;
-const MARK_SIZE = 16;
 
 function blur(node: FocusNode): void {
   if ('current' in node) node.current?.blur();
@@ -229,38 +230,39 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps, Sel
   }
 
   private cell(entry: string, index: number): ReactNode {
-    const { imageWidth, imageHeight, imageRadius = 4, isShowAdd = true } = this.props;
+    const { imageWidth, imageHeight, imageRadius = 4, isShowAdd = true, addPicturePath } = this.props;
     const isAdd = entry === this.marker;
     if (isAdd && !isShowAdd) return null;
-    const box = { position: 'relative' as const, width: imageWidth + MARK_ROOM, height: imageHeight + MARK_ROOM, flexShrink: 0 };
-    const picture = { position: 'absolute' as const, left: 0, bottom: 0, width: imageWidth, height: imageHeight };
+    // Inline: the sizes are the screen's.
+    const box = { width: imageWidth + MARK_ROOM, height: imageHeight + MARK_ROOM };
+    const size = { width: imageWidth, height: imageHeight };
     if (isAdd) {
+      // A screen's own add picture stands in for the shared tile.
+      if (addPicturePath !== undefined && addPicturePath !== ADD_PICTURE) {
+        return (
+          <TapWidget key={`add:${index}`} testId="select-picture-add" className={styles.cell} style={box} onTap={this.onAddTap}>
+            <img src={ImageHelper.assetUrl(entry)} alt="添加图片" className={`${styles.picture} ${styles.addImage}`} style={size} />
+          </TapWidget>
+        );
+      }
       return (
-        <TapWidget key={`add:${index}`} testId="select-picture-add" style={box} onTap={this.onAddTap}>
-          <img src={ImageHelper.assetUrl(entry)} alt="添加图片" style={{ ...picture, display: 'block', objectFit: 'fill' }} />
+        <TapWidget key={`add:${index}`} testId="select-picture-add" label="添加图片" className={styles.cell} style={box} onTap={this.onAddTap}>
+          <PhotoSlotTile path={null} label="" className={styles.picture} style={{ ...size, borderRadius: imageRadius }} />
         </TapWidget>
       );
     }
     const url = new ImageUtils().getImageUrl(entry, Math.trunc(imageWidth * 2), Math.trunc(imageHeight * 2));
     // The picture and its delete mark are two buttons side by side: a button cannot hold another.
     return (
-      <div key={`${index}:${entry}`} style={box}>
-        <TapWidget testId="select-picture-item" label={`查看第${index + 1}张图片`} style={picture} onTap={() => this.openViewer(index)}>
-          <div data-index={index} data-path={entry} style={{ width: imageWidth, height: imageHeight }}>
+      <div key={`${index}:${entry}`} className={styles.cell} style={box}>
+        <TapWidget testId="select-picture-item" label={`查看第${index + 1}张图片`} className={styles.picture} style={size} onTap={() => this.openViewer(index)}>
+          <div data-index={index} data-path={entry} style={size}>
             <CustomImage url={url} width={imageWidth} height={imageHeight} fit="cover" style={{ borderRadius: imageRadius }} />
           </div>
         </TapWidget>
         {this.isShowDelete ? (
-          <TapWidget
-            testId="select-picture-delete"
-            style={{ position: 'absolute', top: 0, right: 0, width: MARK_SIZE, height: MARK_SIZE }}
-            onTap={() => this.deletePicture(index)}
-          >
-            <img
-              src={ImageHelper.assetUrl(this.props.deletePicturePath ?? DELETE_PICTURE)}
-              alt="删除"
-              style={{ display: 'block', width: MARK_SIZE, height: MARK_SIZE }}
-            />
+          <TapWidget testId="select-picture-delete" className={styles.delete} onTap={() => this.deletePicture(index)}>
+            <img src={ImageHelper.assetUrl(this.props.deletePicturePath ?? DELETE_PICTURE)} alt="删除" className={styles.deleteImage} />
           </TapWidget>
         ) : null}
       </div>
@@ -270,10 +272,7 @@ export class SelectPictureWidget extends Component<SelectPictureWidgetProps, Sel
   override render(): ReactNode {
     const { wrapSpacing = 10, wrapRunSpacing = 10, testId = 'select-picture-widget' } = this.props;
     return (
-      <div
-        data-testid={testId}
-        style={{ display: 'flex', flexDirection: 'row', flexWrap: 'wrap', columnGap: wrapSpacing, rowGap: wrapRunSpacing }}
-      >
+      <div data-testid={testId} className={styles.grid} style={{ columnGap: wrapSpacing, rowGap: wrapRunSpacing }}>
         {this.state.entries.map((entry, index) => this.cell(entry, index))}
       </div>
     );

@@ -1,5 +1,6 @@
 import { DotLoading } from 'antd-mobile';
 import type { ReactElement } from 'react';
+import styles from './spinner.module.css';
 
 export interface SpinnerProps {
   /** The width of the indicator in pixels (its height is two fifths of it). */
@@ -15,7 +16,8 @@ export interface SpinnerProps {
  */
 export function Spinner({ size = 48, color = 'primary', testId }: SpinnerProps): ReactElement {
   return (
-    <span role="progressbar" aria-label="加载中" data-testid={testId} style={{ display: 'inline-flex', lineHeight: 0 }}>
+    <span role="progressbar" aria-label="加载中" data-testid={testId} className={styles.spinner}>
+      {/* Inline: the caller's size. */}
       <DotLoading color={color} style={{ fontSize: size / 2.5 }} />
     </span>
   );

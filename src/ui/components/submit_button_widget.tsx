@@ -1,39 +1,42 @@
-import type { ReactElement } from 'react';
-import { AppStyle, argbToCss, type ArgbColor } from '../../services/app_style';
-import { PixelUtils, type EdgeInsets } from '../../helpers/pixel_utils';
+import type { CSSProperties, ReactElement } from 'react';
+import { argbToCss, type ArgbColor } from '../../services/app_style';
+import type { EdgeInsets } from '../../helpers/pixel_utils';
 import { TapWidget } from './tap_widget';
+import styles from './submit_button_widget.module.css';
 
 export interface SubmitButtonWidgetProps {
   text: string;
   onTap?: (() => void) | null;
-  /** A left-to-right gradient. */
-  colors: ArgbColor[];
-  /** Screen units; PixelUtils.getWidth(22) when not given. */
+  /** 'brand' (default): the theme's blue gradient; 'dark': the sign-in page's black button. */
+  tone?: 'brand' | 'dark';
+  /**
+   * @deprecated The look is the theme's (`tone`); screens no longer pass colours. Still honoured as a
+   * left-to-right gradient for a screen not yet moved over.
+   */
+  colors?: ArgbColor[];
+  /** Screen units; 22 design units when not given. */
   radius?: number;
-  /** Screen units; PixelUtils.getWidth(44) when not given. */
+  /** Screen units; 44 design units when not given. */
   height?: number;
-  /** PixelUtils.getWidth(30) left and right when not given. */
+  /** 30 design units left and right when not given. */
   margin?: EdgeInsets;
 }
 
 /** The full-width gradient form button. It has no disabled look: screens refuse a tap inside `onTap`. */
-export function SubmitButtonWidget({ text, onTap, colors, radius, height, margin }: SubmitButtonWidgetProps): ReactElement {
-  const m = margin ?? PixelUtils.symmetric({ horizontal: 30 });
-  const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+export function SubmitButtonWidget({ text, onTap, tone = 'brand', colors, radius, height, margin }: SubmitButtonWidgetProps): ReactElement {
+  // Inline: only what the caller gave in screen units (or the colours of a screen not yet moved over).
+  const pill: CSSProperties = {};
+  if (margin) pill.margin = margin.css;
+  if (height !== undefined) pill.height = height;
+  if (radius !== undefined) pill.borderRadius = radius;
+  if (colors && colors.length > 0) {
+    const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
+    pill.background = `linear-gradient(to right, ${stops.map(argbToCss).join(', ')})`;
+  }
   return (
-    <TapWidget onTap={onTap} style={{ width: '100%' }}>
-      <div
-        style={{
-          margin: m.css,
-          height: height ?? PixelUtils.getWidth(44),
-          borderRadius: radius ?? PixelUtils.getWidth(22),
-          background: stops.length ? `linear-gradient(to right, ${stops.map(argbToCss).join(', ')})` : undefined,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span style={AppStyle.getTextStyle14White({ fontWeight: 600 })}>{text}</span>
+    <TapWidget onTap={onTap} className={`${styles.button} ${tone === 'dark' ? styles.dark : ''}`} style={{ width: '100%' }}>
+      <div className={styles.pill} style={pill}>
+        <span className={styles.label}>{text}</span>
       </div>
     </TapWidget>
   );

@@ -1,10 +1,14 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { DEFAULT_THROTTLE_MS, ThrottleTime } from '../../helpers/throttle_time';
+import styles from './tap_widget.module.css';
 
 /** How the tap area is hit: the whole area takes the tap, transparent parts included. */
 export type HitTestBehavior = 'opaque';
 
-/** A native button with none of the browser's own look: the caller's style draws it. */
+/** The class of a native button with none of the browser's own look (zero specificity: the caller's class draws it). */
+export const BUTTON_RESET_CLASS = styles.reset;
+
+/** The same reset as inline style, for a plain button whose look is all inline. Prefer BUTTON_RESET_CLASS. */
 export const BUTTON_RESET: CSSProperties = {
   appearance: 'none',
   display: 'block',
@@ -82,9 +86,9 @@ export function TapWidget({
       ref={button}
       type="button"
       aria-label={label}
-      className={className}
+      className={[styles.reset, fillLine ? styles.fill : '', className ?? ''].filter(Boolean).join(' ')}
       data-testid={testId}
-      style={{ ...BUTTON_RESET, ...(fillLine ? { width: '100%' } : {}), ...style }}
+      style={style}
       onClick={handleClick}
     >
       {content}

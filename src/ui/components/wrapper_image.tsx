@@ -1,5 +1,6 @@
 import { Component, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ImageHelper } from './image_helper';
+import styles from './wrapper_image.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -42,26 +43,21 @@ export class WrapperImage extends Component<WrapperImageProps, WrapperImageState
   override render(): ReactNode {
     const { width, height, fit = 'cover', placeholder, style, className, testId } = this.props;
     const { src, loaded, failed } = this.state;
-    const w = width ?? '100%';
-    const h = height ?? '100%';
+    // Inline: the caller's size (screen units) and fit.
+    const size: CSSProperties = { ...(width !== undefined ? { width } : {}), ...(height !== undefined ? { height } : {}), ...style };
     return (
-      <div
-        className={className}
-        data-testid={testId}
-        style={{ position: 'relative', overflow: 'hidden', width: w, height: h, flexShrink: 0, ...style }}
-      >
+      <div className={className ? `${styles.box} ${className}` : styles.box} data-testid={testId} style={size}>
         {!failed && (
           <img
             src={src}
             alt=""
             onLoad={() => this.setState({ loaded: true })}
             onError={() => this.setState({ failed: true })}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: loaded ? 1 : 0 }}
+            className={loaded ? `${styles.image} ${styles.loaded}` : styles.image}
+            style={{ objectFit: fit }}
           />
         )}
-        {(!loaded || failed) && (
-          <div style={{ position: 'absolute', inset: 0 }}>{ImageHelper.placeHolder(height, placeholder, width)}</div>
-        )}
+        {(!loaded || failed) && <div className={styles.cover}>{ImageHelper.placeHolder(height, placeholder, width)}</div>}
       </div>
     );
   }
@@ -84,19 +80,21 @@ export function CustomImage({ url, width, height, fit = 'cover', placeholder, er
   // A new address starts afresh.
   const current = attempt.url === url ? attempt : { url, failures: 0, loaded: false };
   if (current !== attempt) setAttempt(current);
+  // Inline: the caller's size and style.
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%', ...style };
   if (current.failures >= 2) return <div style={box}>{errorWidget ?? null}</div>;
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', ...box }}>
+    <div className={styles.frame} style={box}>
       <img
         key={current.failures}
         src={url}
         alt=""
         onLoad={() => setAttempt({ ...current, loaded: true })}
         onError={() => setAttempt({ ...current, failures: current.failures + 1, loaded: false })}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+        className={`${styles.image} ${styles.loaded}`}
+        style={{ objectFit: fit }}
       />
-      {!current.loaded && placeholder ? <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div> : null}
+      {!current.loaded && placeholder ? <div className={styles.cover}>{placeholder}</div> : null}
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { useState, type ReactElement, type ReactNode, type TouchEvent } from 're
 import { BaseState } from '../base/base_state';
 import { Icon } from '../components/icons';
 import { ImageHelper } from '../components/image_helper';
-import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
+import { AppColors, argbToCss } from '../../services/app_style';
+import { Hairline } from '../components/hairline';
 import { type BuildContext } from '../router/navigator';
 import { openDialog } from '../router/route_context';
 import { RouterManage } from '../router/router_manage';
@@ -10,7 +11,8 @@ import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ThrottleTime } from '../../helpers/throttle_time';
-import { BUTTON_RESET } from '../components/tap_widget';
+import { BUTTON_RESET_CLASS } from '../components/tap_widget';
+import styles from './pay_dialog.module.css';
 
 const log = createLogger('PayDialog');
 
@@ -57,23 +59,10 @@ function MethodRow({
       aria-checked={selected}
       data-testid="pay-method"
       onClick={() => throttle.debounce(onSelect)}
-      style={{
-        ...BUTTON_RESET,
-        width: '100%',
-        height: PixelUtils.getWidth(54),
-        display: 'flex',
-        alignItems: 'center',
-        padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-        boxSizing: 'border-box',
-        textAlign: 'left',
-      }}
+      className={`${BUTTON_RESET_CLASS} ${styles.method}`}
     >
-      <img
-        src={ImageHelper.wrapIcons(icon)}
-        alt=""
-        style={{ display: 'block', width: PixelUtils.getWidth(22), height: PixelUtils.getWidth(22) }}
-      />
-      <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1, marginLeft: PixelUtils.getWidth(10) }}>{name}</span>
+      <img src={ImageHelper.wrapIcons(icon)} alt="" className={styles.methodIcon} />
+      <span className={styles.methodName}>{name}</span>
       {selected ? (
         <Icon name="checkCircle" size={PixelUtils.getWidth(20)} color={argbToCss(BLUE)} />
       ) : (
@@ -133,7 +122,7 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
   build(): ReactNode {
     const { selectedIndex, dragY } = this.state;
     const money = StringUtils.valueIsNull(this.props.money) ? '--' : String(this.props.money);
-    const line = AppStyle.getLineHorizontal({ color: 0xffeeeeee, height: 1 });
+    const line = <Hairline tone="divider" />;
     return (
       <div
         data-testid="pay-dialog"
@@ -141,40 +130,14 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
         onTouchMove={this.onTouchMove}
         onTouchEnd={this.onTouchEnd}
         onTouchCancel={this.onTouchEnd}
-        style={{
-          width: '100%',
-          background: '#fff',
-          borderRadius: `${PixelUtils.getWidth(12)}px ${PixelUtils.getWidth(12)}px 0 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
+        className={styles.sheet}
+        // Inline: follows the finger while the sheet is dragged down.
+        style={dragY > 0 ? { transform: `translateY(${dragY}px)` } : undefined}
       >
-        <div
-          style={{
-            height: PixelUtils.getWidth(50),
-            display: 'flex',
-            alignItems: 'center',
-            padding: PixelUtils.only({ left: 16 }).css,
-          }}
-        >
-          <span style={{ ...AppStyle.getTextStyle(AppColors.color1, 16, 500), flex: 1 }}>{TITLE}</span>
-          <button
-            type="button"
-            aria-label="关闭"
-            data-testid="pay-dialog-close"
-            onClick={this.close}
-            style={{
-              ...BUTTON_RESET,
-              width: PixelUtils.getWidth(50),
-              height: PixelUtils.getWidth(50),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon name="close" size={PixelUtils.getWidth(20)} color="#000" />
+        <div className={styles.header}>
+          <span className={styles.title}>{TITLE}</span>
+          <button type="button" aria-label="关闭" data-testid="pay-dialog-close" onClick={this.close} className={`${BUTTON_RESET_CLASS} ${styles.close}`}>
+            <Icon name="close" size={PixelUtils.getWidth(20)} color={argbToCss(AppColors.black)} />
           </button>
         </div>
         {line}
@@ -192,31 +155,11 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
           ))}
         </div>
         {line}
-        <div
-          style={{
-            height: PixelUtils.getWidth(60),
-            display: 'flex',
-            alignItems: 'center',
-            padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-          }}
-        >
-          <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>
-            金额：<span style={AppStyle.getTextStyle(0xfffd5c3c, 18, 600)}>{money}</span>元
+        <div className={styles.footer}>
+          <span className={styles.amount}>
+            金额：<span className={styles.money}>{money}</span>元
           </span>
-          <button
-            type="button"
-            data-testid="pay-dialog-pay"
-            onClick={this.pay}
-            style={{
-              ...BUTTON_RESET,
-              height: PixelUtils.getWidth(40),
-              minWidth: PixelUtils.getWidth(110),
-              textAlign: 'center',
-              borderRadius: PixelUtils.getWidth(20),
-              background: `linear-gradient(to right, ${argbToCss(BLUE)}, ${argbToCss(0xff4fc2f9)})`,
-              ...AppStyle.getTextStyle(AppColors.white, 15, 600),
-            }}
-          >
+          <button type="button" data-testid="pay-dialog-pay" onClick={this.pay} className={`${BUTTON_RESET_CLASS} ${styles.pay}`}>
             支付
           </button>
         </div>

@@ -4,6 +4,7 @@ import { TapWidget } from '../components/tap_widget';
 import { BaseDialog, type BaseDialogProps } from '../base/base_dialog';
 import { AppStyle, type TextStyle } from '../../services/app_style';
 import { StringUtils } from '../../helpers/string_utils';
+import styles from './select_single_dialog.module.css';
 
 type PickerValue = NonNullable<PickerViewProps['value']>[number];
 type RenderLabel = NonNullable<PickerViewProps['renderLabel']>;
@@ -53,6 +54,7 @@ export class WheelChooser extends Component<WheelChooserProps, WheelChooserState
     if (StringUtils.valueIsNull(datas[i]) && i > 0) this.changeTo(i - 1);
   }
 
+  // Inline: the two text styles are the caller's.
   private readonly renderLabel: RenderLabel = (item) => (
     <span style={item.value === this.state.index ? this.props.selectTextStyle : this.props.unSelectTextStyle}>
       {item.label}
@@ -62,6 +64,7 @@ export class WheelChooser extends Component<WheelChooserProps, WheelChooserState
   override render(): ReactNode {
     const { datas, itemSize = 48, listWidth, listHeight } = this.props;
     const column = datas.map((d, i) => ({ label: entryText(d), value: i }));
+    // Inline: the wheel's sizes are the caller's.
     const style = {
       '--item-height': `${itemSize}px`,
       '--height': listHeight !== undefined ? `${listHeight}px` : '100%',
@@ -87,21 +90,6 @@ interface SelectSingleDialogProps extends BaseDialogProps {
   title: string;
 }
 
-const HEADER_BOX: CSSProperties = {
-  width: 70,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-};
-
-/**
- * Picks one entry of a list on a wheel. "确定" closes the sheet, then answers
- * {"reason": the entry, "position": its index}; "取消" only closes.
- */
 export class SelectSingleDialog extends BaseDialog<SelectSingleDialogProps> {
   /** The entry under the wheel's centre; 0 when the sheet is created. */
   position = 0;
@@ -120,26 +108,18 @@ export class SelectSingleDialog extends BaseDialog<SelectSingleDialogProps> {
   };
 
   override render(): ReactNode {
-    const text = AppStyle.getTextStyle14Color1();
     return (
-      <div
-        data-testid="select-single-dialog"
-        style={{ height: 200, display: 'flex', flexDirection: 'column', background: '#fff', width: '100%' }}
-      >
-        <div style={{ height: 45, display: 'flex', flexDirection: 'row', background: '#FAFAFA', flexShrink: 0 }}>
-          <TapWidget duration={0} style={HEADER_BOX} onTap={this.onCancel}>
-            <span style={text}>取消</span>
+      <div data-testid="select-single-dialog" className={styles.sheet}>
+        <div className={styles.header}>
+          <TapWidget duration={0} className={styles.headerButton} onTap={this.onCancel}>
+            <span className={styles.text}>取消</span>
           </TapWidget>
-          <div
-            style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...text }}
-          >
-            {this.props.title}
-          </div>
-          <TapWidget duration={0} style={HEADER_BOX} onTap={this.onConfirm}>
-            <span style={text}>确定</span>
+          <div className={`${styles.title} ${styles.text}`}>{this.props.title}</div>
+          <TapWidget duration={0} className={styles.headerButton} onTap={this.onConfirm}>
+            <span className={styles.text}>确定</span>
           </TapWidget>
         </div>
-        <div style={{ flex: 1, minHeight: 0, height: 155 }}>
+        <div className={styles.wheel}>
           <WheelChooser
             datas={this.props.datas}
             startPosition={this.position}

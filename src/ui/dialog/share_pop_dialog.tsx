@@ -1,15 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseState } from '../base/base_state';
 import { ImageHelper } from '../components/image_helper';
 import { TapWidget } from '../components/tap_widget';
-import { argbToCss, AppStyle } from '../../services/app_style';
 import { Gaps } from '../../services/gaps';
 import { type BuildContext } from '../router/navigator';
 import { openDialog, type CloseDialog } from '../router/route_context';
 import { RouterManage } from '../router/router_manage';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { ShareType } from '../../services/share_utils';
+import styles from './share_pop_dialog.module.css';
 
 const log = createLogger('SharePopDialog');
 
@@ -33,46 +32,21 @@ export class SharePopDialog extends BaseState<SharePopDialogProps> {
   };
 
   build(): ReactNode {
-    const label: CSSProperties = {
-      ...AppStyle.getTextStyle(0xff202326, 12, 500),
-      whiteSpace: 'nowrap',
-    };
     return (
-      <div data-testid="share-pop-dialog" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-        <div
-          style={{
-            background: argbToCss(0xfff5f5f5),
-            borderRadius: '20px 20px 0 0',
-            padding: PixelUtils.symmetric({ horizontal: 20, vertical: 14 }).css,
-            display: 'flex',
-            flexDirection: 'row',
-          }}
-        >
-          {TARGETS.map(({ type, label: text, icon }) => (
-            <TapWidget
-              key={type}
-              testId={`share-target-${type}`}
-              onTap={() => this.props.onShare(type)}
-              style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-            >
-              <img
-                src={ImageHelper.wrapAssets(`icons/${icon}`)}
-                alt=""
-                style={{ display: 'block', width: PixelUtils.getWidth(40) }}
-              />
+      <div data-testid="share-pop-dialog" className={styles.sheet}>
+        <div className={styles.targets}>
+          {TARGETS.map(({ type, label, icon }) => (
+            <TapWidget key={type} testId={`share-target-${type}`} onTap={() => this.props.onShare(type)} className={styles.target}>
+              <img src={ImageHelper.wrapAssets(`icons/${icon}`)} alt="" className={styles.icon} />
               {Gaps.h_16}
-              <span style={label}>{text}</span>
+              <span className={styles.label}>{label}</span>
             </TapWidget>
           ))}
         </div>
-        <TapWidget
-          testId="share-cancel"
-          onTap={this.close}
-          style={{ height: 54, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <span style={AppStyle.getTextStyle(0xff202326, 16, 400)}>取消</span>
+        <TapWidget testId="share-cancel" onTap={this.close} className={styles.cancel}>
+          <span className={styles.cancelText}>取消</span>
         </TapWidget>
-        <div style={{ background: '#fff', height: 'env(safe-area-inset-bottom)', flexShrink: 0 }} />
+        <div className={styles.safeArea} />
       </div>
     );
   }

@@ -18,6 +18,7 @@ import { ArticleSkeletonItem, SkeletonList } from './skeleton';
 import { ViewState } from './view_state';
 import type { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 import { viewStatePlaceholder } from './view_state_widget';
+import styles from './base_list_refresh_widget.module.css';
 
 export interface BaseListRefreshWidgetProps<T> {
   model: ViewStateRefreshListModel<T>;
@@ -68,7 +69,7 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
   }
 
   return (
-    <div data-testid="refresh-list" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <div data-testid="refresh-list" className={styles.list}>
       <PullToRefresh
         onRefresh={onRefresh}
         headHeight={REFRESH_HEADER_HEIGHT}

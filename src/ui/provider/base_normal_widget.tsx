@@ -5,6 +5,7 @@ import { ProviderWidget } from './provider_widget';
 import { ViewState } from './view_state';
 import { viewStatePlaceholder } from './view_state_widget';
 import { Spinner } from '../components/spinner';
+import styles from './base_normal_widget.module.css';
 
 const log = createLogger('BaseNormalWidget');
 
@@ -33,10 +34,7 @@ function load(model: BaseViewStateModel): void {
 /** A centred circular progress indicator. */
 export function CenterProgress(): ReactElement {
   return (
-    <div
-      data-testid="center-progress"
-      style={{ width: '100%', height: '100%', minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div data-testid="center-progress" className={styles.center}>
       <Spinner />
     </div>
   );

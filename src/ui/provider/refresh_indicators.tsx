@@ -1,21 +1,22 @@
 import type { ReactElement } from 'react';
 import { useConfig } from 'antd-mobile';
-import { argbToCss } from '../../services/app_style';
+import { AppColors, argbToCss } from '../../services/app_style';
 import { TapWidget } from '../components/tap_widget';
 import { Icon } from '../components/icons';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { LoadStatus } from './refresh_controller';
 import { Spinner } from '../components/spinner';
+import styles from './refresh_indicators.module.css';
 
 /** How long a completed refresh shows its tick and text. */
 export const REFRESH_COMPLETE_SHOWN_MS = 600;
 /** How long the footer holds a completed load before it may load again. */
 export const LOAD_COMPLETE_SHOWN_MS = 300;
+/** The header's height; refresh_indicators.module.css draws it so. */
 export const REFRESH_HEADER_HEIGHT = 60;
-const FOOTER_HEIGHT = 60;
 
-const BLUE = argbToCss(0xff0091ff);
-const GREY = argbToCss(0xff9e9e9e);
+const BLUE = argbToCss(AppColors.blueLight);
+const GREY = argbToCss(AppColors.grey9e);
 
 /** The pull-to-refresh list's own states of its header. */
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
@@ -26,40 +27,27 @@ export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
  */
 export function RefreshWaterDropHeader({ status, succeeded }: { status: PullStatus; succeeded: boolean }): ReactElement | null {
   const { locale } = useConfig();
-  const box = { height: REFRESH_HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   if (status === 'complete') {
     if (!succeeded) return null;
     return (
-      <div style={box} data-testid="refresh-header">
+      <div className={styles.header} data-testid="refresh-header">
         <Icon name="done" size={PixelUtils.getPixel(18)} color={BLUE} />
-        <div style={{ width: 15 }} />
-        <span style={{ color: BLUE, fontSize: PixelUtils.getPixel(14) }}>{locale?.PullToRefresh?.complete || '刷新成功'}</span>
+        <div className={styles.gap} />
+        <span className={styles.done}>{locale?.PullToRefresh?.complete || '刷新成功'}</span>
       </div>
     );
   }
   if (status === 'refreshing') {
     return (
-      <div style={box} data-testid="refresh-header">
+      <div className={styles.header} data-testid="refresh-header">
         <Spinner color={BLUE} size={40} />
       </div>
     );
   }
-  const size = status === 'canRelease' ? 30 : 26;
   return (
-    <div style={box} data-testid="refresh-header">
-      <div
-        style={{
-          width: size,
-          height: size,
-          borderRadius: '50% 50% 50% 50% / 40% 40% 60% 60%',
-          background: BLUE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transition: 'width 120ms, height 120ms',
-        }}
-      >
-        <Icon name="refresh" size={15} color="#fff" />
+    <div className={styles.header} data-testid="refresh-header">
+      <div className={status === 'canRelease' ? `${styles.drop} ${styles.release}` : styles.drop}>
+        <Icon name="refresh" size={15} color={argbToCss(AppColors.white)} />
       </div>
     </div>
   );
@@ -84,17 +72,11 @@ export function RefresherFooter({ status, onRetry }: { status: LoadStatus; onRet
       testId="refresh-footer"
       duration={0}
       onTap={failed ? () => onRetry?.() : null}
-      style={{
-        width: '100%',
-        height: FOOTER_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={styles.footer}
     >
       {icon}
-      {icon && <div style={{ width: 15 }} />}
-      <span style={{ color: GREY, fontSize: PixelUtils.getPixel(14) }}>{FOOTER_TEXT[status]}</span>
+      {icon && <div className={styles.gap} />}
+      <span className={styles.footerText}>{FOOTER_TEXT[status]}</span>
     </TapWidget>
   );
 }

@@ -1,17 +1,14 @@
-import { useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
-import { argbToCss } from '../../services/app_style';
+import { useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { ImageHelper } from '../components/image_helper';
 import { TapWidget } from '../components/tap_widget';
 import type { BuildContext } from '../router/navigator';
 import { RouterManage } from '../router/router_manage';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { DEFAULT_THROTTLE_MS, ThrottleTime } from '../../helpers/throttle_time';
 import { ViewState } from './view_state';
+import styles from './view_state_widget.module.css';
 
 const log = createLogger('ViewStateWidget');
-
-const GREY = argbToCss(0xff9e9e9e);
 
 export interface ViewStateWidgetProps {
   /** The line of text; "加载失败" when not given. */
@@ -29,9 +26,9 @@ export interface ViewStateWidgetProps {
 function picture(image: ReactNode): ReactNode {
   if (image === null || image === undefined || image === false) return null;
   if (typeof image === 'string') {
-    return <img src={image} alt="" style={{ display: 'block', maxHeight: 100, maxWidth: '100%', objectFit: 'contain' }} />;
+    return <img src={image} alt="" className={styles.picture} />;
   }
-  return <div style={{ maxHeight: 100, overflow: 'hidden' }}>{image}</div>;
+  return <div className={styles.pictureBox}>{image}</div>;
 }
 
 /**
@@ -47,21 +44,10 @@ export function ViewStateWidget({
   onPressed,
 }: ViewStateWidgetProps): ReactElement {
   const [throttle] = useState(() => new ThrottleTime());
-  const area: CSSProperties = { width: '100%', height: '100%', minHeight: 200 };
   const body = (
-    <div
-      style={{
-        ...area,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className={`${styles.area} ${styles.body}`}>
       {picture(image)}
-      <div style={{ marginTop: 20, marginBottom: 30, padding: '0 20px', fontSize: 14, color: GREY, textAlign: 'center' }}>
-        {message}
-      </div>
+      <div className={styles.message}>{message}</div>
       {button !== undefined ? (
         button
       ) : (
@@ -71,17 +57,7 @@ export function ViewStateWidget({
             event.stopPropagation();
             onPressed?.();
           }}
-          style={{
-            minWidth: 130,
-            height: 36,
-            padding: '0 16px',
-            background: 'transparent',
-            border: `1px solid ${GREY}`,
-            borderRadius: 4,
-            color: GREY,
-            fontSize: PixelUtils.getPixel(12),
-            cursor: 'pointer',
-          }}
+          className={styles.button}
         >
           {buttonText}
         </button>
@@ -90,14 +66,14 @@ export function ViewStateWidget({
   );
   if (button !== undefined) {
     return (
-      <TapWidget testId="view-state-placeholder" onTap={onPressed} style={area}>
+      <TapWidget testId="view-state-placeholder" onTap={onPressed} className={styles.area}>
         {body}
       </TapWidget>
     );
   }
   const pressArea = () => throttle.debounce(onPressed ?? undefined, { duration: DEFAULT_THROTTLE_MS });
   return (
-    <div data-testid="view-state-placeholder" onClick={pressArea} style={{ ...area, cursor: 'pointer' }}>
+    <div data-testid="view-state-placeholder" onClick={pressArea} className={`${styles.area} ${styles.pressable}`}>
       {body}
     </div>
   );

@@ -9,25 +9,11 @@ import {
   type TouchEvent,
 } from 'react';
 import { ProgressBoxHost } from '../base/progress_box';
-import { installStyleSheet } from '../../helpers/style_sheet';
 import { installSystemBack } from './back_button';
 import { type NavigatorObserver, type NavigatorState, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
+import styles from './navigator_view.module.css';
 
-const STYLE_ID = 'app-navigator-style';
-const CSS = `
-@keyframes app-route-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
-@keyframes app-route-slide-out { from { transform: translateX(var(--app-swipe-x, 0px)); } to { transform: translateX(100%); } }
-@keyframes app-route-rise-in { from { transform: translateY(25%); opacity: 0; } to { transform: translateY(0); opacity: 1; } }
-@keyframes app-route-rise-out { from { transform: translateY(0); opacity: 1; } to { transform: translateY(25%); opacity: 0; } }
-@keyframes app-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes app-fade-out { from { opacity: 1; } to { opacity: 0; } }
-@keyframes app-dialog-in { from { transform: scale(0.9); opacity: 0; } to { transform: scale(1); opacity: 1; } }
-@keyframes app-sheet-in { from { transform: translateY(100%); } to { transform: translateY(0); } }
-@keyframes app-sheet-out { from { transform: translateY(0); } to { transform: translateY(100%); } }
-`;
-
-const EASE = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 /** Width of the left edge that starts the iOS swipe back. */
 const SWIPE_EDGE = 24;
 
@@ -43,10 +29,6 @@ interface NavigatorProps {
 export function Navigator({ navigator, observers, systemBack = true }: NavigatorProps): ReactElement {
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [swiping, setSwiping] = useState<number | null>(null);
-
-  useEffect(() => {
-    installStyleSheet(STYLE_ID, CSS);
-  }, []);
 
   // Attached while rendering (it is idempotent) so that the first page's start-up, which runs before
   // any effect of this view, already finds the navigator through its observer.
@@ -85,7 +67,7 @@ export function Navigator({ navigator, observers, systemBack = true }: Navigator
   }
 
   return (
-    <div data-testid="navigator" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div data-testid="navigator" className={styles.navigator}>
       {rendered.map((route, i) => (
         <RouteLayer
           key={route.id}
@@ -113,43 +95,40 @@ interface RouteLayerProps {
   onSwipe: (routeId: number | null) => void;
 }
 
-function animationFor(route: RouteEntry, platform: string, ms: number): string | undefined {
+type Animation = 'slideIn' | 'slideOut' | 'riseIn' | 'riseOut' | 'fadeIn' | 'fadeOut' | 'dialogIn' | 'sheetIn' | 'sheetOut';
+
+function animationFor(route: RouteEntry, platform: string, ms: number): Animation | undefined {
   if (ms <= 0 || route.transition === 'none') return undefined;
   const exiting = route.phase === 'exiting';
   if (route.phase !== 'entering' && !exiting) return undefined;
-  let name: string;
   if (route.kind === 'page') {
     // Android pages rise and fade in (its full-screen-dialog look); elsewhere they slide from the right.
-    const rise = platform === 'android';
-    name = rise ? (exiting ? 'app-route-rise-out' : 'app-route-rise-in') : exiting ? 'app-route-slide-out' : 'app-route-slide-in';
-  } else {
-    name = exiting ? 'app-fade-out' : 'app-fade-in';
+    if (platform === 'android') return exiting ? 'riseOut' : 'riseIn';
+    return exiting ? 'slideOut' : 'slideIn';
   }
-  return `${name} ${ms}ms ${EASE} both`;
+  return exiting ? 'fadeOut' : 'fadeIn';
 }
 
-function popupAnimation(route: RouteEntry, ms: number): string | undefined {
+function popupAnimation(route: RouteEntry, ms: number): Animation | undefined {
   if (ms <= 0) return undefined;
   if (route.kind === 'sheet') {
-    if (route.phase === 'entering') return `app-sheet-in ${ms}ms ${EASE} both`;
-    if (route.phase === 'exiting') return `app-sheet-out ${ms}ms ${EASE} both`;
+    if (route.phase === 'entering') return 'sheetIn';
+    if (route.phase === 'exiting') return 'sheetOut';
   }
-  if (route.kind === 'dialog' && route.phase === 'entering') return `app-dialog-in ${ms}ms ${EASE} both`;
+  if (route.kind === 'dialog' && route.phase === 'entering') return 'dialogIn';
   return undefined;
 }
+
+const classes = (...names: (string | false | undefined)[]): string => names.filter(Boolean).join(' ');
 
 function RouteLayer({ route, index, visible, current, platform, transitionMs, onSwipe }: RouteLayerProps) {
   const swipe = useRef<{ startX: number; width: number; dx: number } | null>(null);
   const [dx, setDx] = useState(0);
   const interactive = current && route.isActive;
-  const layer: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    zIndex: index + 1,
-    visibility: visible ? 'visible' : 'hidden',
-    pointerEvents: interactive ? 'auto' : 'none',
-    animation: animationFor(route, platform, transitionMs),
-  };
+  const animation = animationFor(route, platform, transitionMs);
+  const layerClass = classes(styles.layer, !visible && styles.hidden, !interactive && styles.inert, animation && styles[animation]);
+  // Inline: the stacking order and the transition's length are the navigator's.
+  const layer = { zIndex: index + 1, '--app-route-ms': `${transitionMs}ms` } as CSSProperties;
   const a11y: Record<string, unknown> = interactive ? {} : { 'aria-hidden': true, inert: '' };
   const data = {
     'data-testid': `route-${route.kind}`,
@@ -184,16 +163,14 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
         setDx(0);
       }
     };
+    // Inline: follows the finger while the page is swiped back.
     const style: CSSProperties = {
       ...layer,
-      background: '#fff',
-      overflow: 'hidden',
-      display: 'flex',
-      flexDirection: 'column',
       ...(dx > 0 ? { transform: `translateX(${dx}px)`, ['--app-swipe-x' as string]: `${dx}px` } : {}),
     };
     return (
       <div
+        className={`${layerClass} ${styles.page}`}
         style={style}
         {...a11y}
         {...data}
@@ -212,36 +189,15 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
     if (route.barrierDismissible) route.popIfCurrent();
   };
   const sheet = route.kind === 'sheet';
+  const popup = popupAnimation(route, transitionMs);
   return (
-    <div style={layer} {...a11y} {...data}>
-      <div
-        data-testid="route-barrier"
-        onClick={onBarrier}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'rgba(0, 0, 0, 0.54)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: sheet ? 'flex-end' : 'center',
-          padding: sheet ? 0 : '24px 40px',
-          boxSizing: 'border-box',
-        }}
-      >
+    <div className={layerClass} style={layer} {...a11y} {...data}>
+      <div data-testid="route-barrier" onClick={onBarrier} className={classes(styles.barrier, sheet && styles.sheetBarrier)}>
         <div
           role="dialog"
           aria-modal="true"
           aria-label={route.label ?? undefined}
-          style={{
-            animation: popupAnimation(route, transitionMs),
-            width: sheet ? '100%' : undefined,
-            maxWidth: '100%',
-            maxHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            background: sheet && !route.transparent ? '#fff' : 'transparent',
-          }}
+          className={classes(styles.popup, sheet && styles.sheetPopup, sheet && !route.transparent && styles.opaque, popup && styles[popup])}
         >
           <RouteContext.Provider value={route.context}>{route.element}</RouteContext.Provider>
         </div>

@@ -48,11 +48,14 @@ describe('AppStyle and Gaps', () => {
     expect(AppStyle.getTextStyle16Orange1({ fontWeight: 500 })).toMatchObject({ fontWeight: 500, color: argbToCss(0xfffd9d63) });
   });
 
-  it('the default horizontal line is 0.5 design units in 0xFFF9F9F9; gaps do not scale', () => {
+  it('the default horizontal line is the hairline in 0xFFF9F9F9, a taller one a scaled band; gaps do not scale', () => {
     screenOf(750);
     const line = render(AppStyle.getLineHorizontal()).container.firstElementChild as HTMLElement;
-    expect(line.style.height).toBe('1px');
-    expect(line.style.background).toBe('rgb(249, 249, 249)');
+    expect(line.className).toBe('app-hairline');
+    expect(line.style.getPropertyValue('--app-hairline-color')).toBe('rgba(249, 249, 249, 1)');
+    const band = render(AppStyle.getLineHorizontal({ color: 0xfffafafa, height: 10 })).container.firstElementChild as HTMLElement;
+    expect(band.style.height).toBe('20px');
+    expect(band.style.background).toBe('rgb(250, 250, 250)');
     const gap = render(Gaps.h_10).container.firstElementChild as HTMLElement;
     expect(gap.style.height).toBe('10px');
   });

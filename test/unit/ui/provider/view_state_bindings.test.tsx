@@ -79,7 +79,7 @@ describe('BaseListRefreshWidget', () => {
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rows(3));
     const lines = screen
       .getByTestId('refresh-list')
-      .querySelectorAll<HTMLElement>('div[style*="height: 0.8px"]');
+      .querySelectorAll<HTMLElement>('div.app-hairline');
     expect(lines).toHaveLength(2);
     expect(screen.getByTestId('refresh-footer').textContent).toBe('没有更多数据了');
   });

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { currentRoute, expect, test } from './fixtures';
+
+type Harness = { memberCentre: { signIn(): void } };
+
+async function openHarness(p: Page, web: string, label: string): Promise<void> {
+  await p.goto(`${web}/test/harness/index.html`);
+  await expect(p.getByText('测试台')).toBeVisible();
+  await p.evaluate(() => (window as unknown as Harness).memberCentre.signIn());
+  await p.getByRole('button', { name: label, exact: true }).click();
+}
+
+test.describe('the theme', () => {
+  test('the phone frame gives CSS its design unit and device pixel', async ({ page: p, web }) => {
+    await p.setViewportSize({ width: 750, height: 900 });
+    await openHarness(p, web, '设置');
+    // 750 wide is a desktop window: the frame is 375 wide, so one design unit is one pixel.
+    const units = await p.evaluate(() => {
+      const s = document.documentElement.style;
+      return { px: s.getPropertyValue('--px'), dpr: s.getPropertyValue('--dpr') };
+    });
+    expect(units).toEqual({ px: '1px', dpr: '1' });
+    // The bar is 44 design units high and its title 18.
+    const bar = currentRoute(p).getByTestId('my-app-bar');
+    expect((await bar.boundingBox())!.height).toBe(44);
+    await expect(bar.getByRole('heading')).toHaveCSS('font-size', '18px');
+  });
+
+  for (const dpr of [1, 2, 3]) {
+    test(`a hairline is one device pixel at a device pixel ratio of ${dpr}`, async ({ browser, web }) => {
+      const context = await browser.newContext({ deviceScaleFactor: dpr, viewport: { width: 375, height: 667 } });
+      const p = await context.newPage();
+      await openHarness(p, web, '设置');
+      const lines = currentRoute(p).locator('.app-hairline');
+      await expect(lines.first()).toBeVisible();
+      const widths = await lines.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height * devicePixelRatio));
+      expect(widths.length).toBeGreaterThan(3);
+      for (const w of widths) expect(w).toBeCloseTo(1, 1);
+      await context.close();
+    });
+  }
+
+  test('keyboard focus rings the submit button pill, not the full-width box', async ({ page: p, web }) => {
+    await openHarness(p, web, '设置');
+    const button = currentRoute(p).getByRole('button', { name: '退出登录' });
+    await expect(button).toBeVisible();
+    await button.focus();
+    await p.keyboard.press('Shift+Tab');
+    await p.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await expect(button).toHaveCSS('outline-style', 'none');
+    const pill = button.locator('div').first();
+    await expect(pill).toHaveCSS('outline-style', 'solid');
+    await expect(pill).toHaveCSS('outline-color', 'rgb(0, 118, 255)');
+    await expect(pill).toHaveCSS('border-radius', '22px');
+    // Its look comes from the theme: the gradient and a white, semi-bold label.
+    await expect(pill).toHaveCSS('background-image', 'linear-gradient(to right, rgb(0, 145, 255), rgb(0, 118, 255))');
+    await expect(pill).toHaveCSS('height', '44px');
+    await expect(pill.locator('span')).toHaveCSS('font-weight', '600');
+  });
+
+  test('a focused row is ringed inside its box, a focused text field outside it', async ({ page: p, web }) => {
+    await openHarness(p, web, '设置');
+    const row = currentRoute(p).getByTestId('setting-article-5');
+    await expect(row).toBeVisible();
+    await row.focus();
+    await p.keyboard.press('Shift+Tab');
+    await p.keyboard.press('Tab');
+    await expect(row).toBeFocused();
+    await expect(row).toHaveCSS('outline-style', 'solid');
+    await expect(row).toHaveCSS('outline-offset', '-2px');
+
+    await openHarness(p, web, '提现表单');
+    const field = currentRoute(p).getByTestId('withdrawal-name');
+    await field.click();
+    // The field's own inline style says nothing of the ring any more, and the theme's wins over the rest.
+    await expect(field).toHaveCSS('outline-style', 'solid');
+    await expect(field).toHaveCSS('outline-offset', '2px');
+  });
+
+  test('the index bar hint stands beside the touched letter', async ({ page: p, web }) => {
+    await openHarness(p, web, '选择车辆品牌');
+    const picker = currentRoute(p);
+    for (const letter of ['B', 'M', 'W']) {
+      const entry = (await picker.getByTestId(`index-bar-entry-${letter}`).boundingBox())!;
+      await p.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
+      await p.mouse.down();
+      const hint = picker.getByTestId('index-bar-hint');
+      await expect(hint).toHaveText(letter);
+      const box = (await hint.boundingBox())!;
+      expect(Math.abs(box.y + box.height / 2 - (entry.y + entry.height / 2))).toBeLessThan(1);
+      expect(box.x + box.width).toBeLessThanOrEqual(entry.x);
+      await p.mouse.up();
+    }
+  });
+
+  test('the page may be zoomed', async ({ page: p, web }) => {
+    await p.goto(`${web}/`);
+    const viewport = await p.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+  });
+});
