@@ -25,12 +25,14 @@ const IMPORT =
 /** What each source file imports, as src-relative paths without extension. */
 function importsOf(from: string): string[] {
   const text = readFileSync(FILES.get(from) as string, 'utf8');
-  return [...text.matchAll(IMPORT)].map((m) => {
+  const targets = [...text.matchAll(IMPORT)].map((m) => {
     const spec = (m[1] ?? m[2] ?? m[3] ?? m[4]).replace(/\?.*$/, '');
     // A CSS module is part of the file it sits beside; other style sheets belong to their folder's layer.
     const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$|\.module\.css$/, '');
     return FILES.has(to) || to.endsWith('.css') || !FILES.has(`${to}/index`) ? to : `${to}/index`;
   });
+  // A file's own CSS module is no edge of the graph.
+  return targets.filter((to) => to !== from);
 }
 
 const GRAPH = new Map([...FILES.keys()].map((f) => [f, importsOf(f)]));

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { AppColors } from '../../../src/services/app_style';
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '../../../src');
-const css = readFileSync(join(SRC, 'constants/theme.css'), 'utf8');
+const css = readFileSync(join(SRC, 'services/theme.css'), 'utf8');
 
 /** The custom properties set on :root, name → value. */
 function rootProperties(text: string): Map<string, string> {
@@ -49,13 +49,13 @@ describe('values the code keeps beside the theme', () => {
     const { SKELETON_COLORS, SKELETON_SHIMMER_PERIOD_MS } = await import('../../../src/ui/provider/skeleton');
     expect(props.get('--app-skeleton-base')).toBe(argbHex(SKELETON_COLORS.light.base));
     expect(props.get('--app-skeleton-highlight')).toBe(argbHex(SKELETON_COLORS.light.highlight));
-    const module = readFileSync(join(SRC, 'provider/skeleton.module.css'), 'utf8');
+    const module = readFileSync(join(SRC, 'ui/provider/skeleton.module.css'), 'utf8');
     expect(module).toContain(`animation: shimmer ${SKELETON_SHIMMER_PERIOD_MS}ms linear infinite`);
   });
 
   it('the refresh header is as high as REFRESH_HEADER_HEIGHT', async () => {
     const { REFRESH_HEADER_HEIGHT } = await import('../../../src/ui/provider/refresh_indicators');
-    const module = readFileSync(join(SRC, 'provider/refresh_indicators.module.css'), 'utf8');
+    const module = readFileSync(join(SRC, 'ui/provider/refresh_indicators.module.css'), 'utf8');
     expect(/\.header\s*\{[^}]*height:\s*(\d+)px/.exec(module)?.[1]).toBe(String(REFRESH_HEADER_HEIGHT));
   });
 });
