@@ -162,6 +162,10 @@ test.describe('publications', () => {
     const period = currentRoute(p);
     await expect(period.getByRole('heading')).toHaveText('2025第32期');
     await expect(period.getByTestId('period-finish-line')).toHaveText('事件完成日期：2025-08-08每周五公示下周五分摊扣款');
+    // The header's text wraps before the drawn part of its picture (the picture's right 52 %).
+    const line = (await period.getByTestId('period-finish-line').boundingBox())!;
+    const picture = (await period.getByTestId('period-header-picture').boundingBox())!;
+    expect(line.x + line.width).toBeLessThanOrEqual(picture.x + picture.width * 0.48);
     await expect(period.getByTestId('period-share-amount')).toContainText('12,345.6');
     await expect(period.getByTestId('period-event-count')).toContainText('23');
     const rows = period.getByTestId('period-event-row');
@@ -191,6 +195,21 @@ test.describe('publications', () => {
     await expect(page.getByTestId('subsidy-money')).toHaveText(['50.0元', '0.0元']);
     await expect(page.getByText('每个事件每人分摊上限50元，超出部分由平台提供的分摊补贴承担')).toBeVisible();
     await screenshot(p, 'subsidy');
+    await expectAccessible(p);
+  });
+
+  test('a subsidy list longer than the screen scrolls from the keyboard', async ({ page: p, web, mock }) => {
+    const rows = Array.from({ length: 14 }, (_, i) => ({ money: i + 1, name: '平台补贴', pubNo: `2025第${30 - i}期` }));
+    mock.next({ path: '/api/qorv/planPub/getShareSubsidList', body: ok(rows) });
+    await openAppAt(p, web, '/apportionSubsidyDetailsPage');
+    const page = currentRoute(p);
+    await expect(page.getByTestId('subsidy-row')).toHaveCount(14);
+    const list = page.getByTestId('refresh-list');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    // The rows hold nothing focusable: the named list itself takes the focus.
+    await page.getByRole('region', { name: '使用分摊补贴的事件' }).focus();
+    await p.keyboard.press('PageDown');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await expectAccessible(p);
   });
 });

@@ -86,6 +86,29 @@ test.describe('join wizard', () => {
     await expect(currentRoute(p)).toHaveAttribute('data-route-name', '/main');
   });
 
+  test('the step labels keep clear of each other at 375 wide, each under its number', async ({ page: p, web, mock }) => {
+    await startSignedIn(p, web);
+    mock.next(stepReply(1));
+    await deliverLink(p, 'qorv://openrouter/joinHelpPage');
+    await expect(shownStep(p)).toHaveAttribute('data-step', '1');
+    const header = currentRoute(p).getByTestId('join-help-steps');
+    const labels = await header.getByText(/^(绑定手机|填写车辆信息|支付互助金|完善资料|完成)$/).evaluateAll((all) =>
+      all.map((e) => {
+        // The text's own extent, not its box.
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    );
+    expect(labels).toHaveLength(5);
+    for (let i = 1; i < 5; i++) expect(labels[i].left - labels[i - 1].right, `gap before label ${i + 1}`).toBeGreaterThanOrEqual(10);
+    for (let i = 0; i < 5; i++) {
+      const circle = (await header.getByTestId(`join-help-step-${i + 1}`).boundingBox())!;
+      expect(Math.abs(circle.x + circle.width / 2 - (labels[i].left + labels[i].right) / 2)).toBeLessThan(1);
+    }
+  });
+
   test('a failed reload shows its message and the error placeholder, whose retry reloads', async ({ page: p, web, mock }) => {
     await startSignedIn(p, web);
     mock.next({ path: STEP_INFO, body: { code: '500', msg: '服务维护中' } });

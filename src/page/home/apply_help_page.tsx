@@ -1,16 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ErrorException } from '../../core/error_exception';
 import { HomeAPI } from '../../api/home_api';
 import { BaseState } from '../../ui/base/base_state';
 import { AutoKeyboardWidget } from '../../ui/components/auto_keyboard_widget';
-import { ImageHelper } from '../../ui/components/image_helper';
-import { MyAppBar } from '../../ui/components/my_app_bar';
 import { MyScrollView } from '../../ui/components/my_scroll_view';
+import { PageScaffold } from '../../ui/components/page_scaffold';
+import { PhotoSlotTile } from '../../ui/components/photo_slot_tile';
 import { SubmitButtonWidget } from '../../ui/components/submit_button_widget';
-import { TapWidget } from '../../ui/components/tap_widget';
-import { WrapperImage } from '../../ui/components/wrapper_image';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
-import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
 import { Gaps } from '../../services/gaps';
 import type { JoinHelpCompleteInfoData } from '../../records/entity/join_help_complete_info_entity';
 import { CenterProgress } from '../../ui/provider/base_normal_widget';
@@ -22,7 +19,8 @@ import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import { applyHelpCheck, EMPTY_SLOTS, prefillSlots, withSlot, type PhotoSlots } from './apply_help_form';
-import { FormRow, FormSection, MultilineField, SUBMIT_COLORS } from './form_parts';
+import styles from './apply_help_page.module.css';
+import { FORM_ROW, FormRow, FormSection, MultilineField } from './form_parts';
 import { choosePictureSource } from './picture_source';
 
 const log = createLogger('ApplyHelpPage');
@@ -31,9 +29,6 @@ const log = createLogger('ApplyHelpPage');
 const NO_PLAN_CODE = 'SYS0003';
 const UPLOAD_BIZ_TYPE = 1;
 const UPLOAD_ROOT = 'car';
-
-const BLUE = AppColors.blue;
-const PALE_BLUE = 0xffeaf3ff;
 
 export interface ApplyHelpPageProps {
   /** The refused application to submit again; absent for a new application. */
@@ -187,21 +182,20 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
     else if (phase === 'failed') body = <ViewStateWidget onPressed={this.retryFirstLoad} />;
     else body = joined ? this.buildForm() : this.buildNotJoined();
     return (
-      <div data-testid="apply-help-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="申请互助" />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-      </div>
+      <PageScaffold testId="apply-help-page" title="申请互助" body="fill">
+        <div className={styles.column}>{body}</div>
+      </PageScaffold>
     );
   }
 
   private buildNotJoined(): ReactNode {
     return (
-      <div data-testid="apply-help-not-joined" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={AppStyle.getTextStyle(BLUE, 15)}>您还未加入互助</span>
+      <div data-testid="apply-help-not-joined" className={styles.notJoined}>
+        <div className={styles.notJoinedText}>
+          <span>您还未加入互助</span>
         </div>
-        <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${PixelUtils.getWidth(30)}px)` }}>
-          <SubmitButtonWidget text="前往加入互助" colors={SUBMIT_COLORS} onTap={this.openJoinWizard} />
+        <div className={styles.notJoinedBottom}>
+          <SubmitButtonWidget text="前往加入互助" onTap={this.openJoinWizard} />
         </div>
       </div>
     );
@@ -210,16 +204,12 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
   private buildForm(): ReactNode {
     const { plan, scene, proof, description } = this.state;
     const submit = (
-      <div style={{ padding: PixelUtils.symmetric({ vertical: 10 }).css }}>
-        <SubmitButtonWidget
-          text="提交"
-          colors={SUBMIT_COLORS}
-          margin={PixelUtils.symmetric({ horizontal: 32 })}
-          onTap={() => void this.submit()}
-        />
+      <div className={styles.submitBar}>
+        <SubmitButtonWidget text="提交" margin={PixelUtils.symmetric({ horizontal: 32 })} onTap={() => void this.submit()} />
       </div>
     );
     return (
+      // Inline: the keyboard wrapper takes only a style; it fills the rest of the column.
       <AutoKeyboardWidget style={{ flex: 1, minHeight: 0 }}>
         <MyScrollView bottom={submit}>
           <div data-testid="apply-help-form">
@@ -235,7 +225,7 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
               <div key={label}>
                 {i > 0 ? Gaps.line : null}
                 <FormRow label={label}>
-                  <span style={valueStyle()}>{value ?? ''}</span>
+                  <span className={FORM_ROW.value}>{value ?? ''}</span>
                 </FormRow>
               </div>
             ))}
@@ -263,32 +253,20 @@ export class ApplyHelpPage extends BaseState<ApplyHelpPageProps, ApplyHelpPageSt
     const what = section === 'scene' ? '现场照片' : '责任认定书照片';
     return (
       <FormSection title={title} note={note} testId={`apply-help-${section}`}>
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: PixelUtils.getWidth(10) }}>
+        <div className={styles.slots}>
           {slots.map((path, i) => (
-            <TapWidget key={i} testId={`${section}-slot-${i + 1}`} onTap={() => void this.pickPhoto(section, i)} style={SLOT}>
-              {path === null ? (
-                <div style={{ ...SLOT_FILL, background: argbToCss(PALE_BLUE), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <img
-                    src={ImageHelper.wrapIcons('add_circle_blue.png')}
-                    alt={`上传第${i + 1}张${what}`}
-                    style={{ width: PixelUtils.getWidth(20), height: PixelUtils.getWidth(20), display: 'block' }}
-                  />
-                </div>
-              ) : (
-                <div style={SLOT_FILL} aria-label={`第${i + 1}张${what}，点按更换`} role="img">
-                  <WrapperImage url={path} fit="cover" testId={`${section}-photo-${i + 1}`} />
-                </div>
-              )}
-            </TapWidget>
+            <PhotoSlotTile
+              key={i}
+              testId={`${section}-slot-${i + 1}`}
+              pictureTestId={`${section}-photo-${i + 1}`}
+              className={styles.slot}
+              path={path}
+              label={path === null || path === '' ? `上传第${i + 1}张${what}` : `第${i + 1}张${what}，点按更换`}
+              onTap={() => void this.pickPhoto(section, i)}
+            />
           ))}
         </div>
       </FormSection>
     );
   }
-}
-
-const SLOT: CSSProperties = { position: 'relative', width: '100%', aspectRatio: '1 / 1' };
-const SLOT_FILL: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 6, overflow: 'hidden' };
-function valueStyle(): CSSProperties {
-  return { ...AppStyle.getTextStyle14Color1(), marginLeft: PixelUtils.getWidth(16), textAlign: 'right', wordBreak: 'break-all' };
 }

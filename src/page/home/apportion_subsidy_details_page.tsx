@@ -1,14 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import type { ShareSubsidListData } from '../../records/entity/share_subsid_list_entity';
 import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
 import { FormatUtils } from '../../services/format_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { ApportionSubsidyDetailsViewModel } from '../../view_model/apportion_subsidy_details_view_model';
-import { BLUE, DARK_TEXT, GREY_TEXT, ORANGE, PAGE_GREY, PALE_ORANGE } from './publicity_styles';
+import styles from './apportion_subsidy_details_page.module.css';
 
-const w = PixelUtils.getWidth;
+const LIST_TITLE = '使用分摊补贴的事件';
 
 /** The rule of the subsidy and the incidents that drew on it. */
 export class ApportionSubsidyDetailsPage extends BaseState {
@@ -17,32 +16,37 @@ export class ApportionSubsidyDetailsPage extends BaseState {
 
   build(): ReactNode {
     return (
-      <div data-testid="apportion-subsidy-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="分摊补贴明细" />
-        <div style={{ padding: `${w(10)}px ${w(16)}px`, background: PALE_ORANGE, color: ORANGE, fontSize: PixelUtils.getPixel(12), lineHeight: 1.5 }}>
-          每个事件每人分摊上限50元，超出部分由平台提供的分摊补贴承担
+      <PageScaffold testId="apportion-subsidy-page" title="分摊补贴明细" body="fill" className={styles.page}>
+        <div className={styles.column}>
+          <div className={styles.rule}>每个事件每人分摊上限50元，超出部分由平台提供的分摊补贴承担</div>
+          <div className={styles.listTitle}>{LIST_TITLE}</div>
+          <div className={styles.list}>
+            <BaseListRefreshWidget
+              model={this.model}
+              itemBuilder={(_context, i) => this.row(this.model.list[i])}
+              childBuilder={() => (
+                // The rows hold nothing focusable: the list itself takes the focus, so the keyboard scrolls it.
+                <div role="region" aria-label={LIST_TITLE} tabIndex={0} data-testid="subsidy-list">
+                  {this.model.list.map((row, i) => (
+                    <Fragment key={i}>{this.row(row)}</Fragment>
+                  ))}
+                </div>
+              )}
+            />
+          </div>
         </div>
-        <div style={{ padding: `${w(10)}px ${w(16)}px`, background: PAGE_GREY, color: DARK_TEXT, fontSize: PixelUtils.getPixel(14) }}>
-          使用分摊补贴的事件
-        </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <BaseListRefreshWidget model={this.model} itemBuilder={(_context, i) => this.row(this.model.list[i])} separatorBuilder={() => null} />
-        </div>
-      </div>
+      </PageScaffold>
     );
   }
 
   private row(row: ShareSubsidListData): ReactElement {
     return (
-      <div
-        data-testid="subsidy-row"
-        style={{ display: 'flex', alignItems: 'center', padding: `${w(12)}px ${w(16)}px`, borderBottom: '0.5px solid #EEF0F3' }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: PixelUtils.getPixel(15), color: DARK_TEXT }}>{row.name ?? ''}</div>
-          <div style={{ marginTop: w(4), fontSize: PixelUtils.getPixel(12), color: GREY_TEXT }}>{row.pubNo ?? ''}</div>
+      <div data-testid="subsidy-row" className={styles.row}>
+        <div className={styles.text}>
+          <div className={styles.name}>{row.name ?? ''}</div>
+          <div className={styles.pubNo}>{row.pubNo ?? ''}</div>
         </div>
-        <div data-testid="subsidy-money" style={{ fontSize: PixelUtils.getPixel(15), color: BLUE }}>
+        <div data-testid="subsidy-money" className={styles.money}>
           {`${FormatUtils.decimalText(row.money)}元`}
         </div>
       </div>

@@ -1,12 +1,12 @@
-import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../ui/base/base_state';
 import { AutoKeyboardWidget } from '../../ui/components/auto_keyboard_widget';
-import { MyAppBar } from '../../ui/components/my_app_bar';
 import { MyScrollView } from '../../ui/components/my_scroll_view';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { SelectPictureWidget } from '../../ui/components/select_picture_widget';
 import { SubmitButtonWidget } from '../../ui/components/submit_button_widget';
-import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
+import { AppStyle } from '../../services/app_style';
 import { Gaps } from '../../services/gaps';
 import type { MyGarageInfoData, MyGarageInfoEntity } from '../../records/entity/my_garage_info_entity';
 import { RouterManage } from '../../ui/router/router_manage';
@@ -14,15 +14,15 @@ import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import { DialogHelper } from '../../ui/dialog/dialog_helper';
-import { FormRow, FormSection, MultilineField, SUBMIT_COLORS } from './form_parts';
+import { FORM_ROW, FormRow, FormSection, MultilineField } from './form_parts';
 import { GARAGE_PHOTO_CAP, garageApplyCheck, LICENCE_PHOTO_CAP, reviewStatusText, splitPictures } from './garage_apply_form';
 import { Spinner } from '../../ui/components/spinner';
+import styles from './garage_apply_help_page.module.css';
 
 const log = createLogger('GarageApplyHelpPage');
 
 const UPLOAD_BIZ_TYPE = 1;
 const UPLOAD_ROOT = 'car';
-const BLUE = AppColors.blue;
 
 type TextField = 'name' | 'contactPerson' | 'contactPhone' | 'address' | 'introduce';
 
@@ -136,14 +136,14 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
 
   build(): ReactNode {
     const submit = (
-      <div style={{ padding: PixelUtils.symmetric({ vertical: 10 }).css }}>
-        <SubmitButtonWidget text="提交" colors={SUBMIT_COLORS} onTap={() => void this.submit()} />
+      <div className={styles.submitBar}>
+        <SubmitButtonWidget text="提交" onTap={() => void this.submit()} />
       </div>
     );
     return (
-      <div data-testid="garage-apply-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="维修厂合作申请" />
-        <AutoKeyboardWidget style={{ flex: 1, minHeight: 0 }}>
+      <PageScaffold testId="garage-apply-page" title="维修厂合作申请" body="fill">
+        {/* Inline: the keyboard wrapper takes only a style; it fills the body. */}
+        <AutoKeyboardWidget style={{ height: '100%' }}>
           <MyScrollView bottom={submit}>
             {Gaps.line}
             {TEXT_ROWS.map((row, i) => (
@@ -172,7 +172,7 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
             </FormSection>
           </MyScrollView>
         </AutoKeyboardWidget>
-      </div>
+      </PageScaffold>
     );
   }
 
@@ -185,10 +185,11 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
           data-testid={`garage-apply-${field}`}
           aria-label={label}
           placeholder={input.placeholder}
-          className={input.className}
+          className={`${input.className} ${FORM_ROW.field}`}
           value={this.state[field]}
           onChange={(e) => this.setState({ [field]: e.target.value } as Pick<GarageApplyHelpPageState, typeof field>)}
-          style={{ ...input.style, ...AppStyle.getTextStyle14Color1(), width: PixelUtils.getWidth(200), textAlign: 'right' }}
+          // Inline: the hint's look, as the shared field decoration gives it.
+          style={input.style}
         />
       </FormRow>
     );
@@ -197,9 +198,10 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
   /** The grid once the earlier application is known; before that a spinner, or a retry after a failure. */
   private pictures(which: 'garage' | 'licence'): ReactNode {
     const { phase } = this.state;
-    const size = PixelUtils.getWidth(90);
     if (phase === 'ready') {
       const garage = which === 'garage';
+      // The grid sizes its cells in screen units.
+      const size = PixelUtils.getWidth(90);
       return (
         <SelectPictureWidget
           ref={garage ? this.garagePicker : this.licencePicker}
@@ -215,26 +217,15 @@ export class GarageApplyHelpPage extends BaseState<object, GarageApplyHelpPageSt
       );
     }
     return (
-      <div style={{ height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.gridPending}>
         {phase === 'loading' ? (
           <Spinner size={48} />
         ) : (
-          <button type="button" onClick={this.retryLoad} style={retryButtonStyle()}>
+          <button type="button" onClick={this.retryLoad} className={styles.retry}>
             加载失败，点击重试
           </button>
         )}
       </div>
     );
   }
-}
-
-function retryButtonStyle(): CSSProperties {
-  return {
-    background: 'transparent',
-    border: `1px solid ${argbToCss(BLUE)}`,
-    borderRadius: 16,
-    padding: '6px 14px',
-    cursor: 'pointer',
-    ...AppStyle.getTextStyle(BLUE, 12),
-  };
 }

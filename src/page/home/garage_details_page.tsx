@@ -3,16 +3,13 @@ import { BaseState } from '../../ui/base/base_state';
 import { BannerSwiper } from '../../ui/components/banner_swiper';
 import { ImageHelper } from '../../ui/components/image_helper';
 import { ItemTitleWidget } from '../../ui/components/item_title_widget';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { WrapperImage } from '../../ui/components/wrapper_image';
-import { AppStyle, argbToCss } from '../../services/app_style';
 import { Gaps } from '../../services/gaps';
 import type { GarageInfoData } from '../../records/entity/garage_info_entity';
 import { BaseNormalWidget } from '../../ui/provider/base_normal_widget';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { GarageDetailsViewModel } from '../../view_model/garage_details_view_model';
-
-const BAND = 0xfff5f6f8;
+import styles from './garage_details_page.module.css';
 
 export interface GarageDetailsPageProps {
   garageId?: string | null;
@@ -30,12 +27,9 @@ export class GarageDetailsPage extends BaseState<GarageDetailsPageProps> {
 
   build(): ReactNode {
     return (
-      <div data-testid="garage-details-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="修理厂详情" />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <BaseNormalWidget model={this.viewModel} builder={() => this.content()} />
-        </div>
-      </div>
+      <PageScaffold testId="garage-details-page" title="修理厂详情" body="fill">
+        <BaseNormalWidget model={this.viewModel} builder={() => this.content()} />
+      </PageScaffold>
     );
   }
 
@@ -43,61 +37,35 @@ export class GarageDetailsPage extends BaseState<GarageDetailsPageProps> {
     const data = this.viewModel.garageInfoEntity?.data;
     if (!data) return null;
     const pictures = garagePictures(data);
-    const band = <div style={{ height: PixelUtils.getWidth(10), background: argbToCss(BAND) }} />;
-    const sectionIcon = (name: string) => (
-      <img src={ImageHelper.wrapIcons(name)} alt="" style={{ width: PixelUtils.getWidth(18), height: PixelUtils.getWidth(18), display: 'block' }} />
-    );
-    const padded = PixelUtils.symmetric({ horizontal: 15, vertical: 14 }).css;
+    const band = <div className={styles.band} />;
+    const sectionIcon = (name: string) => <img src={ImageHelper.wrapIcons(name)} alt="" className={styles.sectionIcon} />;
     return (
-      <div data-testid="garage-details" tabIndex={0} aria-label="修理厂详情内容" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+      <div data-testid="garage-details" tabIndex={0} aria-label="修理厂详情内容" className={styles.content}>
         <BannerSwiper pictures={pictures} aspectRatio={1.5625} autoplayMs={4000} testId="garage-carousel" />
-        <div style={{ padding: PixelUtils.symmetric({ horizontal: 15 }).css }}>
-          <div style={{ display: 'flex', alignItems: 'center', padding: PixelUtils.symmetric({ vertical: 14 }).css }}>
-            <WrapperImage
-              url={data.pic}
-              width={PixelUtils.getWidth(40)}
-              height={PixelUtils.getWidth(40)}
-              fit="cover"
-              style={{ borderRadius: PixelUtils.getWidth(6) }}
-            />
-            <div role="heading" aria-level={2} style={{ ...AppStyle.getTextStyle16Color1({ fontWeight: 500 }), marginLeft: PixelUtils.getWidth(10) }}>
+        <div className={styles.head}>
+          <div className={styles.nameRow}>
+            <WrapperImage url={data.pic} fit="cover" className={styles.logo} />
+            <div role="heading" aria-level={2} className={styles.name}>
               {data.name ?? ''}
             </div>
           </div>
           {Gaps.line}
-          <div style={{ display: 'flex', alignItems: 'center', padding: PixelUtils.symmetric({ vertical: 12 }).css }}>
-            <img
-              src={ImageHelper.wrapIcons('account_20.png')}
-              alt="地址"
-              style={{ width: PixelUtils.getWidth(30), height: PixelUtils.getWidth(30), flexShrink: 0, display: 'block' }}
-            />
-            <span style={{ ...AppStyle.getTextStyle12Color1(), marginLeft: PixelUtils.getWidth(8) }}>{data.address ?? ''}</span>
+          <div className={styles.addressRow}>
+            <img src={ImageHelper.wrapIcons('account_20.png')} alt="地址" className={styles.addressIcon} />
+            <span className={styles.address}>{data.address ?? ''}</span>
           </div>
         </div>
         {band}
-        <div style={{ padding: padded }}>
-          <ItemTitleWidget image={sectionIcon('account_21.png')} title={<span style={AppStyle.getTextStyle16Color1({ fontWeight: 500 })}>介绍</span>} />
-          <div style={{ ...AppStyle.getTextStyle12Color1(), marginTop: PixelUtils.getWidth(10), lineHeight: 1.7, whiteSpace: 'pre-wrap' }}>
-            {data.introduce ?? ''}
-          </div>
+        <div className={styles.block}>
+          <ItemTitleWidget image={sectionIcon('account_21.png')} title={<span className={styles.sectionTitle}>介绍</span>} />
+          <div className={styles.introduce}>{data.introduce ?? ''}</div>
         </div>
         {band}
-        <div style={{ padding: padded, paddingBottom: `calc(env(safe-area-inset-bottom) + ${PixelUtils.getWidth(24)}px)` }}>
-          <ItemTitleWidget
-            image={sectionIcon('account_22.png')}
-            title={<span style={AppStyle.getTextStyle16Color1({ fontWeight: 500 })}>厂商展示</span>}
-          />
-          <div
-            data-testid="garage-showcase"
-            style={{
-              display: 'grid',
-              gridTemplateColumns: '1fr 1fr',
-              gap: PixelUtils.getWidth(15),
-              marginTop: PixelUtils.getWidth(12),
-            }}
-          >
+        <div className={styles.showcaseBlock}>
+          <ItemTitleWidget image={sectionIcon('account_22.png')} title={<span className={styles.sectionTitle}>厂商展示</span>} />
+          <div data-testid="garage-showcase" className={styles.showcase}>
             {pictures.map((url, i) => (
-              <div key={`${i}:${url}`} style={{ aspectRatio: '1.64', borderRadius: PixelUtils.getWidth(6), overflow: 'hidden' }}>
+              <div key={`${i}:${url}`} className={styles.showcaseCell}>
                 <WrapperImage url={url} fit="cover" testId="garage-showcase-cell" />
               </div>
             ))}

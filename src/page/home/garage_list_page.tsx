@@ -1,28 +1,23 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../ui/base/base_state';
+import { Hairline } from '../../ui/components/hairline';
 import { ImageHelper } from '../../ui/components/image_helper';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { WrapperImage } from '../../ui/components/wrapper_image';
-import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
 import { Gaps } from '../../services/gaps';
 import type { GarageQueryListData } from '../../records/entity/garage_query_list_entity';
 import type { TextItemEntity } from '../../records/entity/text_item_entity';
 import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../ui/router/router_manage';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { GarageListViewModel } from '../../view_model/garage_list_view_model';
 import { SelectSingleDialog } from '../../ui/dialog/select_single_dialog';
 import { filterValue, garageClassText, provinceEntries, qualificationAt, QUALIFICATION_ENTRIES } from './garage_filters';
+import styles from './garage_list_page.module.css';
 
 const log = createLogger('GarageListPage');
-
-const BLUE = AppColors.blue;
-const PALE_BLUE = 0xffeaf3ff;
-const ORANGE = 0xffff8a00;
-const PALE_ORANGE = 0xfffff4e8;
 
 interface GarageListPageState {
   province: TextItemEntity | null;
@@ -94,58 +89,38 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
   build(): ReactNode {
     const { province, qualification } = this.state;
     return (
-      <div data-testid="garage-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="全国合作修理厂" />
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-around',
-            alignItems: 'center',
-            height: PixelUtils.getWidth(48),
-            background: '#fff',
-            flexShrink: 0,
-          }}
-        >
-          <FilterChip testId="garage-filter-province" text={province ? (province.name ?? '') : '全国'} label="选择省份" onTap={() => void this.chooseProvince()} />
-          <FilterChip testId="garage-filter-class" text={qualification ? (qualification.name ?? '') : '资质'} label="选择资质" onTap={this.chooseQualification} />
+      <PageScaffold testId="garage-list-page" title="全国合作修理厂" body="fill" className={styles.page}>
+        <div className={styles.column}>
+          <div className={styles.filters}>
+            <FilterChip testId="garage-filter-province" text={province ? (province.name ?? '') : '全国'} label="选择省份" onTap={() => void this.chooseProvince()} />
+            <FilterChip testId="garage-filter-class" text={qualification ? (qualification.name ?? '') : '资质'} label="选择资质" onTap={this.chooseQualification} />
+          </div>
+          {Gaps.line}
+          <div className={styles.list}>
+            <BaseListRefreshWidget
+              model={this.viewModel}
+              itemBuilder={(_context, index) => this.row(this.viewModel.list[index])}
+              separatorBuilder={() => <Hairline inset={118} />}
+            />
+          </div>
         </div>
-        {Gaps.line}
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <BaseListRefreshWidget
-            model={this.viewModel}
-            itemBuilder={(_context, index) => this.row(this.viewModel.list[index])}
-            separatorBuilder={() => (
-              <div style={{ marginLeft: PixelUtils.getWidth(118), height: 0.8, background: argbToCss(AppColors.line) }} />
-            )}
-          />
-        </div>
-      </div>
+      </PageScaffold>
     );
   }
 
   private row(garage: GarageQueryListData): ReactNode {
     const content = (
-      <div style={{ display: 'flex', alignItems: 'center', padding: PixelUtils.symmetric({ horizontal: 15, vertical: 12 }).css }}>
-        <WrapperImage
-          url={garage.pic}
-          width={PixelUtils.getWidth(80)}
-          height={PixelUtils.getWidth(80)}
-          fit="cover"
-          style={{ borderRadius: PixelUtils.getWidth(6) }}
-        />
-        <div style={{ marginLeft: PixelUtils.getWidth(15), flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ ...AppStyle.getTextStyle16Color1({ fontWeight: 500 }), ...ONE_LINE }}>{garage.name ?? ''}</div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: PixelUtils.getWidth(6) }}>
-            <img
-              src={ImageHelper.wrapIcons('location_grey.png')}
-              alt=""
-              style={{ width: PixelUtils.getWidth(12), height: PixelUtils.getWidth(12), flexShrink: 0, display: 'block' }}
-            />
-            <span style={{ ...AppStyle.getTextStyle12Color3(), marginLeft: PixelUtils.getWidth(4), ...ONE_LINE }}>{garage.address ?? ''}</span>
+      <div className={styles.row}>
+        <WrapperImage url={garage.pic} fit="cover" className={styles.picture} />
+        <div className={styles.text}>
+          <div className={styles.name}>{garage.name ?? ''}</div>
+          <div className={styles.addressRow}>
+            <img src={ImageHelper.wrapIcons('location_grey.png')} alt="" className={styles.locationIcon} />
+            <span className={styles.address}>{garage.address ?? ''}</span>
           </div>
-          <div style={{ display: 'flex', gap: PixelUtils.getWidth(10), marginTop: PixelUtils.getWidth(8) }}>
-            <span style={badgeStyle()}>{garageClassText(garage.type)}</span>
-            <span style={badgeStyle()}>{`${garage.yearCount ?? 0}年老店`}</span>
+          <div className={styles.badges}>
+            <span className={styles.badge}>{garageClassText(garage.type)}</span>
+            <span className={styles.badge}>{`${garage.yearCount ?? 0}年老店`}</span>
           </div>
         </div>
       </div>
@@ -160,40 +135,11 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
   }
 }
 
-const ONE_LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-function badgeStyle(): CSSProperties {
-  return {
-    ...AppStyle.getTextStyle(ORANGE, 14),
-    background: argbToCss(PALE_ORANGE),
-    borderRadius: PixelUtils.getWidth(4),
-    padding: PixelUtils.symmetric({ horizontal: 6, vertical: 1 }).css,
-    whiteSpace: 'nowrap',
-  };
-}
-
 function FilterChip({ text, label, onTap, testId }: { text: string; label: string; onTap: () => void; testId: string }): ReactNode {
   return (
-    <TapWidget
-      testId={testId}
-      onTap={onTap}
-      style={{
-        maxWidth: PixelUtils.getWidth(110),
-        display: 'flex',
-        alignItems: 'center',
-        gap: PixelUtils.getWidth(4),
-        padding: PixelUtils.symmetric({ horizontal: 12, vertical: 5 }).css,
-        borderRadius: PixelUtils.getWidth(14),
-        background: argbToCss(PALE_BLUE),
-        boxSizing: 'border-box',
-      }}
-    >
-      <span style={{ ...AppStyle.getTextStyle(BLUE, 13), ...ONE_LINE, minWidth: 0 }}>{text}</span>
-      <img
-        src={ImageHelper.wrapIcons('arrow_down_blue.png')}
-        alt={label}
-        style={{ width: PixelUtils.getWidth(10), height: PixelUtils.getWidth(6), flexShrink: 0, display: 'block' }}
-      />
+    <TapWidget testId={testId} onTap={onTap} className={styles.chip}>
+      <span className={styles.chipText}>{text}</span>
+      <img src={ImageHelper.wrapIcons('arrow_down_blue.png')} alt={label} className={styles.chipArrow} />
     </TapWidget>
   );
 }

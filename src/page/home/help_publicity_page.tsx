@@ -1,23 +1,19 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import type { HistoryPlanPubListData } from '../../records/entity/history_plan_pub_list_entity';
 import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../ui/router/router_manage';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { HelpPublicityViewModel } from '../../view_model/help_publicity_view_model';
 import { wholeNumberText } from '../../view_model/whole_number_text';
-import { BLUE, DARK_TEXT, GREY_TEXT, ORANGE, PAGE_GREY, PALE_BLUE, PALE_ORANGE } from './publicity_styles';
+import styles from './help_publicity_page.module.css';
 
 const log = createLogger('HelpPublicityPage');
-const w = PixelUtils.getWidth;
 
 /** The row button: published but not yet deducted (0), or helped (any other value, or none). */
-export function deductButton(deductStatus: number | null | undefined): { text: string; color: string; background: string } {
-  return deductStatus === 0
-    ? { text: '已公示  >', color: ORANGE, background: PALE_ORANGE }
-    : { text: '互助成功 >', color: BLUE, background: PALE_BLUE };
+export function deductButton(deductStatus: number | null | undefined): { text: string; tone: 'orange' | 'blue' } {
+  return deductStatus === 0 ? { text: '已公示  >', tone: 'orange' } : { text: '互助成功 >', tone: 'blue' };
 }
 
 /** The past publication periods, page by page; each opens its own publication page. */
@@ -33,55 +29,34 @@ export class HelpPublicityPage extends BaseState {
 
   build(): ReactNode {
     return (
-      <div data-testid="help-publicity-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
-        <MyAppBar title="互助公示" />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <BaseListRefreshWidget
-            model={this.model}
-            itemBuilder={(_context, i) => this.row(this.model.list[i])}
-            separatorBuilder={() => null}
-          />
-        </div>
-      </div>
+      <PageScaffold testId="help-publicity-page" title="互助公示" tone="cool" body="fill" className={styles.page}>
+        <BaseListRefreshWidget model={this.model} itemBuilder={(_context, i) => this.row(this.model.list[i])} separatorBuilder={() => null} />
+      </PageScaffold>
     );
   }
 
   private row(row: HistoryPlanPubListData): ReactElement {
     const button = deductButton(row.deductStatus);
-    const half = { flex: 1, minWidth: 0, textAlign: 'center' as const, padding: `${w(14)}px 0` };
     return (
-      <div data-testid="history-row" style={{ padding: `${w(14)}px ${w(16)}px 0` }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0, fontSize: PixelUtils.getPixel(16), fontWeight: 700, color: DARK_TEXT }}>{row.pubNo ?? ''}</div>
-          <button
-            type="button"
-            onClick={() => this._lookEventDetailsAction(row)}
-            style={{
-              border: 'none',
-              borderRadius: 999,
-              padding: `${w(3)}px ${w(10)}px`,
-              background: button.background,
-              color: button.color,
-              fontSize: PixelUtils.getPixel(12),
-              whiteSpace: 'pre',
-              cursor: 'pointer',
-            }}
-          >
+      <div data-testid="history-row" className={styles.row}>
+        <div className={styles.head}>
+          <div className={styles.pubNo}>{row.pubNo ?? ''}</div>
+          <button type="button" onClick={() => this._lookEventDetailsAction(row)} className={`${styles.button} ${styles[button.tone]}`}>
             {button.text}
           </button>
         </div>
-        <div style={{ marginTop: w(6), fontSize: PixelUtils.getPixel(12), color: GREY_TEXT }}>{`公示日期：${row.pubDate ?? ''}`}</div>
-        <div style={{ marginTop: w(10), background: '#fff', borderRadius: w(10), display: 'flex', alignItems: 'center' }}>
-          <div style={half}>
-            <div style={{ fontSize: PixelUtils.getPixel(16), fontWeight: 700, color: DARK_TEXT }}>扣款日公示</div>
-            <div style={{ marginTop: w(4), fontSize: PixelUtils.getPixel(12), color: GREY_TEXT }}>分摊车辆 (辆)</div>
+        <div className={styles.date}>{`公示日期：${row.pubDate ?? ''}`}</div>
+        <div className={styles.card}>
+          <div className={styles.half}>
+            <div className={styles.figure}>扣款日公示</div>
+            <div className={styles.caption}>分摊车辆 (辆)</div>
           </div>
-          <div style={{ width: 1, height: w(30), background: '#EEF0F3' }} />
-          <div style={half}>
-            <div data-testid="history-event-count" style={{ fontSize: PixelUtils.getPixel(16), fontWeight: 700, color: DARK_TEXT }}>
+          <div className={styles.rule} />
+          <div className={styles.half}>
+            <div data-testid="history-event-count" className={styles.figure}>
               {wholeNumberText(row.eventCount) ?? '0'}
             </div>
-            <div style={{ marginTop: w(4), fontSize: PixelUtils.getPixel(12), color: GREY_TEXT }}>事件数量 (起)</div>
+            <div className={styles.caption}>事件数量 (起)</div>
           </div>
         </div>
       </div>

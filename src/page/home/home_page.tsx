@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { BannerSwiper } from '../../ui/components/banner_swiper';
 import { ExpandTextWidget } from '../../ui/components/expand_text_widget';
@@ -7,7 +7,6 @@ import { Icon } from '../../ui/components/icons';
 import { ImageHelper } from '../../ui/components/image_helper';
 import { ItemTitleWidget } from '../../ui/components/item_title_widget';
 import { MyProgressWidget } from '../../ui/components/my_progress_widget';
-import { MyThemeCard } from '../../ui/components/my_theme_card';
 import { AppData } from '../../services/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
 import { BaseNormalWidget } from '../../ui/provider/base_normal_widget';
@@ -17,14 +16,13 @@ import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { HomeViewModel, joinedCarCards, percentFraction } from '../../view_model/home_view_model';
 import { wholeNumberText } from '../../view_model/whole_number_text';
-import { BLUE, DARK_TEXT, GREY_TEXT, PAGE_GREY, sectionTitle } from './publicity_styles';
+import styles from './home_page.module.css';
+import { sectionTitle } from './publicity_styles';
 
 const log = createLogger('HomePage');
 
 /** Width to height of the carousel (750 : 440). */
 const BANNER_ASPECT = 750 / 440;
-/** Width to height of an entry cell. */
-const ENTRY_ASPECT = 1.5616438356164384;
 const BANNER_AUTOPLAY_MS = 4000;
 /** Article type of the partner-garage article. */
 const GARAGE_ARTICLE_TYPE = 8;
@@ -38,11 +36,11 @@ function percentText(value: number | null | undefined): string {
 /** A figure of the plan card: the value large and bold, its unit smaller; "--" without a value. */
 function Figure({ caption, value, unit }: { caption: string; value: string | null; unit: string }): ReactElement {
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <div style={{ fontSize: PixelUtils.getPixel(12), color: GREY_TEXT }}>{caption}</div>
-      <div style={{ marginTop: w(6), color: DARK_TEXT, whiteSpace: 'nowrap' }}>
-        <span style={{ fontSize: PixelUtils.getPixel(22), fontWeight: 700 }}>{value ?? '--'}</span>
-        {value !== null && <span style={{ fontSize: PixelUtils.getPixel(12), whiteSpace: 'pre' }}>{unit}</span>}
+    <div className={styles.figure}>
+      <div className={styles.figureCaption}>{caption}</div>
+      <div className={styles.figureValue}>
+        <span className={styles.figureNumber}>{value ?? '--'}</span>
+        {value !== null && <span className={styles.figureUnit}>{unit}</span>}
       </div>
     </div>
   );
@@ -59,23 +57,17 @@ interface StatusCardProps {
 
 function StatusCard({ icon, caption, figure, label, percent, testId }: StatusCardProps): ReactElement {
   return (
-    <div
-      data-testid={testId}
-      style={{ flex: 1, minWidth: 0, background: '#fff', borderRadius: w(8), padding: `${w(12)}px ${w(10)}px` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        {ImageHelper.localIconsImage(icon, { width: w(40), height: w(40) })}
-        <div style={{ marginLeft: w(6), fontSize: PixelUtils.getPixel(11), color: GREY_TEXT, lineHeight: 1.3 }}>{caption}</div>
+    <div data-testid={testId} className={styles.statusCard}>
+      <div className={styles.statusHead}>
+        <img src={ImageHelper.wrapIcons(icon)} alt="" className={styles.icon40} />
+        <div className={styles.statusCaption}>{caption}</div>
       </div>
-      <div
-        data-testid={`${testId}-figure`}
-        style={{ marginTop: w(8), fontSize: PixelUtils.getPixel(20), fontWeight: 700, color: BLUE, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
+      <div data-testid={`${testId}-figure`} className={styles.statusFigure}>
         {figure}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', margin: `${w(6)}px 0`, fontSize: PixelUtils.getPixel(11) }}>
-        <span style={{ color: GREY_TEXT }}>{label}</span>
-        <span data-testid={`${testId}-percent`} style={{ color: BLUE }}>
+      <div className={styles.statusLine}>
+        <span className={styles.statusLabel}>{label}</span>
+        <span data-testid={`${testId}-percent`} className={styles.statusPercent}>
           {percentText(percent)}
         </span>
       </div>
@@ -112,7 +104,7 @@ export class HomePage extends BaseState {
 
   build(): ReactNode {
     return (
-      <div data-testid="home-page" style={{ height: '100%', background: PAGE_GREY, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="home-page" className={styles.page}>
         <BaseNormalWidget model={this.model} builder={() => this.content()} />
       </div>
     );
@@ -120,7 +112,7 @@ export class HomePage extends BaseState {
 
   private content(): ReactNode {
     return (
-      <div data-testid="home-content" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', paddingBottom: w(16) }}>
+      <div data-testid="home-content" className={styles.content}>
         <BannerSwiper pictures={this.model.bannerList} aspectRatio={BANNER_ASPECT} autoplayMs={BANNER_AUTOPLAY_MS} testId="home-banner" />
         {this.planCard()}
         {this.entryBox()}
@@ -133,46 +125,24 @@ export class HomePage extends BaseState {
 
   private planCard(): ReactNode {
     const data = this.model.platformCountInfoEntity?.data;
-    const cell: CSSProperties = {
-      width: w(20),
-      height: w(26),
-      borderRadius: w(3),
-      background: '#fff',
-      color: BLUE,
-      fontSize: PixelUtils.getPixel(18),
-      fontWeight: 700,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-    };
     return (
-      <div
-        data-testid="home-plan-card"
-        style={{
-          margin: `${w(12)}px ${w(16)}px 0`,
-          position: 'relative',
-          borderRadius: w(10),
-          overflow: 'hidden',
-          background: '#fff',
-          boxShadow: '0 4px 14px rgba(0, 60, 140, 0.12)',
-        }}
-      >
-        <div style={{ background: `linear-gradient(90deg, ${BLUE}, #3A9BFF)`, display: 'flex', alignItems: 'center', padding: `${w(14)}px ${w(16)}px` }}>
-          {ImageHelper.localIconsImage('home_car.png', { width: w(60), height: w(60) })}
-          <div style={{ marginLeft: w(14), minWidth: 0 }}>
-            <div data-testid="home-car-count" aria-label={`${data?.joinCarCount ?? '0'}辆车`} role="img" style={{ display: 'flex', gap: w(4), height: w(26), flexWrap: 'nowrap' }}>
+      <div data-testid="home-plan-card" className={styles.planCard}>
+        <div className={styles.planBand}>
+          <img src={ImageHelper.wrapIcons('home_car.png')} alt="" className={styles.carIcon} />
+          <div className={styles.planText}>
+            <div data-testid="home-car-count" aria-label={`${data?.joinCarCount ?? '0'}辆车`} role="img" className={styles.carCount}>
               {joinedCarCards(data?.joinCarCount).map((c, i) => (
-                <div key={i} style={cell} aria-hidden="true">
+                <div key={i} className={styles.carCell} aria-hidden="true">
                   {c}
                 </div>
               ))}
             </div>
-            <div style={{ marginTop: w(8), color: '#fff', fontSize: PixelUtils.getPixel(13) }}>辆车已加入互助计划</div>
+            <div className={styles.planCaption}>辆车已加入互助计划</div>
           </div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)}px 0` }}>
+        <div className={styles.figures}>
           <Figure caption="累计运营" value={wholeNumberText(data?.runDays)} unit="  天" />
-          <div style={{ width: 1, height: w(34), background: '#E8EBEF' }} />
+          <div className={styles.figuresRule} />
           <Figure caption="累计互助事件" value={wholeNumberText(data?.eventCount)} unit="  件" />
         </div>
       </div>
@@ -181,28 +151,11 @@ export class HomePage extends BaseState {
 
   private entryBox(): ReactNode {
     return (
-      <div style={{ margin: `${w(12)}px ${w(16)}px 0`, background: '#fff', borderRadius: w(10), display: 'flex', overflow: 'hidden' }}>
+      <div className={styles.entries}>
         {this.entryNames.map((name, i) => (
-          <button
-            key={name}
-            type="button"
-            onClick={() => this.entryActions[i]?.()}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              aspectRatio: `${ENTRY_ASPECT}`,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              padding: 0,
-            }}
-          >
-            {ImageHelper.localIconsImage(this.entryIcons[i], { width: w(40), height: w(40) })}
-            <span style={{ marginTop: w(6), fontSize: PixelUtils.getPixel(13), color: DARK_TEXT }}>{name}</span>
+          <button key={name} type="button" onClick={() => this.entryActions[i]?.()} className={styles.entry}>
+            <img src={ImageHelper.wrapIcons(this.entryIcons[i])} alt="" className={styles.icon40} />
+            <span className={styles.entryName}>{name}</span>
           </button>
         ))}
       </div>
@@ -212,21 +165,17 @@ export class HomePage extends BaseState {
   private runningStatus(): ReactNode {
     const data = this.model.platformCountInfoEntity?.data;
     return (
-      <div style={{ margin: `${w(18)}px ${w(16)}px 0` }}>
+      <div className={styles.section}>
         <ItemTitleWidget
           title={sectionTitle('平台运营状况')}
           trailing={
-            <button
-              type="button"
-              onClick={() => this.open(RouterManage.recentPublicityPage)}
-              style={{ border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', padding: 0, cursor: 'pointer', color: GREY_TEXT, fontSize: PixelUtils.getPixel(13) }}
-            >
+            <button type="button" onClick={() => this.open(RouterManage.recentPublicityPage)} className={styles.moreLink}>
               近期公示
-              <Icon name="arrowForward" size={w(16)} color={GREY_TEXT} />
+              <Icon name="arrowForward" size={w(16)} color="currentColor" />
             </button>
           }
         />
-        <div style={{ display: 'flex', gap: w(10), marginTop: w(10) }}>
+        <div className={styles.statusCards}>
           <StatusCard
             testId="home-remain-days"
             icon="home_icon1.png"
@@ -254,9 +203,9 @@ export class HomePage extends BaseState {
         type="button"
         aria-label="合作修理厂介绍"
         onClick={() => this.open(RouterManage.articleDetailsPage, { articleType: GARAGE_ARTICLE_TYPE })}
-        style={{ display: 'block', width: `calc(100% - ${w(32)}px)`, margin: `${w(14)}px ${w(16)}px 0`, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        className={styles.garageBanner}
       >
-        <img src={ImageHelper.wrapIcons('home_garage_banner.jpg')} alt="" style={{ display: 'block', width: '100%', borderRadius: w(8) }} />
+        <img src={ImageHelper.wrapIcons('home_garage_banner.jpg')} alt="" className={styles.garageBannerPicture} />
       </button>
     );
   }
@@ -264,27 +213,19 @@ export class HomePage extends BaseState {
   private questions(): ReactNode {
     const list = this.model.articleListEntity?.data ?? [];
     return (
-      <div style={{ margin: `${w(18)}px ${w(16)}px 0` }}>
+      <div className={styles.section}>
         <ItemTitleWidget title={sectionTitle('常见问题')} />
-        <MyThemeCard radius={w(10)} style={{ marginTop: w(10), padding: `0 ${w(4)}px` }}>
-          <div data-testid="home-questions">
-            {list.map((q, i) => (
-              <div key={i} style={{ borderTop: i > 0 ? '0.5px solid #EEF0F3' : 'none' }}>
-                <ExpandTextWidget
-                  label={`Q${i + 1}`}
-                  title={q.title ?? ''}
-                  expandWidget={
-                    <HtmlView
-                      html={q.content ?? ''}
-                      testId="home-answer"
-                      style={{ margin: `${w(10)}px ${w(16)}px 0 ${w(34)}px`, fontSize: PixelUtils.getPixel(13), color: '#5C6670', lineHeight: 1.6 }}
-                    />
-                  }
-                />
-              </div>
-            ))}
-          </div>
-        </MyThemeCard>
+        <div data-testid="home-questions" className={styles.questions}>
+          {list.map((q, i) => (
+            <div key={i} className={styles.question}>
+              <ExpandTextWidget
+                label={`Q${i + 1}`}
+                title={q.title ?? ''}
+                expandWidget={<HtmlView html={q.content ?? ''} testId="home-answer" className={styles.answer} />}
+              />
+            </div>
+          ))}
+        </div>
       </div>
     );
   }

@@ -1,46 +1,24 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { WrapperImage } from '../../ui/components/wrapper_image';
-import { AppColors, argbToCss } from '../../services/app_style';
-import { PixelUtils } from '../../helpers/pixel_utils';
-
-/** The brand blue of figures, links and selected tabs. */
-export const BLUE = '#0076FF';
-/** The very light grey behind the cards. */
-export const PAGE_GREY = '#F5F6F8';
-/** The header gradient, top to bottom. */
-export const HEADER_GRADIENT = 'linear-gradient(180deg, #0076FF 0%, #4FA6FF 100%)';
-export const ORANGE = '#FD7E3C';
-export const PALE_ORANGE = '#FFF1E8';
-export const PALE_BLUE = '#EAF3FF';
-export const GREY_TEXT = argbToCss(AppColors.color3);
-export const DARK_TEXT = argbToCss(AppColors.color1);
+import styles from './publicity_styles.module.css';
 
 /** A section title in the bold dark type of the home and publicity screens. */
 export function sectionTitle(text: string): ReactElement {
-  return <span style={{ fontSize: PixelUtils.getPixel(16), fontWeight: 700, color: DARK_TEXT }}>{text}</span>;
+  return <span className={styles.sectionTitle}>{text}</span>;
 }
 
-/** A small rounded chip of coloured text on a pale ground. */
-export function chipStyle(color: string, background: string): CSSProperties {
-  return {
-    display: 'inline-block',
-    padding: `${PixelUtils.getWidth(1)}px ${PixelUtils.getWidth(6)}px`,
-    borderRadius: PixelUtils.getWidth(3),
-    fontSize: PixelUtils.getPixel(11),
-    lineHeight: 1.5,
-    color,
-    background,
-    whiteSpace: 'nowrap',
-  };
+/** A small rounded chip: orange on pale orange, or green on pale blue. */
+export function Chip({ tone, children }: { tone: 'orange' | 'green'; children: ReactNode }): ReactElement {
+  return <span className={`${styles.chip} ${styles[tone]}`}>{children}</span>;
 }
 
 /**
- * A network picture with rounded corners, or a plain pale box of the same size when the record holds no
- * address (nothing to load, so no spinner).
+ * A network picture in a box of the caller's class (size, radius), or the plain pale box alone when the
+ * record holds no address (nothing to load, so no spinner).
  */
-export function recordPicture(url: string | null | undefined, width: number, height: number, radius: number): ReactElement {
+export function recordPicture(url: string | null | undefined, className: string): ReactElement {
   if (url === null || url === undefined || url.trim() === '') {
-    return <div data-testid="no-picture" style={{ width, height, borderRadius: radius, background: '#EEF1F5', flexShrink: 0 }} />;
+    return <div data-testid="no-picture" className={`${styles.picture} ${styles.noPicture} ${className}`} />;
   }
-  return <WrapperImage url={url} width={width} height={height} fit="cover" style={{ borderRadius: radius }} />;
+  return <WrapperImage url={url} fit="cover" className={`${styles.picture} ${className}`} />;
 }

@@ -15,7 +15,8 @@ import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { RecentPublicityViewModel } from '../../view_model/recent_publicity_view_model';
 import { wholeNumberText } from '../../view_model/whole_number_text';
-import { chipStyle, DARK_TEXT, GREY_TEXT, HEADER_GRADIENT, ORANGE, PALE_BLUE, PALE_ORANGE, recordPicture, sectionTitle } from './publicity_styles';
+import { Chip, recordPicture, sectionTitle } from './publicity_styles';
+import styles from './recent_publicity_page.module.css';
 
 const log = createLogger('RecentPublicityPage');
 const w = PixelUtils.getWidth;
@@ -66,9 +67,9 @@ export class RecentPublicityPage extends BaseState<RecentPublicityPageProps, Rec
 
   build(): ReactNode {
     return (
-      <div data-testid="recent-publicity-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div data-testid="recent-publicity-page" className={styles.page}>
         <MyAppBar title={this.state.title} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.body}>
           <BaseNormalWidget model={this.model} builder={() => this.content()} />
         </div>
       </div>
@@ -78,42 +79,24 @@ export class RecentPublicityPage extends BaseState<RecentPublicityPageProps, Rec
   private content(): ReactNode {
     const period = this.model.pubDetailInfoEntity?.data;
     return (
-      <div data-testid="recent-publicity-content" style={{ flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        <div style={{ position: 'relative', background: HEADER_GRADIENT, padding: `${w(20)}px ${w(16)}px ${w(22)}px`, overflow: 'hidden' }}>
-          <img
-            src={ImageHelper.wrapIcons('home_icon3.png')}
-            alt=""
-            style={{ position: 'absolute', right: 0, bottom: 0, width: '50%', display: 'block', pointerEvents: 'none' }}
-          />
-          <div style={{ position: 'relative' }}>
-            <div data-testid="period-pub-no" style={{ color: '#fff', fontSize: PixelUtils.getPixel(22), fontWeight: 700 }}>
+      <div data-testid="recent-publicity-content" className={styles.content}>
+        <div className={styles.header}>
+          <img src={ImageHelper.wrapIcons('home_icon3.png')} alt="" data-testid="period-header-picture" className={styles.headerPicture} />
+          <div className={styles.headerText}>
+            <div data-testid="period-pub-no" className={styles.pubNo}>
               {period?.pubNo ?? ''}
             </div>
-            <div data-testid="period-finish-line" style={{ marginTop: w(8), color: '#fff', fontSize: PixelUtils.getPixel(12), opacity: 0.95 }}>
+            <div data-testid="period-finish-line" className={styles.finishLine}>
               {`事件完成日期：${period?.finisTime ?? ''}每周五公示下周五分摊扣款`}
             </div>
-            <button
-              type="button"
-              onClick={this._goHistoryPeriodAction}
-              style={{
-                marginTop: w(14),
-                padding: `${w(4)}px ${w(12)}px`,
-                border: '1px solid rgba(255,255,255,0.8)',
-                borderRadius: 999,
-                background: 'rgba(255,255,255,0.15)',
-                color: '#fff',
-                fontSize: PixelUtils.getPixel(12),
-                whiteSpace: 'pre',
-                cursor: 'pointer',
-              }}
-            >
+            <button type="button" onClick={this._goHistoryPeriodAction} className={styles.historyButton}>
               {'查看往期公示  >'}
             </button>
           </div>
         </div>
-        <div style={{ height: 0.5, background: '#EEF0F3' }} />
+        <div className={styles.rule} />
         {this.summary()}
-        <div style={{ height: 0.5, background: '#EEF0F3' }} />
+        <div className={styles.rule} />
         {this.eventList()}
       </div>
     );
@@ -122,36 +105,27 @@ export class RecentPublicityPage extends BaseState<RecentPublicityPageProps, Rec
   private summary(): ReactNode {
     const period = this.model.pubDetailInfoEntity?.data;
     return (
-      <div style={{ padding: `${w(16)}px ${w(16)}px 0` }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+      <div className={styles.summary}>
+        <div className={styles.summaryHead}>
           {sectionTitle('本期分摊')}
-          <span style={chipStyle(ORANGE, PALE_ORANGE)}>参与分摊车辆数：扣款日公示</span>
+          <Chip tone="orange">参与分摊车辆数：扣款日公示</Chip>
         </div>
-        <div
-          style={{
-            marginTop: w(12),
-            borderRadius: w(10),
-            background: HEADER_GRADIENT,
-            display: 'flex',
-            alignItems: 'stretch',
-            color: '#fff',
-          }}
-        >
+        <div className={styles.summaryCard}>
           <TapWidget
             onTap={() => this.open(RouterManage.apportionSubsidyDetailsPage)}
             testId="period-share-amount"
-            style={{ flex: 1, minWidth: 0, padding: `${w(16)}px 0`, textAlign: 'center' }}
+            className={styles.summaryFigure}
           >
-            <div style={{ fontSize: PixelUtils.getPixel(22), fontWeight: 700 }}>{FormatUtils.groupedAmount(period?.shareAmount)}</div>
-            <div style={{ marginTop: w(4), fontSize: PixelUtils.getPixel(12) }}>分摊总金额 (元)</div>
+            <div className={styles.summaryNumber}>{FormatUtils.groupedAmount(period?.shareAmount)}</div>
+            <div className={styles.summaryCaption}>分摊总金额 (元)</div>
           </TapWidget>
-          <div style={{ width: 1, margin: `${w(14)}px 0`, background: 'rgba(255,255,255,0.5)' }} />
-          <div data-testid="period-event-count" style={{ flex: 1, minWidth: 0, padding: `${w(16)}px 0`, textAlign: 'center' }}>
-            <div style={{ fontSize: PixelUtils.getPixel(22), fontWeight: 700 }}>{wholeNumberText(period?.eventCount) ?? '0'}</div>
-            <div style={{ marginTop: w(4), fontSize: PixelUtils.getPixel(12) }}>事件数量 (起)</div>
+          <div className={styles.summaryRule} />
+          <div data-testid="period-event-count" className={styles.summaryFigure}>
+            <div className={styles.summaryNumber}>{wholeNumberText(period?.eventCount) ?? '0'}</div>
+            <div className={styles.summaryCaption}>事件数量 (起)</div>
           </div>
         </div>
-        <div style={{ margin: `${w(18)}px 0 ${w(10)}px` }}>{sectionTitle('本期互助事件')}</div>
+        <div className={styles.listTitle}>{sectionTitle('本期互助事件')}</div>
       </div>
     );
   }
@@ -167,7 +141,7 @@ export class RecentPublicityPage extends BaseState<RecentPublicityPageProps, Rec
         {rows.map((row, i) => (
           <Fragment key={i}>
             {this.eventRow(row)}
-            {i < rows.length - 1 && <div style={{ height: 0.5, background: '#EEF0F3', margin: `0 ${w(20)}px 0 ${w(73)}px` }} />}
+            {i < rows.length - 1 && <div className={styles.eventRule} />}
           </Fragment>
         ))}
         {rows.length > 0 && (
@@ -186,20 +160,20 @@ export class RecentPublicityPage extends BaseState<RecentPublicityPageProps, Rec
         duration={0}
         testId="period-event-row"
         onTap={() => this.open(RouterManage.incidentDetailsPage, { eventId: eventId ?? '' })}
-        style={{ display: 'flex', alignItems: 'center', padding: `${w(12)}px ${w(20)}px ${w(12)}px ${w(20)}px`, background: '#fff' }}
+        className={styles.eventRow}
       >
-        {recordPicture(row.carLogo, w(38), w(48), w(4))}
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(15) }}>
-          <div style={{ fontSize: PixelUtils.getPixel(15), color: DARK_TEXT, fontWeight: 600, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {`${row.carBrand ?? ''}  ${row.carFamily ?? ''}`}
+        {recordPicture(row.carLogo, styles.carLogo)}
+        <div className={styles.eventText}>
+          <div className={styles.eventTitle}>{`${row.carBrand ?? ''}  ${row.carFamily ?? ''}`}</div>
+          <div className={styles.eventChips}>
+            <Chip tone="green">{row.carNo ?? ''}</Chip>
+            <Chip tone="orange">{`${row.province ?? ''}${row.city ?? ''}`}</Chip>
+            <span className={styles.eventSpacer} />
+            <span className={styles.eventArrow}>
+              <Icon name="arrowForward" size={w(18)} color="currentColor" />
+            </span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: w(6) }}>
-            <span style={chipStyle('#12A05C', PALE_BLUE)}>{row.carNo ?? ''}</span>
-            <span style={chipStyle(ORANGE, PALE_ORANGE)}>{`${row.province ?? ''}${row.city ?? ''}`}</span>
-            <span style={{ flex: 1 }} />
-            <Icon name="arrowForward" size={w(18)} color="#C0C6CC" />
-          </div>
-          <div style={{ marginTop: w(6), fontSize: PixelUtils.getPixel(12), color: GREY_TEXT }}>{eventSummaryLine(row)}</div>
+          <div className={styles.eventSummary}>{eventSummaryLine(row)}</div>
         </div>
       </TapWidget>
     );

@@ -6,20 +6,14 @@ import { Icon } from '../../../ui/components/icons';
 import { MyScrollView } from '../../../ui/components/my_scroll_view';
 import { SubmitButtonWidget } from '../../../ui/components/submit_button_widget';
 import { TextEditingController } from '../../../ui/components/text_editing_controller';
-import { AppColors, AppStyle, argbToCss } from '../../../services/app_style';
 import { CheckUtils } from '../../../services/check_utils';
 import { PixelUtils } from '../../../helpers/pixel_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
 import { LoginTextField } from '../../account/login/login_text_field';
 import { LoginVerificationCodeWidget } from '../../account/login/login_verification_code_widget';
 import { openArticlePage, requestSmsCode, SignInGate, signInAndStore } from '../../account/login/sign_in_store';
+import styles from './join_help_bind_phone_page.module.css';
 
-
-const AGREED_ORANGE = 0xfffd9d63;
-const UNAGREED_GREY = 0xffc4c9ce;
-const LINK_BLUE = AppColors.blue;
-const PALE_BLUE_BORDER = 0xffc9ddf7;
-export const BUTTON_GRADIENT = [0xff0076ff, 0xff4fc2f9];
 
 /** Article types of the two platform agreements. */
 export const PLATFORM_USER_AGREEMENT = 2;
@@ -33,13 +27,12 @@ export function bindPhoneCheck({ agreed, phone, code }: { agreed: boolean; phone
   return null;
 }
 
-function fieldBox(): CSSProperties {
-  return {
-    background: '#fff',
-    borderRadius: PixelUtils.getWidth(24),
-    border: `1px solid ${argbToCss(PALE_BLUE_BORDER)}`,
-  };
-}
+/** Inline: the sign-in fields take their box only as a style. */
+const FIELD_BOX: CSSProperties = {
+  background: 'var(--app-white)',
+  borderRadius: 'calc(24 * var(--px))',
+  border: '1px solid var(--home-field-ring)',
+};
 
 export interface JoinHelpBindPhonePageProps {
   model: JoinHelpViewModel;
@@ -91,28 +84,22 @@ export class JoinHelpBindPhonePage extends BaseState<JoinHelpBindPhonePageProps,
 
   private agreementRow(): ReactNode {
     const agreed = this.state.agreed;
-    const bare = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' } as const;
-    const link = { ...bare, ...AppStyle.getTextStyle12Color1(), color: argbToCss(LINK_BLUE) };
     return (
-      <div data-testid="bind-phone-agreement" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', marginTop: PixelUtils.getWidth(16) }}>
+      <div data-testid="bind-phone-agreement" className={styles.agreement}>
         <button
           type="button"
           role="checkbox"
           aria-checked={agreed}
           onClick={() => this.setState((s) => ({ agreed: !s.agreed }))}
-          style={{ ...bare, display: 'flex', alignItems: 'center' }}
+          className={`${styles.check} ${agreed ? styles.agreed : styles.unagreed}`}
         >
-          <Icon
-            name={agreed ? 'checkBox' : 'checkBoxOutline'}
-            size={PixelUtils.getWidth(16)}
-            color={argbToCss(agreed ? AGREED_ORANGE : UNAGREED_GREY)}
-          />
-          <span style={{ ...AppStyle.getTextStyle12Color3(), marginLeft: PixelUtils.getWidth(4) }}>阅读并同意</span>
+          <Icon name={agreed ? 'checkBox' : 'checkBoxOutline'} size={PixelUtils.getWidth(16)} color="currentColor" />
+          <span className={styles.checkText}>阅读并同意</span>
         </button>
-        <button type="button" style={link} onClick={() => this.openArticle(PLATFORM_USER_AGREEMENT)}>
+        <button type="button" className={styles.link} onClick={() => this.openArticle(PLATFORM_USER_AGREEMENT)}>
           《平台用户协议》
         </button>
-        <button type="button" style={link} onClick={() => this.openArticle(PLATFORM_USER_SERVICE_AGREEMENT)}>
+        <button type="button" className={styles.link} onClick={() => this.openArticle(PLATFORM_USER_SERVICE_AGREEMENT)}>
           《平台用户服务协议》
         </button>
       </div>
@@ -121,18 +108,19 @@ export class JoinHelpBindPhonePage extends BaseState<JoinHelpBindPhonePageProps,
 
   build(): ReactNode {
     return (
+      // Inline: the keyboard wrapper takes only a style; it fills the wizard's body.
       <AutoKeyboardWidget style={{ flex: 1, minHeight: 0 }}>
         <MyScrollView
           bottom={
-            <div style={{ padding: `${PixelUtils.getWidth(12)}px 0 ${PixelUtils.getWidth(20)}px` }}>
-              <SubmitButtonWidget text="下一步" colors={BUTTON_GRADIENT} onTap={this.next} />
+            <div className={`${styles.page} ${styles.submitBar}`}>
+              <SubmitButtonWidget text="下一步" onTap={this.next} />
             </div>
           }
         >
-          <div data-testid="join-help-bind-phone" style={{ padding: `${PixelUtils.getWidth(24)}px ${PixelUtils.getWidth(30)}px` }}>
-            <LoginTextField controller={this.phoneController} decoration={fieldBox()} />
-            <div style={{ height: PixelUtils.getWidth(16) }} />
-            <LoginVerificationCodeWidget controller={this.codeController} getVCode={this.getVCode} decoration={fieldBox()} />
+          <div data-testid="join-help-bind-phone" className={`${styles.page} ${styles.form}`}>
+            <LoginTextField controller={this.phoneController} decoration={FIELD_BOX} />
+            <div className={styles.gap} />
+            <LoginVerificationCodeWidget controller={this.codeController} getVCode={this.getVCode} decoration={FIELD_BOX} />
             {this.agreementRow()}
           </div>
         </MyScrollView>

@@ -1,92 +1,32 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserAPI } from '../../../api/user_api';
 import { BaseState } from '../../../ui/base/base_state';
 import { AutoKeyboardWidget } from '../../../ui/components/auto_keyboard_widget';
 import { Icon } from '../../../ui/components/icons';
 import { MyScrollView } from '../../../ui/components/my_scroll_view';
+import { PhotoSlotTile } from '../../../ui/components/photo_slot_tile';
 import { SubmitButtonWidget } from '../../../ui/components/submit_button_widget';
-import { AppColors, AppStyle, argbToCss } from '../../../services/app_style';
 import { Gaps } from '../../../services/gaps';
 import type { CarFamilysData } from '../../../records/entity/car_familys_entity';
 import type { CarTypesData } from '../../../records/entity/car_types_entity';
 import type { TextItemEntity } from '../../../records/entity/text_item_entity';
-import { isJsonMap } from '../../../records/generated/json/base/json_value';
 import { RouterManage } from '../../../ui/router/router_manage';
 import { createLogger } from '../../../helpers/log_utils';
 import { PixelUtils } from '../../../helpers/pixel_utils';
 import { StringUtils } from '../../../helpers/string_utils';
 import { ToastUtils } from '../../../services/toast_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
-import { ContactInfo } from '../../../records/entity/contact_info';
 import { SelectSingleDialog } from '../../../ui/dialog/select_single_dialog';
-import { JOIN_HELP_BLUE, JOIN_HELP_SKY, PictureSlotTile, STEP_FILL, STEP_ROOT, UploadBizType, pickAndUploadOnePicture } from './join_help_picture';
+import { brandFromAnswer, carInfoCheck, isSet, quoteKey } from './join_help_car_info_form';
+import styles from './join_help_car_info_page.module.css';
+import { UploadBizType, pickAndUploadOnePicture } from './join_help_picture';
+import step from './join_help_step.module.css';
 
 const log = createLogger('JoinHelpInputCarInfoPage');
 
 export interface JoinHelpStepProps {
   model: JoinHelpViewModel;
 }
-
-/** The licence tile's area, margins included: width over height. */
-export const LICENCE_TILE_RATIO = 2.14375;
-
-/** The checks of "下一步", in order: the first that fails is toasted. */
-export function carInfoCheck(model: JoinHelpViewModel, queryingMoney: boolean): string | null {
-  if (queryingMoney) return '正在计划互助金额，请稍后';
-  if (StringUtils.valueIsNull(model.drivingLicensePic) || model.drivingLicensePic === '') return '请上传行驶证正面照片';
-  if (!model.carBrand) return '请选择车辆品牌';
-  if (!model.carFamily) return '请选择汽车汽车';
-  if (!model.carType) return '请选择汽车车型';
-  if (!model.province) return '请选择省份';
-  if (!model.city) return '请选择城市';
-  return null;
-}
-
-/**
- * What a quote is asked for. A quote answers only for this: once the member has changed any of it,
- * an answer for the earlier car is dropped.
- */
-export function quoteKey(model: JoinHelpViewModel): string {
-  return JSON.stringify([
-    model.drivingLicensePic ?? null,
-    model.carBrand?.id ?? null,
-    model.carFamily?.id ?? null,
-    model.carType?.id ?? null,
-    model.province?.id ?? null,
-    model.city?.id ?? null,
-  ]);
-}
-
-/** The brand picker's answer (a brand record as JSON text) as a brand, or null for anything else. */
-export function brandFromAnswer(answer: unknown): ContactInfo | null {
-  if (typeof answer !== 'string' || answer === '') return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(answer);
-  } catch (e) {
-    log('brand answer is no JSON', e);
-    return null;
-  }
-  return isJsonMap(decoded) ? ContactInfo.fromJson(decoded) : null;
-}
-
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined;
-}
-
-const ROW: CSSProperties = {
-  width: '100%',
-  minHeight: PixelUtils.getWidth(50),
-  display: 'flex',
-  alignItems: 'center',
-  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-  boxSizing: 'border-box',
-  border: 'none',
-  background: '#fff',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
 
 /**
  * Step 1 of the wizard: the driving-licence photo, brand, series, model, province and city, and the
@@ -337,45 +277,41 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
     value,
     placeholder,
     onTap,
-    valueWidth,
+    narrow = false,
     testId,
   }: {
     label: string;
     value: string | null | undefined;
     placeholder: string;
     onTap?: () => void;
-    valueWidth?: number;
+    /** The value keeps to 240 units (a long model name). */
+    narrow?: boolean;
     testId: string;
   }): ReactNode {
     const set = isSet(value);
-    const valueStyle: CSSProperties = {
-      ...(set ? AppStyle.getTextStyle14Color1() : AppStyle.getTextStyle14Color3()),
-      maxWidth: valueWidth,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      textAlign: 'right',
-    };
+    const valueClass = `${set ? styles.value : styles.placeholder} ${narrow ? styles.narrow : ''}`;
     const content = (
       <>
-        <span style={{ ...AppStyle.getTextStyle14Color3(), flexShrink: 0 }}>{label}</span>
-        <span style={{ flex: 1 }} />
-        <span data-testid={`${testId}-value`} style={valueStyle}>
+        <span className={step.label}>{label}</span>
+        <span className={step.spacer} />
+        <span data-testid={`${testId}-value`} className={valueClass}>
           {set ? value : placeholder}
         </span>
         {onTap ? (
-          <Icon name="arrowForward" size={PixelUtils.getWidth(16)} color={argbToCss(AppColors.color3)} />
+          <span className={styles.arrow}>
+            <Icon name="arrowForward" size={PixelUtils.getWidth(16)} color="currentColor" />
+          </span>
         ) : null}
       </>
     );
     return (
       <div key={testId}>
         {onTap ? (
-          <button type="button" data-testid={testId} style={ROW} onClick={() => void onTap()}>
+          <button type="button" data-testid={testId} className={styles.row} onClick={() => void onTap()}>
             {content}
           </button>
         ) : (
-          <div data-testid={testId} style={{ ...ROW, cursor: 'default' }}>
+          <div data-testid={testId} className={styles.fixedRow}>
             {content}
           </div>
         )}
@@ -386,47 +322,28 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
 
   build(): ReactNode {
     const m = this.model;
-    const pad = PixelUtils.getWidth(16);
     return (
-      <AutoKeyboardWidget style={STEP_ROOT}>
-        <div data-testid="join-help-car-info" style={STEP_FILL}>
+      // Inline: the keyboard wrapper takes only a style; it is the step's column.
+      <AutoKeyboardWidget style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="join-help-car-info" className={step.stepFill}>
           <MyScrollView
             bottom={
-              <div style={{ padding: PixelUtils.symmetric({ vertical: 10 }).css }}>
-                <SubmitButtonWidget text="下一步" colors={[JOIN_HELP_BLUE, JOIN_HELP_SKY]} onTap={() => void this._nextAction()} />
+              <div className={step.submitBar}>
+                <SubmitButtonWidget text="下一步" onTap={() => void this._nextAction()} />
               </div>
             }
           >
-            <div
-              style={{
-                background: argbToCss(0xfffff4ea),
-                padding: PixelUtils.symmetric({ horizontal: 16, vertical: 8 }).css,
-                ...AppStyle.getTextStyle(0xffff7f24, 12),
-                lineHeight: 1.5,
-              }}
-            >
-              温馨提示：为了给你提供准确的报价，请核实信息的准确性
-            </div>
-            <div
-              style={{
-                width: '100%',
-                aspectRatio: String(LICENCE_TILE_RATIO),
-                padding: `${pad}px ${pad}px ${PixelUtils.getWidth(10)}px`,
-                boxSizing: 'border-box',
-              }}
-            >
-              <PictureSlotTile
+            <div className={styles.tip}>温馨提示：为了给你提供准确的报价，请核实信息的准确性</div>
+            <div className={`${styles.licenceArea} ${step.paleTiles}`}>
+              <PhotoSlotTile
                 testId="licence-tile"
                 label="上传行驶证正面照片"
                 path={m.drivingLicensePic}
                 onTap={this._uploadImageAction}
-                style={{ width: '100%', height: '100%' }}
+                className={`${step.tile} ${styles.licenceTile}`}
               />
             </div>
-            <div
-              style={{ ...AppStyle.getTextStyle14Color3(), textAlign: 'center', padding: PixelUtils.only({ bottom: 12 }).css }}
-              aria-hidden="true"
-            >
+            <div className={styles.licenceCaption} aria-hidden="true">
               上传行驶证正面照片
             </div>
             {Gaps.line}
@@ -437,7 +354,7 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
               value: m.carType?.salesDesc,
               placeholder: '请选择',
               onTap: this._chooseCarModelAction,
-              valueWidth: PixelUtils.getWidth(240),
+              narrow: true,
               testId: 'car-type',
             })}
             {this.row({ label: '省份', value: m.province?.name, placeholder: '请选择省份', onTap: this._chooseProvinceAction, testId: 'car-province' })}

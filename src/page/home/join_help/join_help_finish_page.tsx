@@ -2,15 +2,11 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../../ui/base/base_state';
 import { MyScrollView } from '../../../ui/components/my_scroll_view';
 import { SubmitButtonWidget } from '../../../ui/components/submit_button_widget';
-import { AppStyle, argbToCss } from '../../../services/app_style';
 import { Gaps } from '../../../services/gaps';
 import { PlanStatus } from '../../../records/enum/plan_status';
 import { RouterManage } from '../../../ui/router/router_manage';
-import { PixelUtils } from '../../../helpers/pixel_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
-import { BUTTON_GRADIENT } from './join_help_bind_phone_page';
-
-const NOTE_RED = 0xfff5484a;
+import styles from './join_help_finish_page.module.css';
 
 /** "审核通过" only for an approved plan; anything else, or no record, is still under review. */
 export function planStatusText(status: number | null | undefined): string {
@@ -53,48 +49,29 @@ export class JoinHelpFinishPage extends BaseState<JoinHelpFinishPageProps> {
   }
 
   build(): ReactNode {
-    const label = AppStyle.getTextStyle14Color2();
     return (
       <MyScrollView
         bottom={
-          <div style={{ padding: `${PixelUtils.getWidth(12)}px 0 ${PixelUtils.getWidth(20)}px` }}>
-            <SubmitButtonWidget text="返回首页" colors={BUTTON_GRADIENT} onTap={this.backHome} />
+          <div className={`${styles.finish} ${styles.submitBar}`}>
+            <SubmitButtonWidget text="返回首页" onTap={this.backHome} />
           </div>
         }
       >
-        <div data-testid="join-help-finish">
+        <div data-testid="join-help-finish" className={styles.finish}>
           {Gaps.line}
           {this.rows().map((row, i) => (
             <div key={row.label}>
               {i > 0 && Gaps.line}
-              <div
-                data-testid="finish-row"
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                  minHeight: PixelUtils.getWidth(50),
-                  padding: `0 ${PixelUtils.getWidth(16)}px`,
-                }}
-              >
-                <span style={{ ...label, flexShrink: 0 }}>{row.label}</span>
-                <span
-                  style={{
-                    ...(row.grey ? AppStyle.getTextStyle14Color3() : AppStyle.getTextStyle14Color1()),
-                    textAlign: 'right',
-                    width: row.boxed ? PixelUtils.getWidth(200) : undefined,
-                    wordBreak: 'break-all',
-                  }}
-                >
+              <div data-testid="finish-row" className={styles.row}>
+                <span className={styles.label}>{row.label}</span>
+                <span className={[styles.value, row.grey ? styles.grey : '', row.boxed ? styles.boxed : ''].filter(Boolean).join(' ')}>
                   {row.value}
                 </span>
               </div>
             </div>
           ))}
           {Gaps.line}
-          <div style={{ padding: `${PixelUtils.getWidth(12)}px ${PixelUtils.getWidth(16)}px`, fontSize: PixelUtils.getPixel(12), color: argbToCss(NOTE_RED) }}>
-            注：审核通过后次日生效
-          </div>
+          <div className={styles.note}>注：审核通过后次日生效</div>
         </div>
       </MyScrollView>
     );

@@ -1,24 +1,16 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseState } from '../../../ui/base/base_state';
-import { MyAppBar } from '../../../ui/components/my_app_bar';
+import { PageScaffold } from '../../../ui/components/page_scaffold';
 import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
-import { AppColors, argbToCss } from '../../../services/app_style';
 import { BaseNormalWidget } from '../../../ui/provider/base_normal_widget';
 import { RouterManage } from '../../../ui/router/router_manage';
-import { PixelUtils } from '../../../helpers/pixel_utils';
 import { JoinHelpStep, JoinHelpViewModel } from '../../../view_model/join_help_view_model';
 import { JoinHelpBindPhonePage } from './join_help_bind_phone_page';
 import { JoinHelpCarInfoPage } from './join_help_car_info_page';
 import { JoinHelpFinishPage } from './join_help_finish_page';
 import { JoinHelpPayPage } from './join_help_pay_page';
 import { JoinHelpPerfectInfoPage } from './join_help_perfect_info_page';
-
-const BLUE = AppColors.blue;
-const PALE_BAND = 0xffeaf3ff;
-const PALE_CIRCLE = 0xffd6e6fb;
-const PALE_NUMBER = 0xff9cc2f0;
-const DARK = 0xff202326;
-const GREY = 0xff9aa3ab;
+import styles from './join_help_page.module.css';
 
 export const JOIN_HELP_STEP_LABELS: readonly string[] = ['绑定手机', '填写车辆信息', '支付互助金', '完善资料', '完成'];
 
@@ -49,57 +41,22 @@ export class JoinHelpPage extends BaseState<JoinHelpPageProps> {
 
   private header(): ReactNode {
     const step = this.model.step;
-    const circle = PixelUtils.getWidth(24);
-    const cell: CSSProperties = { flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' };
     return (
-      <div data-testid="join-help-steps" data-step={step} style={{ padding: `${PixelUtils.getWidth(12)}px ${PixelUtils.getWidth(12)}px 0`, background: '#fff' }}>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: PixelUtils.getWidth(36),
-            borderRadius: PixelUtils.getWidth(18),
-            background: argbToCss(PALE_BAND),
-          }}
-        >
-          {this.stepNumbers.map((n, i) => {
-            const reached = i <= step;
-            return (
-              <div key={n} style={cell}>
-                <span
-                  data-testid={`join-help-step-${n}`}
-                  data-reached={reached}
-                  style={{
-                    width: circle,
-                    height: circle,
-                    borderRadius: '50%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    fontSize: PixelUtils.getPixel(13),
-                    fontWeight: 600,
-                    background: argbToCss(reached ? BLUE : PALE_CIRCLE),
-                    color: reached ? '#fff' : argbToCss(PALE_NUMBER),
-                  }}
-                >
-                  {n}
-                </span>
-              </div>
-            );
-          })}
-        </div>
-        <div style={{ display: 'flex', padding: `${PixelUtils.getWidth(8)}px 0 ${PixelUtils.getWidth(12)}px` }}>
-          {JOIN_HELP_STEP_LABELS.map((label, i) => (
-            <div
-              key={label}
-              style={{
-                flex: 1,
-                textAlign: 'center',
-                fontSize: PixelUtils.getPixel(12),
-                color: argbToCss(i <= step ? DARK : GREY),
-                whiteSpace: 'nowrap',
-              }}
+      <div data-testid="join-help-steps" data-step={step} className={styles.header}>
+        <div className={styles.steps}>
+          <div className={styles.band} />
+          {this.stepNumbers.map((n, i) => (
+            <span
+              key={n}
+              data-testid={`join-help-step-${n}`}
+              data-reached={i <= step}
+              className={styles.number}
             >
+              {n}
+            </span>
+          ))}
+          {JOIN_HELP_STEP_LABELS.map((label, i) => (
+            <div key={label} data-reached={i <= step} className={styles.label}>
               {label}
             </div>
           ))}
@@ -128,22 +85,21 @@ export class JoinHelpPage extends BaseState<JoinHelpPageProps> {
 
   build(): ReactNode {
     return (
-      <div data-testid="join-help-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="加入互助" onBack={this.onBack} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageScaffold testId="join-help-page" title="加入互助" appBar={{ onBack: this.onBack }} body="fill" className={styles.page}>
+        <div className={styles.column}>
           <BaseNormalWidget
             model={this.model}
             builder={() => (
               <>
                 {this.header()}
-                <div data-testid="join-help-body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+                <div data-testid="join-help-body" className={styles.body}>
                   {this.body()}
                 </div>
               </>
             )}
           />
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

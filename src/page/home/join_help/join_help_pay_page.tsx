@@ -1,23 +1,22 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ErrorException } from '../../../core/error_exception';
 import { OrderAPI } from '../../../api/order_api';
 import { BaseState } from '../../../ui/base/base_state';
 import { MyScrollView } from '../../../ui/components/my_scroll_view';
 import { ProtectionItemsGrid } from '../../../ui/components/protection_items_grid';
-import { AppColors, AppStyle, argbToCss } from '../../../services/app_style';
 import { Gaps } from '../../../services/gaps';
 import { AppSettings } from '../../../helpers/settings';
 import type { JsonMap } from '../../../records/generated/json/base/json_value';
 import { ALIPAY_SUCCESS, alipay, type AlipayResult } from '../../../platform/alipay';
 import { weChat, WeChatPaymentResponse, type WeChatPayRequest, type WeChatResponse } from '../../../platform/wechat';
 import { createLogger } from '../../../helpers/log_utils';
-import { PixelUtils } from '../../../helpers/pixel_utils';
 import { StringUtils } from '../../../helpers/string_utils';
 import { ToastUtils } from '../../../services/toast_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
 import { PayDialog, PayMethod } from '../../../ui/dialog/pay_dialog';
 import type { JoinHelpStepProps } from './join_help_car_info_page';
-import { JOIN_HELP_BLUE, JOIN_HELP_SKY, STEP_FILL, STEP_ROOT } from './join_help_picture';
+import styles from './join_help_pay_page.module.css';
+import step from './join_help_step.module.css';
 
 const log = createLogger('JoinHelpPayPage');
 
@@ -63,14 +62,6 @@ export function weChatPayText(response: WeChatResponse): string {
       return response.toString();
   }
 }
-
-const ROW: CSSProperties = {
-  minHeight: PixelUtils.getWidth(50),
-  display: 'flex',
-  alignItems: 'center',
-  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-  background: '#fff',
-};
 
 function shown(value: string | null | undefined): string {
   return StringUtils.valueIsNull(value) ? '' : String(value);
@@ -178,10 +169,10 @@ export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
   private row(label: string, value: ReactNode, testId: string): ReactNode {
     return (
       <div key={testId}>
-        <div style={ROW} data-testid={testId}>
-          <span style={{ ...AppStyle.getTextStyle14Color3(), flexShrink: 0 }}>{label}</span>
-          <span style={{ flex: 1 }} />
-          <span style={{ ...AppStyle.getTextStyle14Color1(), textAlign: 'right' }}>{value}</span>
+        <div className={step.row} data-testid={testId}>
+          <span className={step.label}>{label}</span>
+          <span className={step.spacer} />
+          <span className={step.value}>{value}</span>
         </div>
         {Gaps.line}
       </div>
@@ -191,42 +182,18 @@ export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
   build(): ReactNode {
     const m = this.model;
     const brand = m.carBrand?.name;
-    const bar = (
-      <span aria-hidden="true" style={{ width: PixelUtils.getWidth(24), height: 2, borderRadius: 1, background: argbToCss(0xffc7dcf7) }} />
-    );
+    const bar = <span aria-hidden="true" className={styles.itemsBar} />;
     const money = StringUtils.valueIsNull(m.money) ? '--' : String(m.money);
     return (
-      <div data-testid="join-help-pay" style={{ ...STEP_ROOT, ...STEP_FILL }}>
+      <div data-testid="join-help-pay" className={`${step.stepRoot} ${step.stepFill}`}>
         <MyScrollView
           label="互助计划"
           bottom={
-            <div
-              style={{
-                height: PixelUtils.getWidth(60),
-                display: 'flex',
-                alignItems: 'center',
-                padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-                borderTop: `1px solid ${argbToCss(0xffeeeeee)}`,
-                background: '#fff',
-              }}
-            >
-              <span data-testid="pay-amount" style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>
-                金额：<span style={AppStyle.getTextStyle(0xfffd5c3c, 18, 600)}>{money}</span>元
+            <div className={styles.payBar}>
+              <span data-testid="pay-amount" className={styles.amount}>
+                金额：<span className={styles.money}>{money}</span>元
               </span>
-              <button
-                type="button"
-                data-testid="pay-button"
-                onClick={() => void this._nextAction()}
-                style={{
-                  border: 'none',
-                  cursor: 'pointer',
-                  height: PixelUtils.getWidth(40),
-                  minWidth: PixelUtils.getWidth(110),
-                  borderRadius: PixelUtils.getWidth(20),
-                  background: `linear-gradient(to right, ${argbToCss(JOIN_HELP_BLUE)}, ${argbToCss(JOIN_HELP_SKY)})`,
-                  ...AppStyle.getTextStyle(AppColors.white, 15, 600),
-                }}
-              >
+              <button type="button" data-testid="pay-button" onClick={() => void this._nextAction()} className={styles.payButton}>
                 支付
               </button>
             </div>
@@ -235,27 +202,15 @@ export class JoinHelpPayPage extends BaseState<JoinHelpStepProps> {
           {Gaps.line}
           {this.row('凭证编号', shown(m.planNoText), 'pay-plan-no')}
           {this.row('车牌号', shown(m.carNo), 'pay-car-no')}
-          {this.row(
-            '车辆品牌',
-            StringUtils.valueIsNull(brand) ? <span style={AppStyle.getTextStyle14Color3()}>请选择</span> : brand,
-            'pay-car-brand',
-          )}
+          {this.row('车辆品牌', StringUtils.valueIsNull(brand) ? <span className={step.unset}>请选择</span> : brand, 'pay-car-brand')}
           {this.row('保障时间', '1年', 'pay-term')}
           {this.row('保障上限', `${shown(m.ensureLimitAmount)}元`, 'pay-limit')}
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: PixelUtils.getWidth(10),
-              padding: PixelUtils.only({ top: 18, bottom: 8 }).css,
-            }}
-          >
+          <div className={styles.itemsHead}>
             {bar}
-            <h2 style={{ margin: 0, ...AppStyle.getTextStyle(AppColors.color1, 15, 600) }}>保障项目</h2>
+            <h2 className={styles.itemsTitle}>保障项目</h2>
             {bar}
           </div>
-          <div style={{ padding: PixelUtils.symmetric({ horizontal: 16 }).css }}>
+          <div className={styles.items}>
             <ProtectionItemsGrid />
           </div>
         </MyScrollView>

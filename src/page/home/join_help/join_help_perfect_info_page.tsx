@@ -1,19 +1,21 @@
-import { createRef, type ChangeEvent, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createRef, type ChangeEvent, type ReactNode, type RefObject } from 'react';
 import { UserAPI } from '../../../api/user_api';
 import { BaseState } from '../../../ui/base/base_state';
 import { AutoKeyboardWidget } from '../../../ui/components/auto_keyboard_widget';
 import { MyScrollView } from '../../../ui/components/my_scroll_view';
+import { PhotoSlotTile } from '../../../ui/components/photo_slot_tile';
 import { SubmitButtonWidget } from '../../../ui/components/submit_button_widget';
 import { AppEventBusValues } from '../../../services/app_event_bus_values';
-import { AppStyle, argbToCss } from '../../../services/app_style';
+import { AppStyle } from '../../../services/app_style';
 import { Gaps } from '../../../services/gaps';
 import { CheckUtils } from '../../../services/check_utils';
 import { createLogger } from '../../../helpers/log_utils';
-import { PixelUtils } from '../../../helpers/pixel_utils';
 import { ToastUtils } from '../../../services/toast_utils';
 import type { JoinHelpViewModel } from '../../../view_model/join_help_view_model';
 import type { JoinHelpStepProps } from './join_help_car_info_page';
-import { JOIN_HELP_BLUE, JOIN_HELP_SKY, PictureSlotTile, STEP_FILL, STEP_ROOT, UploadBizType, pickAndUploadOnePicture } from './join_help_picture';
+import styles from './join_help_perfect_info_page.module.css';
+import { UploadBizType, pickAndUploadOnePicture } from './join_help_picture';
+import step from './join_help_step.module.css';
 
 const log = createLogger('JoinHelpPerfectInfoPage');
 
@@ -57,12 +59,6 @@ interface PerfectInfoState {
   name: string;
   idNum: string;
 }
-
-const INPUT: CSSProperties = {
-  width: PixelUtils.getWidth(200),
-  textAlign: 'right',
-  ...AppStyle.getTextStyle14Color1(),
-};
 
 /**
  * Step 3 of the wizard: name, identity-card number, five car photos and one to five policy photos.
@@ -136,28 +132,12 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
   };
 
   private _uploadImageNoteWidget(title?: string): ReactNode {
-    return (
-      <p
-        style={{
-          margin: `0 0 ${PixelUtils.getWidth(10)}px`,
-          padding: PixelUtils.symmetric({ horizontal: 10, vertical: 8 }).css,
-          borderRadius: PixelUtils.getWidth(6),
-          background: argbToCss(0xfff5f7fa),
-          ...AppStyle.getTextStyle(0xff8a959e, 13),
-          lineHeight: 1.5,
-        }}
-      >
-        {title ?? CAR_NOTE}
-      </p>
-    );
+    return <p className={styles.note}>{title ?? CAR_NOTE}</p>;
   }
 
   private grid(tiles: ReactNode[], testId: string): ReactNode {
     return (
-      <div
-        data-testid={testId}
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: PixelUtils.getWidth(10) }}
-      >
+      <div data-testid={testId} className={step.slots}>
         {tiles}
       </div>
     );
@@ -165,18 +145,18 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
 
   private _uploadImagesWidget(): ReactNode {
     return (
-      <div style={{ padding: PixelUtils.all(16).css }}>
+      <div className={styles.photos}>
         {this._uploadImageNoteWidget()}
         {this.grid(
           CAR_SLOTS.map((slot, i) => (
-            <PictureSlotTile
+            <PhotoSlotTile
               key={slot.field}
               testId={`car-photo-${i}`}
               label={`上传${slot.label}`}
               path={this.cardImage(i)}
               duration={0}
               onTap={() => this._uploadImageAction(i)}
-              style={{ aspectRatio: '1' }}
+              className={step.tile}
             />
           )),
           'car-photos',
@@ -187,18 +167,18 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
 
   private _uploadWarrantyImagesWidget(): ReactNode {
     return (
-      <div style={{ padding: PixelUtils.all(16).css }}>
+      <div className={styles.photos}>
         {this._uploadImageNoteWidget(PROOF_NOTE)}
         {this.grid(
           PROOF_SLOTS.map((slot, i) => (
-            <PictureSlotTile
+            <PhotoSlotTile
               key={slot}
               testId={`proof-photo-${i}`}
               label={`上传保单照片${i + 1}`}
               path={this.cardImage(0, i)}
               duration={0}
               onTap={() => this._uploadImageAction(0, i)}
-              style={{ aspectRatio: '1' }}
+              className={step.tile}
             />
           )),
           'proof-photos',
@@ -210,24 +190,18 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
   private inputRow(label: string, hint: string, field: keyof PerfectInfoState, ref: RefObject<HTMLInputElement>): ReactNode {
     const decoration = AppStyle.getEditInputDecorationContentPadding(hint, AppStyle.getTextStyle14Color3());
     return (
-      <label
-        style={{
-          minHeight: PixelUtils.getWidth(50),
-          display: 'flex',
-          alignItems: 'center',
-          padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-        }}
-      >
-        <span style={{ ...AppStyle.getTextStyle14Color3(), flexShrink: 0 }}>{label}</span>
-        <span style={{ flex: 1 }} />
+      <label className={styles.inputRow}>
+        <span className={step.label}>{label}</span>
+        <span className={step.spacer} />
         <input
           ref={ref}
           type="text"
           data-testid={`input-${field}`}
           value={this.state[field]}
           placeholder={decoration.placeholder}
-          className={decoration.className}
-          style={{ ...decoration.style, ...INPUT }}
+          className={`${decoration.className} ${styles.input}`}
+          // Inline: the hint's look, as the shared field decoration gives it.
+          style={decoration.style}
           onChange={(e: ChangeEvent<HTMLInputElement>) => {
             const value = e.target.value;
             this.setState((s) => ({ ...s, [field]: value }));
@@ -238,30 +212,18 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
   }
 
   private titleRow(title: string): ReactNode {
-    return (
-      <h3
-        style={{
-          margin: 0,
-          minHeight: PixelUtils.getWidth(50),
-          display: 'flex',
-          alignItems: 'center',
-          padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-          ...AppStyle.getTextStyle14Color1(),
-        }}
-      >
-        {title}
-      </h3>
-    );
+    return <h3 className={styles.title}>{title}</h3>;
   }
 
   build(): ReactNode {
     return (
-      <AutoKeyboardWidget style={STEP_ROOT}>
-        <div data-testid="join-help-perfect-info" style={STEP_FILL}>
+      // Inline: the keyboard wrapper takes only a style; it is the step's column.
+      <AutoKeyboardWidget style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="join-help-perfect-info" className={step.stepFill}>
           <MyScrollView
             bottom={
-              <div style={{ padding: PixelUtils.symmetric({ vertical: 10 }).css }}>
-                <SubmitButtonWidget text="提交" colors={[JOIN_HELP_BLUE, JOIN_HELP_SKY]} onTap={() => void this._nextAction()} />
+              <div className={step.submitBar}>
+                <SubmitButtonWidget text="提交" onTap={() => void this._nextAction()} />
               </div>
             }
           >

@@ -1,26 +1,11 @@
-import type { CSSProperties, ReactElement } from 'react';
 import type { BaseState } from '../../../ui/base/base_state';
-import { Icon } from '../../../ui/components/icons';
-import { TapWidget } from '../../../ui/components/tap_widget';
-import { WrapperImage } from '../../../ui/components/wrapper_image';
 import { AppData } from '../../../services/app_data';
-import { AppColors, argbToCss } from '../../../services/app_style';
 import { ImageUtils, PictureNotPickedException } from '../../../ui/utils/image_utils';
 import { PermissionGroup, PermissionUtils } from '../../../ui/utils/permission_utils';
-import { PixelUtils } from '../../../helpers/pixel_utils';
-import { StringUtils } from '../../../helpers/string_utils';
 import { SelectPictureDialog } from '../../../ui/dialog/select_picture_dialog';
 
 /** Upload business types of the wizard's pictures. */
 export const UploadBizType = { carPhoto: 1, drivingLicence: 2 } as const;
-
-export const JOIN_HELP_BLUE = AppColors.blue;
-export const JOIN_HELP_SKY = 0xff4fc2f9;
-const TILE_BACKGROUND = 0xffeef5ff;
-
-/** A step body fills the wizard's body below the step header. */
-export const STEP_ROOT: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
-export const STEP_FILL: CSSProperties = { flex: 1, minHeight: 0, background: '#fff' };
 
 type AnyPage = BaseState<object, object>;
 
@@ -60,60 +45,4 @@ async function pickOnePicture(page: AnyPage, bizType: number): Promise<(() => Pr
     if (e instanceof PictureNotPickedException) return null;
     throw e;
   }
-}
-
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
-
-/**
- * A picture slot: the stored picture filling the tile, or a blue add mark on pale blue. `label` names
- * the tap for assistive technology.
- */
-export function PictureSlotTile({
-  path,
-  label,
-  onTap,
-  duration,
-  style,
-  testId,
-}: {
-  path: string | null | undefined;
-  label: string;
-  onTap: () => void;
-  duration?: number;
-  style?: CSSProperties;
-  testId?: string;
-}): ReactElement {
-  const radius = PixelUtils.getWidth(16);
-  const filled = !StringUtils.valueIsNull(path) && path !== '';
-  return (
-    <TapWidget
-      testId={testId}
-      onTap={onTap}
-      duration={duration}
-      style={{
-        position: 'relative',
-        background: argbToCss(TILE_BACKGROUND),
-        borderRadius: radius,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...style,
-      }}
-    >
-      <span style={VISUALLY_HIDDEN}>{label}</span>
-      {filled ? (
-        <WrapperImage url={path} fit="cover" style={{ position: 'absolute', inset: 0 }} testId="slot-picture" />
-      ) : (
-        <Icon name="addCircle" size={PixelUtils.getWidth(20)} color={argbToCss(JOIN_HELP_BLUE)} />
-      )}
-    </TapWidget>
-  );
 }

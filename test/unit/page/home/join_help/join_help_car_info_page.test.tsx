@@ -7,11 +7,8 @@ import { CarFamilysData, CarFamilysEntity } from '../../../../../src/records/ent
 import { CarTypesData, CarTypesEntity } from '../../../../../src/records/entity/car_types_entity';
 import { TextItemEntity } from '../../../../../src/records/entity/text_item_entity';
 import { ContactInfo } from '../../../../../src/records/entity/contact_info';
-import {
-  JoinHelpCarInfoPage,
-  brandFromAnswer,
-  carInfoCheck,
-} from '../../../../../src/page/home/join_help/join_help_car_info_page';
+import { brandFromAnswer, carInfoCheck } from '../../../../../src/page/home/join_help/join_help_car_info_form';
+import { JoinHelpCarInfoPage } from '../../../../../src/page/home/join_help/join_help_car_info_page';
 import { FakePicturePicker, memoryPicture, setPicturePickerForTests } from '../../../../../src/platform/camera';
 import { RouterManage } from '../../../../../src/ui/router/router_manage';
 import { ImageUtils } from '../../../../../src/ui/utils/image_utils';
