@@ -35,6 +35,8 @@ test.describe('account tab', () => {
     await currentRoute(p).getByRole('button', { name: '模拟登录' }).click();
     await expect(tab.getByTestId('account-nickname')).toHaveText('车主8000');
     await expect(tab.getByTestId('account-mobile')).toHaveText('13800138000');
+    // A screen reader hears the nickname and the number apart.
+    await expect(tab.getByTestId('account-profile')).toHaveAccessibleName('车主8000，13800138000');
     await expect(tab.getByTestId('account-car-no')).toHaveText('粤B12345');
     await expect(tab.getByTestId('account-balance')).toHaveText('1,234.5');
     await expect(tab.getByTestId('account-year-share')).toHaveText('全年预计分摊 (元)：86.25');
@@ -104,6 +106,10 @@ test.describe('plans', () => {
     await expect(details.getByTestId('plan-status-card')).toHaveCount(0);
     await expect(details.getByTestId('plan-limit')).toContainText('¥300000.00');
     await expect(details.getByTestId('plan-balance')).toHaveText('￥  268.50');
+    // A period too long for its line breaks after "至": each date and time stays whole.
+    await expect(details.getByTestId('plan-period')).toContainText('2025-06-02 00:00:00至2026-06-01 23:59:59');
+    const ends = await details.getByTestId('plan-period').locator('span').evaluateAll((all) => all.map((e) => e.getClientRects().length));
+    expect(ends).toEqual([1, 1]);
     await expect(details.getByTestId('protection-items').getByText('无法找到第三方')).toBeVisible();
     expect(mock.requests.find((r) => r.path === '/api/qorv/plan/queryPlanInfo')?.query.planNo).toBe('QV202506010001');
     await expectAccessible(p);

@@ -125,6 +125,67 @@ test.describe('rewards and withdrawal', () => {
     await p.getByRole('button', { name: '我知道了' }).click();
     await expect(rules).toHaveCount(0);
   });
+
+  test('the reward list scrolls from the keyboard: its box takes the focus and moves the list inside it', async ({ page: p, web, mock }) => {
+    const rows = Array.from({ length: 20 }, (_, i) => ({ money: '1.00', name: `车主${i}`, createTime: '2025-06-05 12:00:00', type: 0 }));
+    mock.next({ path: BONUS_PAGE, body: { ...ok(rows), pageNum: 1, pageSize: 20 } });
+    await openHarness(p, web);
+    await p.getByRole('button', { name: '我的奖励' }).click();
+    const award = currentRoute(p);
+    await expect(award.getByTestId('award-row')).toHaveCount(20);
+    const list = award.getByTestId('refresh-list');
+    const scrolled = () => list.evaluate((e) => e.scrollTop);
+
+    await award.getByRole('region', { name: '奖励明细' }).focus();
+    await p.keyboard.press('End');
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    const end = await scrolled();
+    await p.keyboard.press('ArrowUp');
+    await expect.poll(scrolled).toBeLessThan(end);
+    await p.keyboard.press('Home');
+    await expect.poll(scrolled).toBe(0);
+    await p.keyboard.press('PageDown');
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    // The other tab's list is named by its own tab.
+    await award.getByRole('tab', { name: '提现明细' }).click();
+    await expect(award.getByRole('region', { name: '提现明细' })).toBeVisible();
+    await expectAccessible(p);
+  });
+
+  test('every divider of the withdrawal form is drawn, wherever it falls', async ({ page: p, web }) => {
+    await openHarness(p, web);
+    await p.getByRole('button', { name: '提现表单' }).click();
+    const form = currentRoute(p);
+    await expect(form.getByLabel('姓名')).toHaveValue('张三');
+    const dividers = form.getByTestId('withdrawal-divider');
+    await expect(dividers).toHaveCount(6);
+    const shot = (await p.screenshot()).toString('base64');
+    const boxes = await dividers.evaluateAll((all) => all.map((d) => d.getBoundingClientRect().toJSON() as DOMRect));
+    // The darkest pixel of each divider's band (a row above and below it), read from the page's own picture.
+    const darkest = await p.evaluate(
+      async ({ png, bands }) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${png}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(picture, 0, 0);
+        const scale = picture.width / window.innerWidth;
+        return bands.map((b) => {
+          const top = Math.floor((b.top - 1) * scale);
+          const rows = g.getImageData(Math.round((b.left + 20) * scale), top, 1, Math.ceil((b.bottom + 1) * scale) - top).data;
+          let min = 255;
+          for (let i = 0; i < rows.length; i += 4) min = Math.min(min, rows[i]);
+          return min;
+        });
+      },
+      { png: shot, bands: boxes },
+    );
+    // #eeeeee on white: every one of the six shows.
+    expect(darkest).toEqual(Array(6).fill(0xee));
+  });
 });
 
 test.describe('invitation', () => {

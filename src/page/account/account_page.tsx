@@ -6,7 +6,7 @@ import { TapWidget } from '../../ui/components/tap_widget';
 import { WrapperImage } from '../../ui/components/wrapper_image';
 import { AppData } from '../../services/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
-import { AppStyle, argbToCss } from '../../services/app_style';
+import { AppStyle } from '../../services/app_style';
 import type { UserInfoEntity } from '../../records/entity/user_info_entity';
 import { ViewStateUnAuthWidget } from '../../ui/provider/view_state_widget';
 import { RouterManage } from '../../ui/router/router_manage';
@@ -14,11 +14,10 @@ import { createLogger } from '../../helpers/log_utils';
 import { FormatUtils } from '../../services/format_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { ToastUtils } from '../../services/toast_utils';
-import { ForwardChevron, PAGE_BACKGROUND, TEXT_DARK, TEXT_GREY } from './account_widgets';
+import { ForwardChevron } from './account_widgets';
+import styles from './account_page.module.css';
 
 const log = createLogger('AccountPage');
-
-const BLUE = '#0076FF';
 
 /** An entry of the member centre: its title, its icon and the route it opens. */
 export interface AccountEntry {
@@ -103,20 +102,20 @@ export class AccountPage extends BaseState<object, AccountPageState> {
   build(): ReactNode {
     if (!AppData.instance.isLogin()) {
       return (
-        <div data-testid="account-page" data-signed-in="false" style={{ height: '100%', background: '#fff' }}>
+        <div data-testid="account-page" data-signed-in="false" className={styles.signedOut}>
           <ViewStateUnAuthWidget onPressed={() => this.open(RouterManage.login)} />
         </div>
       );
     }
     return (
-      <div data-testid="account-page" data-signed-in="true" style={{ height: '100%', overflowY: 'auto', background: PAGE_BACKGROUND }}>
+      <div data-testid="account-page" data-signed-in="true" className={styles.page}>
         {AppStyle.getAppBar({ backgroundColor: 0x00000000, brightness: 'light' })}
-        <div style={{ paddingTop: 'env(safe-area-inset-top)' }} />
+        <div className={styles.safeTop} />
         {this._avatarLayout()}
         {this._userInfoLayout()}
         {this._menuLayout()}
         {this._listLayout()}
-        <div style={{ height: PixelUtils.getWidth(20) }} />
+        <div className={styles.bottomSpace} />
       </div>
     );
   }
@@ -125,10 +124,14 @@ export class AccountPage extends BaseState<object, AccountPageState> {
     const summary = this.state.summary;
     const avatar = PixelUtils.getWidth(50);
     const headImg = summary?.headImg;
+    const nickname = summary?.nickname ?? '';
+    const mobile = AppData.instance.getUserData().mobile ?? '';
+    // Read as two words: the nickname, then the number (the two lines would otherwise run together).
+    const profileName = [nickname, mobile].filter((part) => part !== '').join('，');
     return (
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(20)}px ${PixelUtils.getWidth(15)}px` }}>
-        <TapWidget testId="account-profile" onTap={this._lookUserInfoAction} style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className={styles.profileRow}>
+        <TapWidget testId="account-profile" label={profileName || undefined} onTap={this._lookUserInfoAction} className={styles.profile}>
+          <div className={styles.profileInner}>
             {headImg ? (
               <WrapperImage
                 url={headImg}
@@ -136,39 +139,25 @@ export class AccountPage extends BaseState<object, AccountPageState> {
                 height={avatar}
                 fit="cover"
                 placeholder={ImageHelper.wrapIcons('wemb_logo.png')}
-                style={{ borderRadius: '50%' }}
+                className={styles.avatarRound}
                 testId="account-avatar"
               />
             ) : (
-              <img
-                data-testid="account-avatar"
-                src={ImageHelper.wrapIcons('wemb_logo.png')}
-                alt=""
-                style={{ width: avatar, height: avatar, borderRadius: '50%', objectFit: 'cover', display: 'block', flexShrink: 0 }}
-              />
+              <img data-testid="account-avatar" src={ImageHelper.wrapIcons('wemb_logo.png')} alt="" className={styles.avatar} />
             )}
-            <div style={{ marginLeft: PixelUtils.getWidth(12), minWidth: 0 }}>
-              <div
-                data-testid="account-nickname"
-                style={{ fontSize: PixelUtils.getPixel(17), fontWeight: 600, color: argbToCss(TEXT_DARK), minHeight: '1.3em' }}
-              >
-                {summary?.nickname ?? ''}
+            <div className={styles.names}>
+              <div data-testid="account-nickname" className={styles.nickname}>
+                {nickname}
               </div>
-              <div data-testid="account-mobile" style={{ marginTop: 4, fontSize: PixelUtils.getPixel(13), color: argbToCss(TEXT_DARK), opacity: 0.6 }}>
-                {AppData.instance.getUserData().mobile ?? ''}
+              <div data-testid="account-mobile" className={styles.mobile}>
+                {mobile}
               </div>
             </div>
           </div>
         </TapWidget>
         {/* Has no action in this version of the service. */}
-        <button
-          type="button"
-          aria-label="通知"
-          data-testid="account-notice"
-          onClick={(event) => event.stopPropagation()}
-          style={{ background: 'transparent', border: 'none', padding: PixelUtils.getWidth(6), cursor: 'default' }}
-        >
-          <img src={ImageHelper.wrapIcons('ic_tz.png')} alt="" style={{ width: PixelUtils.getWidth(24), height: PixelUtils.getWidth(24), display: 'block' }} />
+        <button type="button" aria-label="通知" data-testid="account-notice" onClick={(event) => event.stopPropagation()} className={styles.notice}>
+          <img src={ImageHelper.wrapIcons('ic_tz.png')} alt="" className={styles.noticeIcon} />
         </button>
       </div>
     );
@@ -177,62 +166,26 @@ export class AccountPage extends BaseState<object, AccountPageState> {
   private _userInfoLayout(): ReactElement {
     const summary = this.state.summary;
     return (
-      <div
-        style={{
-          margin: `0 ${PixelUtils.getWidth(15)}px`,
-          borderRadius: PixelUtils.getWidth(10),
-          background: '#fff',
-          overflow: 'hidden',
-          boxShadow: '0 4px 14px rgba(0, 118, 255, 0.10)',
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            height: PixelUtils.getWidth(64),
-            background: `linear-gradient(90deg, ${BLUE}, #4FC2F9)`,
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${PixelUtils.getWidth(15)}px`,
-            overflow: 'hidden',
-          }}
-        >
-          <div data-testid="account-car-no" style={{ flex: 1, color: '#fff', fontSize: PixelUtils.getPixel(22), fontWeight: 700, letterSpacing: 1 }}>
+      <div className={styles.summaryCard}>
+        <div className={styles.band}>
+          <div data-testid="account-car-no" className={styles.carNo}>
             {summary?.carNo ?? ''}
           </div>
-          <img
-            src={ImageHelper.wrapIcons('account_1.png')}
-            alt=""
-            style={{ position: 'absolute', right: 0, top: 0, height: '100%', width: PixelUtils.getWidth(150), objectFit: 'cover', display: 'block' }}
-          />
-          <TapWidget
-            testId="account-certificate"
-            onTap={this._certificateAction}
-            style={{
-              position: 'relative',
-              display: 'flex',
-              alignItems: 'center',
-              background: '#fff',
-              borderRadius: 9999,
-              padding: `${PixelUtils.getWidth(5)}px ${PixelUtils.getWidth(8)}px ${PixelUtils.getWidth(5)}px ${PixelUtils.getWidth(10)}px`,
-              boxShadow: '0 2px 6px rgba(0, 60, 140, 0.18)',
-            }}
-          >
-            <img src={ImageHelper.wrapIcons('account_2.png')} alt="" style={{ width: PixelUtils.getWidth(16), height: PixelUtils.getWidth(16), display: 'block' }} />
-            <span style={{ margin: `0 ${PixelUtils.getWidth(2)}px 0 ${PixelUtils.getWidth(4)}px`, color: BLUE, fontSize: PixelUtils.getPixel(13), fontWeight: 500 }}>
-              互助凭证
-            </span>
-            <ForwardChevron color={BLUE} size={14} />
+          <img src={ImageHelper.wrapIcons('account_1.png')} alt="" className={styles.bandPicture} />
+          <TapWidget testId="account-certificate" onTap={this._certificateAction} className={styles.certificate}>
+            <img src={ImageHelper.wrapIcons('account_2.png')} alt="" className={styles.certificateIcon} />
+            <span className={styles.certificateText}>互助凭证</span>
+            <ForwardChevron className={styles.blue} size={14} />
           </TapWidget>
         </div>
-        <div style={{ padding: `${PixelUtils.getWidth(16)}px ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(14)}px` }}>
-          <div data-testid="account-balance" style={{ fontSize: PixelUtils.getPixel(30), fontWeight: 700, color: argbToCss(TEXT_DARK), lineHeight: 1.2 }}>
+        <div className={styles.balanceBox}>
+          <div data-testid="account-balance" className={styles.balance}>
             {FormatUtils.groupedAmount(summary?.amount)}
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: PixelUtils.getWidth(8), fontSize: PixelUtils.getPixel(12) }}>
-            <span style={{ color: argbToCss(TEXT_GREY) }}>互助金余额</span>
-            <span data-testid="account-year-share" style={{ marginLeft: 'auto', color: argbToCss(TEXT_GREY) }}>
-              全年预计分摊 (元)：<span style={{ color: BLUE, fontWeight: 600 }}>{FormatUtils.groupedAmount(summary?.yearShareAmount)}</span>
+          <div className={styles.balanceLine}>
+            <span className={styles.grey}>互助金余额</span>
+            <span data-testid="account-year-share" className={styles.yearShare}>
+              全年预计分摊 <span className={styles.keepTogether}>(元)：<span className={styles.yearShareAmount}>{FormatUtils.groupedAmount(summary?.yearShareAmount)}</span></span>
             </span>
           </div>
         </div>
@@ -241,22 +194,13 @@ export class AccountPage extends BaseState<object, AccountPageState> {
   }
 
   private _menuLayout(): ReactElement {
-    const icon = PixelUtils.getWidth(40);
     return (
-      <div
-        style={{
-          display: 'flex',
-          margin: `${PixelUtils.getWidth(12)}px ${PixelUtils.getWidth(15)}px 0`,
-          background: '#fff',
-          borderRadius: PixelUtils.getWidth(10),
-          padding: `${PixelUtils.getWidth(16)}px 0`,
-        }}
-      >
+      <div className={styles.grid}>
         {GRID_ENTRIES.map((entry) => (
-          <TapWidget key={entry.path} testId={`account-grid-${entry.title}`} onTap={() => this.open(entry.path)} style={{ flex: '1 1 0' }}>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <img src={ImageHelper.wrapIcons(entry.icon)} alt="" style={{ width: icon, height: icon, display: 'block' }} />
-              <span style={{ marginTop: PixelUtils.getWidth(8), fontSize: PixelUtils.getPixel(13), color: argbToCss(TEXT_DARK) }}>{entry.title}</span>
+          <TapWidget key={entry.path} testId={`account-grid-${entry.title}`} onTap={() => this.open(entry.path)} className={styles.gridEntry}>
+            <div className={styles.gridCell}>
+              <img src={ImageHelper.wrapIcons(entry.icon)} alt="" className={styles.gridIcon} />
+              <span className={styles.gridTitle}>{entry.title}</span>
             </div>
           </TapWidget>
         ))}
@@ -266,28 +210,12 @@ export class AccountPage extends BaseState<object, AccountPageState> {
 
   private _listLayout(): ReactElement {
     return (
-      <div
-        style={{
-          margin: `${PixelUtils.getWidth(12)}px ${PixelUtils.getWidth(15)}px 0`,
-          background: '#fff',
-          borderRadius: PixelUtils.getWidth(10),
-          padding: `${PixelUtils.getWidth(16)}px ${PixelUtils.getWidth(15)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: PixelUtils.getWidth(20),
-        }}
-      >
+      <div className={styles.menu}>
         {MENU_ENTRIES.map((entry) => (
           <TapWidget key={entry.path} testId={`account-menu-${entry.title}`} onTap={() => this.open(entry.path)}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <img
-                src={ImageHelper.wrapIcons(entry.icon)}
-                alt=""
-                style={{ width: PixelUtils.getWidth(38), height: PixelUtils.getWidth(48), objectFit: 'contain', display: 'block' }}
-              />
-              <span style={{ flex: 1, marginLeft: PixelUtils.getWidth(12), fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK) }}>
-                {entry.title}
-              </span>
+            <div className={styles.menuRow}>
+              <img src={ImageHelper.wrapIcons(entry.icon)} alt="" className={styles.menuIcon} />
+              <span className={styles.menuTitle}>{entry.title}</span>
               <ForwardChevron />
             </div>
           </TapWidget>

@@ -1,53 +1,96 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { AppStyle, argbToCss, type ArgbColor } from '../../services/app_style';
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { Gaps } from '../../services/gaps';
 import { Icon } from '../../ui/components/icons';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { PixelUtils } from '../../helpers/pixel_utils';
+import styles from './account_widgets.module.css';
 
-/** The light grey behind the member centre's cards. */
-export const PAGE_BACKGROUND = '#F5F6F8';
-export const TEXT_DARK = 0xff202326;
-export const TEXT_GREY = 0xff8a959e;
+/** The shared classes of the member centre's rows, for the screens that lay out their own. */
+export const accountStyles = styles;
+
+/** Keys that scroll a box, and how far (a page is 90 % of the box). */
+const SCROLL_KEYS: Record<string, (box: HTMLElement) => number> = {
+  ArrowDown: () => 40,
+  ArrowUp: () => -40,
+  PageDown: (box) => box.clientHeight * 0.9,
+  PageUp: (box) => -box.clientHeight * 0.9,
+  ' ': (box) => box.clientHeight * 0.9,
+  Home: (box) => -box.scrollHeight,
+  End: (box) => box.scrollHeight,
+};
+
+/** The first box inside `region` that scrolls its content (a list that scrolls itself); null for none. */
+function innerScroller(region: HTMLElement): HTMLElement | null {
+  for (const element of region.querySelectorAll<HTMLElement>('*')) {
+    if (element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY)) return element;
+  }
+  return null;
+}
+
+/**
+ * Scrolls, from the keyboard, the list inside a focused region that does not scroll itself: the browser
+ * moves only the focused box and its ancestors, never a box inside it. Keys on a row's button are its own.
+ */
+export function scrollInnerListByKey(event: KeyboardEvent<HTMLElement>): void {
+  const region = event.currentTarget;
+  if (event.target !== region || event.altKey || event.ctrlKey || event.metaKey) return;
+  const step = SCROLL_KEYS[event.key];
+  if (!step || region.scrollHeight > region.clientHeight) return;
+  const list = innerScroller(region);
+  if (!list) return;
+  event.preventDefault();
+  const by = step(list);
+  list.scrollBy({ top: event.shiftKey && event.key === ' ' ? -by : by });
+}
+
+/** A focusable box named `label` whose keys scroll it, or the list inside it. */
+export function ScrollRegion({
+  label,
+  className,
+  testId,
+  children,
+}: {
+  label: string;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <div role="region" aria-label={label} tabIndex={0} data-testid={testId} className={className} onKeyDown={scrollInnerListByKey}>
+      {children}
+    </div>
+  );
+}
 
 /** A member-centre screen: the app bar with its title over a body that fills the rest. */
 export function AccountScaffold({ title, children, testId }: { title: string; children: ReactNode; testId?: string }): ReactElement {
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: PAGE_BACKGROUND }}>
-      <MyAppBar title={title} />
-      {/* Focusable, so that a keyboard can scroll a body without controls. */}
-      <div role="region" aria-label={title} tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', outline: 'none' }}>
+    <PageScaffold testId={testId} title={title} tone="cool" body="fill">
+      {/* Focusable, so that a keyboard can scroll a body without controls, or the list in it. */}
+      <ScrollRegion label={title} className={styles.body}>
         {children}
-      </div>
-    </div>
+      </ScrollRegion>
+    </PageScaffold>
   );
 }
 
 /** A white panel with curved corners; `shadow` for the soft-shadowed cards of the plan details. */
 export function AccountCard({
   children,
-  style,
+  className,
   shadow = false,
   testId,
 }: {
   children: ReactNode;
-  style?: CSSProperties;
+  /** The card's own layout (padding, flex, margins), from the screen's module. */
+  className?: string;
   shadow?: boolean;
   testId?: string;
 }): ReactElement {
+  const classes = [styles.card, shadow ? styles.shadow : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: '#fff',
-        borderRadius: PixelUtils.getWidth(8),
-        margin: `${PixelUtils.getWidth(10)}px ${PixelUtils.getWidth(12)}px 0`,
-        boxShadow: shadow ? '0 2px 10px rgba(0, 40, 100, 0.06)' : undefined,
-        overflow: 'hidden',
-        ...style,
-      }}
-    >
+    <div data-testid={testId} className={classes}>
       {children}
     </div>
   );
@@ -58,53 +101,19 @@ export interface InfoRowProps {
   value: ReactNode;
   /** Right-aligned value (the plan details and the certificate) instead of one that follows the title. */
   alignEnd?: boolean;
-  valueColor?: ArgbColor;
+  /** A value in another colour than the dark text (a link blue, a refusal red), from the screen's module. */
+  valueClassName?: string;
   onTap?: (() => void) | null;
   testId?: string;
 }
 
-/** A white row 56 high of the settings and profile lists. */
-export const SETTING_ROW: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: PixelUtils.getWidth(56),
-  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-  background: '#fff',
-  boxSizing: 'border-box',
-};
-
-/** A settings row's title, then its value filling the rest of the row on one line, right-aligned. */
-export const SETTING_TITLE: CSSProperties = { ...AppStyle.getTextStyle14Color1(), flexShrink: 0 };
-export const SETTING_VALUE: CSSProperties = {
-  ...AppStyle.getTextStyle14Color3(),
-  flex: 1,
-  minWidth: 0,
-  textAlign: 'right',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  marginLeft: PixelUtils.getWidth(16),
-};
-
 /** One labelled line: the title in a grey column 100 wide, then its value. */
-export function InfoRow({ title, value, alignEnd = false, valueColor = TEXT_DARK, onTap, testId }: InfoRowProps): ReactElement {
+export function InfoRow({ title, value, alignEnd = false, valueClassName, onTap, testId }: InfoRowProps): ReactElement {
+  const valueClasses = [styles.infoValue, alignEnd ? styles.alignEnd : '', valueClassName ?? ''].filter(Boolean).join(' ');
   const row = (
-    <div
-      data-testid={testId}
-      style={{ display: 'flex', alignItems: 'flex-start', padding: `${PixelUtils.getWidth(5)}px 0`, fontSize: PixelUtils.getPixel(13) }}
-    >
-      <div style={{ width: PixelUtils.getWidth(100), flexShrink: 0, color: argbToCss(TEXT_GREY) }}>{title}</div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: argbToCss(valueColor),
-          textAlign: alignEnd ? 'right' : 'left',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {value}
-      </div>
+    <div data-testid={testId} className={styles.infoRow}>
+      <div className={styles.infoTitle}>{title}</div>
+      <div className={valueClasses}>{value}</div>
     </div>
   );
   return onTap ? <TapWidget onTap={onTap}>{row}</TapWidget> : row;
@@ -112,16 +121,16 @@ export function InfoRow({ title, value, alignEnd = false, valueColor = TEXT_DARK
 
 /** A card's section title: a bold title, then the content below a dashed rule (drawn by the caller). */
 export function CardTitle({ children }: { children: ReactNode }): ReactElement {
-  return (
-    <div style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK), padding: `${PixelUtils.getWidth(12)}px 0` }}>
-      {children}
-    </div>
-  );
+  return <div className={styles.cardTitle}>{children}</div>;
 }
 
-/** A grey forward chevron at the end of a row. */
-export function ForwardChevron({ color = '#B8C0C8', size = 18 }: { color?: string; size?: number }): ReactElement {
-  return <Icon name="arrowForward" size={PixelUtils.getWidth(size)} color={color} />;
+/** A forward chevron at the end of a row: grey, or the colour of `className`. */
+export function ForwardChevron({ className, size = 18 }: { className?: string; size?: number }): ReactElement {
+  return (
+    <span className={[styles.chevron, className ?? ''].filter(Boolean).join(' ')}>
+      <Icon name="arrowForward" size={PixelUtils.getWidth(size)} color="currentColor" />
+    </span>
+  );
 }
 
 /**
@@ -144,17 +153,17 @@ export function ListCard({
   testId?: string;
 }): ReactElement {
   return (
-    <AccountCard testId={testId} style={{ padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(8)}px`, overflow: 'visible' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(12)}px 0` }}>
+    <AccountCard testId={testId} className={styles.listCard}>
+      <div className={styles.listHeader}>
         {leading}
-        <div style={{ flex: 1, minWidth: 0, marginLeft: leading ? PixelUtils.getWidth(10) : 0 }}>
-          <div style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK) }}>{title}</div>
-          <div style={{ marginTop: 2, fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>{subtitle}</div>
+        <div className={leading ? `${styles.listHeading} ${styles.withLeading}` : styles.listHeading}>
+          <div className={styles.listTitle}>{title}</div>
+          <div className={styles.listSubtitle}>{subtitle}</div>
         </div>
         {chip}
       </div>
       {Gaps.line}
-      <div style={{ paddingTop: PixelUtils.getWidth(6) }}>{children}</div>
+      <div className={styles.listRows}>{children}</div>
     </AccountCard>
   );
 }

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { HtmlView } from '../../ui/components/html_view';
 import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { ProviderWidget } from '../../ui/provider/provider_widget';
 import { BaseNormalWidget } from '../../ui/provider/base_normal_widget';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { ArticleDetailsViewModel } from '../../view_model/article_details_view_model';
+import styles from './article_details_page.module.css';
 
 /** The route's article type read as a whole number; null when it is absent or not one. */
 export function articleTypeOf(text: string | null | undefined): number | null {
@@ -25,23 +26,24 @@ export class ArticleDetailsPage extends BaseState<ArticleDetailsPageProps> {
   build(): ReactNode {
     const model = this.model;
     return (
-      <div data-testid="article-details-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        {/* The title follows the model, whatever the body shows. */}
-        <ProviderWidget model={model} builder={(_c, m) => <MyAppBar title={m.title} />} />
-        {/* Focusable, so that a long article can be scrolled from the keyboard too. */}
-        <div tabIndex={0} role="region" aria-label="文章内容" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageScaffold
+        testId="article-details-page"
+        // The title follows the model, whatever the body shows.
+        appBar={<ProviderWidget model={model} builder={(_c, m) => <MyAppBar title={m.title} />} />}
+        // Focusable, so that a long article can be scrolled from the keyboard too.
+        scrollLabel="文章内容"
+      >
           <BaseNormalWidget
             model={model}
             builder={() => (
-              <div style={{ padding: PixelUtils.all(15).css }}>
+              <div className={styles.articles}>
                 {model.articles.map((article, i) => (
                   <HtmlView key={i} html={article.content} testId="article-content" />
                 ))}
               </div>
             )}
           />
-        </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../ui/base/base_state';
 import { ImageHelper } from '../../ui/components/image_helper';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { QrCodeView } from '../../ui/components/qr_code_view';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { AppData } from '../../services/app_data';
@@ -15,6 +15,7 @@ import { ShareUtils, type ShareType } from '../../services/share_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import { showSharePopDialog } from '../../ui/dialog/share_pop_dialog';
+import styles from './invitation_friends_page.module.css';
 
 const log = createLogger('InvitationFriendsPage');
 
@@ -68,31 +69,14 @@ export class InvitationFriendsPage extends BaseState<object, InvitationState> {
   build(): ReactNode {
     const size = PixelUtils.getWidth(148);
     return (
-      <div data-testid="invitation-friends-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="邀请好友" />
-        <TapWidget
-          testId="invitation-picture"
-          label="分享邀请链接"
-          onTap={this.openShareSheet}
-          style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
-        >
-          <img
-            src={ImageHelper.wrapIcons('invitation_friends_bg.png')}
-            alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-          <div
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: `calc(50% + ${PixelUtils.getWidth(30)}px)`,
-              transform: 'translate(-50%, -50%)',
-            }}
-          >
+      <PageScaffold testId="invitation-friends-page" title="邀请好友" body="fill">
+        <TapWidget testId="invitation-picture" label="分享邀请链接" onTap={this.openShareSheet} className={styles.picture}>
+          <img src={ImageHelper.wrapIcons('invitation_friends_bg.png')} alt="" className={styles.background} />
+          <div className={styles.code}>
             <QrCodeView text={this.state.link} size={size} border={PixelUtils.getWidth(10)} testId="invitation-qr-code" />
           </div>
         </TapWidget>
-      </div>
+      </PageScaffold>
     );
   }
 }

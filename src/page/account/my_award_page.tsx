@@ -1,15 +1,16 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Big from 'big.js';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../ui/base/base_state';
 import { ButtonFactoryWidget } from '../../ui/components/button_factory_widget';
 import { CustomTabBar } from '../../ui/components/custom_tab_bar';
+import { Hairline } from '../../ui/components/hairline';
 import { HtmlView } from '../../ui/components/html_view';
 import { ImageHelper } from '../../ui/components/image_helper';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
-import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
+import { AppColors, AppStyle } from '../../services/app_style';
 import { Gaps } from '../../services/gaps';
 import type { MyAwardDetailsListDataList } from '../../records/entity/my_award_details_list_entity';
 import type { MyWithdrawDetailsListDataList } from '../../records/entity/my_withdraw_details_list_entity';
@@ -21,11 +22,10 @@ import { ToastUtils } from '../../services/toast_utils';
 import { MyAwardListViewModel } from '../../view_model/my_award_list_view_model';
 import { MyWithdrawListViewModel } from '../../view_model/my_withdraw_list_view_model';
 import { DialogHelper } from '../../ui/dialog/dialog_helper';
+import { ScrollRegion } from './account_widgets';
+import styles from './my_award_page.module.css';
 
 const BLUE = AppColors.blue;
-const RED = 0xfff5222d;
-const ORANGE = 0xffff8a00;
-const HEADER_GRADIENT = 'linear-gradient(to right, #0091FF, #0076FF)';
 export const NOT_ENOUGH_REWARD = '奖励金不足，无法提现';
 
 /** The total as the page keeps it: the server's text, or null when it sent none (never the text "null"). */
@@ -92,31 +92,8 @@ interface MyAwardState {
   listKey: number;
 }
 
-const ROW: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  background: '#fff',
-  padding: PixelUtils.symmetric({ horizontal: 20, vertical: 14 }).css,
-};
-
-const ONE_LINE: CSSProperties = { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-
 function RowIcon({ name }: { name: string }) {
-  return (
-    <img
-      src={ImageHelper.wrapIcons(name)}
-      alt=""
-      style={{
-        width: PixelUtils.getWidth(38),
-        height: PixelUtils.getWidth(48),
-        borderRadius: PixelUtils.getWidth(12),
-        objectFit: 'contain',
-        display: 'block',
-        flexShrink: 0,
-        marginRight: PixelUtils.getWidth(15),
-      }}
-    />
-  );
+  return <img src={ImageHelper.wrapIcons(name)} alt="" className={styles.rowIcon} />;
 }
 
 /** The member's invitation rewards: total, withdrawal, rules, and the reward and withdrawal lists. */
@@ -184,6 +161,7 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
           <HtmlView
             html={first.content ?? ''}
             testId="reward-rules"
+            // The HTML view takes its box as a style object.
             style={{ padding: `${PixelUtils.getWidth(10)}px 0`, textAlign: 'start' }}
           />
         ),
@@ -201,22 +179,19 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
   private header(): ReactNode {
     const { total } = this.state;
     return (
-      <div
-        data-testid="award-header"
-        style={{ background: HEADER_GRADIENT, padding: PixelUtils.symmetric({ horizontal: 20 }).css, flexShrink: 0 }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', height: PixelUtils.getWidth(86) }}>
-          <span style={{ ...AppStyle.getTextStyle18White({ fontWeight: 600 }), marginRight: 4 }}>￥</span>
-          <span data-testid="award-total" style={{ ...AppStyle.getTextStyle(0xffffffff, 32, 600), flex: 1, ...ONE_LINE }}>
+      <div data-testid="award-header" className={styles.header}>
+        <div className={styles.totalRow}>
+          <span className={styles.yuan}>￥</span>
+          <span data-testid="award-total" className={styles.total}>
             {total ?? '--'}
           </span>
           {ButtonFactoryWidget.arrowRightButton(this.onWithdrawTap, '提现')}
         </div>
-        <div style={{ height: 0.5, background: 'rgba(255, 255, 255, 0.6)' }} />
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: PixelUtils.getWidth(44) }}>
-          <span style={AppStyle.getTextStyle14White()}>现金奖励</span>
-          <TapWidget onTap={() => void this.onRulesTap()} testId="award-rules" style={{ padding: '6px 0 6px 12px' }}>
-            <span style={AppStyle.getTextStyle14White()}>奖励规则说明&gt;</span>
+        <div className={styles.headerRule} />
+        <div className={styles.rulesRow}>
+          <span className={styles.whiteText}>现金奖励</span>
+          <TapWidget onTap={() => void this.onRulesTap()} testId="award-rules" className={styles.rules}>
+            <span className={styles.whiteText}>奖励规则说明&gt;</span>
           </TapWidget>
         </div>
       </div>
@@ -226,15 +201,14 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
   private awardRow(row: MyAwardDetailsListDataList): ReactNode {
     const t = awardRowTexts(row);
     return (
-      <div data-testid="award-row" style={ROW}>
+      <div data-testid="award-row" className={styles.row}>
         <RowIcon name="my_award_icon.png" />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ ...AppStyle.getTextStyle16Color1(), flex: 1, ...ONE_LINE }}>{t.title}</span>
-            <span style={{ ...AppStyle.getTextStyle(BLUE, 16, 600), ...ONE_LINE, marginLeft: 8 }}>{t.money}</span>
+        <div className={styles.rowText}>
+          <div className={styles.rowLine}>
+            <span className={styles.rowTitle}>{t.title}</span>
+            <span className={styles.money}>{t.money}</span>
           </div>
-          {Gaps.h_6}
-          <div style={{ ...AppStyle.getTextStyle12Color3(), ...ONE_LINE }}>{t.sub}</div>
+          <div className={styles.sub}>{t.sub}</div>
         </div>
       </div>
     );
@@ -243,35 +217,27 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
   private withdrawRow(row: MyWithdrawDetailsListDataList): ReactNode {
     const face = withdrawRowFace(row);
     return (
-      <div data-testid="withdraw-row" style={ROW}>
+      <div data-testid="withdraw-row" className={styles.row}>
         <RowIcon name="my_withdraw_icon.png" />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', minHeight: PixelUtils.getWidth(26) }}>
-            <span style={{ ...AppStyle.getTextStyle16Color1(), flex: 1, ...ONE_LINE }}>{face.title}</span>
+        <div className={styles.rowText}>
+          <div className={`${styles.rowLine} ${styles.withdrawLine}`}>
+            <span className={styles.rowTitle}>{face.title}</span>
             {face.amount !== null ? (
-              <span style={{ ...AppStyle.getTextStyle16Color1({ fontWeight: 600 }), ...ONE_LINE, marginLeft: 8 }}>{face.amount}</span>
+              <span className={styles.withdrawAmount}>{face.amount}</span>
             ) : (
-              ButtonFactoryWidget.getMainButton(ORANGE, () => this.onResubmit(row.id), '重新提交', {
-                height: 26,
-                width: 'auto',
-                padding: PixelUtils.symmetric({ horizontal: 12 }),
-                style: AppStyle.getTextStyle12White(),
-              })
+              <button
+                type="button"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  this.onResubmit(row.id);
+                }}
+                className={styles.resubmit}
+              >
+                重新提交
+              </button>
             )}
           </div>
-          {face.sub !== null && (
-            <>
-              {Gaps.h_6}
-              <div
-                style={{
-                  ...(face.subInRed ? AppStyle.getTextStyle(RED, 12) : AppStyle.getTextStyle12Color3()),
-                  ...ONE_LINE,
-                }}
-              >
-                {face.sub}
-              </div>
-            </>
-          )}
+          {face.sub !== null && <div className={face.subInRed ? `${styles.sub} ${styles.subRed}` : styles.sub}>{face.sub}</div>}
         </div>
       </div>
     );
@@ -281,8 +247,8 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
     const models = this.models;
     const { selectedTab, listKey } = this.state;
     const separator = () => (
-      <div style={{ background: '#fff', padding: `0 ${PixelUtils.getWidth(20)}px 0 ${PixelUtils.getWidth(73)}px` }}>
-        <div style={{ height: PixelUtils.getWidth(0.7), background: argbToCss(0xffeeeeee) }} />
+      <div className={styles.separator}>
+        <Hairline tone="divider" />
       </div>
     );
     const model: AnyListModel = models[selectedTab];
@@ -305,23 +271,28 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
 
   build(): ReactNode {
     return (
-      <div data-testid="my-award-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="我的奖励" />
-        {this.header()}
-        <div style={{ height: PixelUtils.getWidth(10), background: argbToCss(0xfff5f5f5), flexShrink: 0 }} />
-        <div style={{ flexShrink: 0 }}>
-          <CustomTabBar
-            tabs={TAB_TITLES}
-            kTabHeight={PixelUtils.getWidth(44)}
-            index={this.state.selectedTab}
-            labelStyle={AppStyle.getTextStyle(BLUE, 15, 600)}
-            unselectedLabelStyle={AppStyle.getTextStyle(0xff202326, 15)}
-            onTap={this.onTabTap}
-          />
-          {Gaps.line}
+      <PageScaffold testId="my-award-page" title="我的奖励" body="fill">
+        <div className={styles.column}>
+          {this.header()}
+          <div className={styles.band} />
+          <div className={styles.tabs}>
+            <CustomTabBar
+              tabs={TAB_TITLES}
+              kTabHeight={PixelUtils.getWidth(44)}
+              index={this.state.selectedTab}
+              // The tab bar takes its labels' looks as style objects.
+              labelStyle={AppStyle.getTextStyle(BLUE, 15, 600)}
+              unselectedLabelStyle={AppStyle.getTextStyle(AppColors.color1, 15)}
+              onTap={this.onTabTap}
+            />
+            {Gaps.line}
+          </div>
+          {/* The list scrolls in a box of its own: this region lets the keyboard reach and scroll it. */}
+          <ScrollRegion label={TAB_TITLES[this.state.selectedTab]} testId="award-list" className={styles.listBox}>
+            {this.list()}
+          </ScrollRegion>
         </div>
-        <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>{this.list()}</div>
-      </div>
+      </PageScaffold>
     );
   }
 }

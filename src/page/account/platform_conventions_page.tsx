@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { ImageHelper } from '../../ui/components/image_helper';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { CenterProgress } from '../../ui/provider/base_normal_widget';
 import { ViewStateWidget } from '../../ui/provider/view_state_widget';
+import { ScrollRegion } from './account_widgets';
+import styles from './platform_conventions_page.module.css';
 
 type PictureState = 'loading' | 'shown' | 'failed';
 
@@ -25,10 +27,9 @@ export class PlatformConventionsPage extends BaseState<object, PlatformConventio
     const { picture, attempt } = this.state;
     const src = ImageHelper.wrapIcons('account_10.png');
     return (
-      <div data-testid="platform-conventions-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar title="青禾之家平台公约" />
+      <PageScaffold testId="platform-conventions-page" title="青禾之家平台公约" body="fill">
         {/* Focusable, so that the picture can be scrolled from the keyboard too. */}
-        <div tabIndex={0} role="region" aria-label="平台公约" style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <ScrollRegion label="平台公约" className={styles.body}>
           {picture === 'failed' ? (
             <ViewStateWidget onPressed={this.retry} />
           ) : (
@@ -41,12 +42,12 @@ export class PlatformConventionsPage extends BaseState<object, PlatformConventio
                 data-testid="platform-conventions-picture"
                 onLoad={() => this.setState({ picture: 'shown' })}
                 onError={() => this.setState({ picture: 'failed' })}
-                style={{ display: picture === 'shown' ? 'block' : 'none', width: '100%', height: 'auto' }}
+                className={picture === 'shown' ? styles.picture : styles.hidden}
               />
             </>
           )}
-        </div>
-      </div>
+        </ScrollRegion>
+      </PageScaffold>
     );
   }
 }

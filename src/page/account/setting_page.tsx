@@ -2,19 +2,17 @@ import type { ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../ui/base/base_state';
 import { Icon } from '../../ui/components/icons';
-import { MyAppBar } from '../../ui/components/my_app_bar';
-import { MyScrollView } from '../../ui/components/my_scroll_view';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { SubmitButtonWidget } from '../../ui/components/submit_button_widget';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { AppData } from '../../services/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
-import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
-import { Gaps } from '../../services/gaps';
 import type { UserInfoEntity } from '../../records/entity/user_info_entity';
+import { Gaps } from '../../services/gaps';
 import { RouterManage } from '../../ui/router/router_manage';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { ToastUtils } from '../../services/toast_utils';
-import { SETTING_ROW, SETTING_TITLE, SETTING_VALUE } from './account_widgets';
+import { accountStyles as rows } from './account_widgets';
+import styles from './setting_page.module.css';
 
 /** The article rows: title and article type, in screen order. */
 export const SETTING_ARTICLES: readonly { title: string; articleType: number }[] = [
@@ -64,9 +62,9 @@ export class SettingPage extends BaseState<object, SettingState> {
 
   private valueRow(title: string, value: string, testId: string): ReactNode {
     return (
-      <div style={SETTING_ROW}>
-        <span style={SETTING_TITLE}>{title}</span>
-        <span data-testid={testId} style={SETTING_VALUE}>
+      <div className={rows.settingRow}>
+        <span className={rows.settingTitle}>{title}</span>
+        <span data-testid={testId} className={rows.settingValue}>
           {value}
         </span>
       </div>
@@ -76,37 +74,37 @@ export class SettingPage extends BaseState<object, SettingState> {
   build(): ReactNode {
     const { info } = this.state;
     return (
-      <div data-testid="setting-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f5f5) }}>
-        <MyAppBar title="设置" />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <MyScrollView
-            bottom={
-              <div style={{ paddingBottom: PixelUtils.getWidth(20) }}>
-                <SubmitButtonWidget text="退出登录" colors={[0xff0091ff, 0xff0076ff]} onTap={this.logout} />
-              </div>
-            }
-          >
-            {this.valueRow('登录手机号', mobileText(info), 'setting-mobile')}
-            {this.valueRow('开户银行卡', info?.cardNo ?? '', 'setting-card')}
+      <PageScaffold
+        testId="setting-page"
+        title="设置"
+        tone="grey"
+        bottom={
+          <div className={styles.bottom}>
+            <SubmitButtonWidget text="退出登录" onTap={this.logout} />
+          </div>
+        }
+      >
+        {this.valueRow('登录手机号', mobileText(info), 'setting-mobile')}
+        {this.valueRow('开户银行卡', info?.cardNo ?? '', 'setting-card')}
+        {Gaps.line}
+        <div className={styles.gap} />
+        {Gaps.line}
+        {SETTING_ARTICLES.map(({ title, articleType }) => (
+          <div key={articleType}>
+            <TapWidget
+              testId={`setting-article-${articleType}`}
+              className={rows.settingRow}
+              onTap={() => void RouterManage.openRouter(this.context, RouterManage.articleDetailsPage, { param: { articleType } })}
+            >
+              <span className={rows.settingLabel}>{title}</span>
+              <span className={styles.arrow}>
+                <Icon name="arrowForward" size={20} color="currentColor" />
+              </span>
+            </TapWidget>
             {Gaps.line}
-            {Gaps.h_16}
-            {Gaps.line}
-            {SETTING_ARTICLES.map(({ title, articleType }) => (
-              <div key={articleType}>
-                <TapWidget
-                  testId={`setting-article-${articleType}`}
-                  style={SETTING_ROW}
-                  onTap={() => void RouterManage.openRouter(this.context, RouterManage.articleDetailsPage, { param: { articleType } })}
-                >
-                  <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>{title}</span>
-                  <Icon name="arrowForward" size={20} color={argbToCss(AppColors.color3)} />
-                </TapWidget>
-                {Gaps.line}
-              </div>
-            ))}
-          </MyScrollView>
-        </div>
-      </div>
+          </div>
+        ))}
+      </PageScaffold>
     );
   }
 }

@@ -1,17 +1,16 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../ui/base/base_state';
+import { Hairline } from '../../ui/components/hairline';
 import { Icon } from '../../ui/components/icons';
 import { ImageHelper } from '../../ui/components/image_helper';
 import { openImageCropper } from '../_common/image_cropper_page';
 import { openInputTextPage } from '../_common/input_text_page';
-import { MyAppBar } from '../../ui/components/my_app_bar';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { WrapperImage } from '../../ui/components/wrapper_image';
 import { QiNiuImagePathRoot } from '../../services/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';
-import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
-import { Gaps } from '../../services/gaps';
 import { UserInfoEntity } from '../../records/entity/user_info_entity';
 import type { PictureFile } from '../../platform/camera';
 import { ImageUtils } from '../../ui/utils/image_utils';
@@ -21,7 +20,8 @@ import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import { SelectPictureDialog } from '../../ui/dialog/select_picture_dialog';
-import { SETTING_ROW, SETTING_TITLE, SETTING_VALUE } from './account_widgets';
+import { accountStyles as rows } from './account_widgets';
+import styles from './user_info_page.module.css';
 
 const log = createLogger('UserInfoPage');
 
@@ -175,42 +175,42 @@ export class UserInfoPage extends BaseState<object, UserInfoState> {
   private avatar(): ReactNode {
     const size = PixelUtils.getWidth(40);
     const headImg = this.state.profile?.headImg;
-    const style: CSSProperties = { borderRadius: '50%' };
     return StringUtils.valueIsNull(headImg) ? (
-      <img src={AVATAR_PLACEHOLDER} alt="" data-testid="user-avatar" style={{ ...style, width: size, height: size, display: 'block' }} />
+      <img src={AVATAR_PLACEHOLDER} alt="" data-testid="user-avatar" className={styles.avatarPlaceholder} />
     ) : (
-      <WrapperImage url={headImg} width={size} height={size} fit="cover" placeholder={AVATAR_PLACEHOLDER} style={style} testId="user-avatar" />
+      <WrapperImage url={headImg} width={size} height={size} fit="cover" placeholder={AVATAR_PLACEHOLDER} className={styles.avatar} testId="user-avatar" />
     );
   }
 
   build(): ReactNode {
     const nickname = this.state.profile?.nickname;
-    const arrow = <Icon name="arrowForward" size={20} color={argbToCss(AppColors.color3)} />;
-    const line = <div style={{ height: 0.5, background: argbToCss(0xffeeeeee) }} />;
+    const arrow = (
+      <span className={styles.arrow}>
+        <Icon name="arrowForward" size={20} color="currentColor" />
+      </span>
+    );
+    const line = <Hairline tone="divider" />;
     return (
-      <div data-testid="user-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfffafafa) }}>
-        <MyAppBar title="个人资料" />
-        {Gaps.h_16}
+      <PageScaffold testId="user-info-page" title="个人资料" tone="mist">
+        <div className={styles.gap} />
         {line}
-        <TapWidget testId="user-avatar-row" onTap={this.chooseAvatarAction} style={SETTING_ROW}>
-          <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1 }}>头像</span>
+        <TapWidget testId="user-avatar-row" onTap={this.chooseAvatarAction} className={rows.settingRow}>
+          <span className={rows.settingLabel}>头像</span>
           {this.avatar()}
-          {Gaps.w_6}
           {arrow}
         </TapWidget>
         {line}
-        {Gaps.h_16}
+        <div className={styles.gap} />
         {line}
-        <TapWidget testId="user-nickname-row" onTap={() => void this.changeNicknameAction()} style={SETTING_ROW}>
-          <span style={SETTING_TITLE}>昵称</span>
-          <span data-testid="user-nickname" style={SETTING_VALUE}>
+        <TapWidget testId="user-nickname-row" onTap={() => void this.changeNicknameAction()} className={rows.settingRow}>
+          <span className={rows.settingTitle}>昵称</span>
+          <span data-testid="user-nickname" className={rows.settingValue}>
             {StringUtils.valueIsNull(nickname) ? '会员昵称' : nickname}
           </span>
-          {Gaps.w_6}
           {arrow}
         </TapWidget>
         {line}
-      </div>
+      </PageScaffold>
     );
   }
 }

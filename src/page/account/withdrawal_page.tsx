@@ -1,23 +1,21 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserAPI } from '../../api/user_api';
 import { BaseState } from '../../ui/base/base_state';
+import { Hairline } from '../../ui/components/hairline';
 import { Icon } from '../../ui/components/icons';
-import { MyAppBar } from '../../ui/components/my_app_bar';
-import { MyScrollView } from '../../ui/components/my_scroll_view';
+import { PageScaffold } from '../../ui/components/page_scaffold';
 import { SubmitButtonWidget } from '../../ui/components/submit_button_widget';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { AppEventBusValues } from '../../services/app_event_bus_values';
-import { AppColors, AppStyle, argbToCss } from '../../services/app_style';
-import { Gaps } from '../../services/gaps';
 import type { WithdrawalModelData } from '../../records/entity/withdrawal_model_entity';
 import type { JsonMap } from '../../records/generated/json/base/json_value';
 import { RouterManage } from '../../ui/router/router_manage';
 import { CheckUtils } from '../../services/check_utils';
 import { FormatUtils } from '../../services/format_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import { SelectSingleDialog } from '../../ui/dialog/select_single_dialog';
+import styles from './withdrawal_page.module.css';
 import { createLogger } from '../../helpers/log_utils';
 
 const log = createLogger('WithdrawalPage');
@@ -120,15 +118,6 @@ interface WithdrawalState {
   inputs: WithdrawalInputs;
 }
 
-const ROW: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: PixelUtils.getWidth(54),
-  padding: PixelUtils.symmetric({ horizontal: 16 }).css,
-  background: '#fff',
-  boxSizing: 'border-box',
-};
-
 /** The withdrawal form: the amount the server offers, the payee and the bank card. */
 export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalState> {
   override state: WithdrawalState = { record: null, prefill: 'loading', inputs: { ...EMPTY_INPUTS } };
@@ -215,21 +204,21 @@ export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalSta
   };
 
   private label(text: string): ReactNode {
-    return <span style={{ ...AppStyle.getTextStyle14Color1(), flex: 1, minWidth: 0, whiteSpace: 'nowrap' }}>{text}</span>;
+    return <span className={styles.label}>{text}</span>;
   }
 
   private amountRow(): ReactNode {
     const { record, prefill } = this.state;
     const amount = record && record.amount !== undefined && record.amount !== null ? FormatUtils.decimalText(record.amount) : '0';
     return (
-      <div style={ROW}>
+      <div className={styles.row}>
         {this.label('提现金额')}
         {prefill === 'failed' && !record ? (
           <TapWidget testId="withdrawal-prefill-retry" onTap={() => void this.prefill()}>
-            <span style={AppStyle.getTextStyle(0xfff5222d, 14)}>获取失败，点击重试</span>
+            <span className={styles.retry}>获取失败，点击重试</span>
           </TapWidget>
         ) : (
-          <span data-testid="withdrawal-amount" style={AppStyle.getTextStyle(0xff0076ff, 16, 600)}>
+          <span data-testid="withdrawal-amount" className={styles.amount}>
             {amount}
           </span>
         )}
@@ -239,24 +228,17 @@ export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalSta
 
   private inputRow(key: InputKey): ReactNode {
     const row = INPUT_ROWS[key];
-    const decoration = AppStyle.getEditInputDecorationContentPadding(row.hint, AppStyle.getTextStyle14Color3());
     return (
-      <label style={ROW}>
+      <label className={styles.row}>
         {this.label(row.label)}
         <input
           type="text"
           aria-label={row.label}
           data-testid={`withdrawal-${key}`}
-          className={decoration.className}
-          placeholder={decoration.placeholder}
+          className={styles.input}
+          placeholder={row.hint}
           value={this.state.inputs[key]}
           onChange={(event) => this.onInput(key, event.target.value)}
-          style={{
-            ...decoration.style,
-            ...AppStyle.getTextStyle14Color1(),
-            width: PixelUtils.getWidth(200),
-            textAlign: 'right',
-          }}
         />
       </label>
     );
@@ -265,48 +247,45 @@ export class WithdrawalPage extends BaseState<WithdrawalPageProps, WithdrawalSta
   private bankRow(): ReactNode {
     const bank = this.state.record?.bankName ?? '';
     return (
-      <TapWidget testId="withdrawal-bank" onTap={this.choosePBankAction} style={ROW}>
+      <TapWidget testId="withdrawal-bank" onTap={this.choosePBankAction} className={styles.row}>
         {this.label('开户银行')}
-        <span style={bank !== '' ? AppStyle.getTextStyle14Color1() : AppStyle.getTextStyle14Color3()}>
-          {bank !== '' ? bank : '请选择开户银行'}
+        <span className={bank !== '' ? styles.bank : styles.bankHint}>{bank !== '' ? bank : '请选择开户银行'}</span>
+        <span className={styles.arrow}>
+          <Icon name="arrowForward" size={18} color="currentColor" />
         </span>
-        <Icon name="arrowForward" size={18} color={argbToCss(AppColors.color3)} />
       </TapWidget>
     );
   }
 
   build(): ReactNode {
-    const divider = <div style={{ height: 0.5, background: argbToCss(0xffeeeeee), marginLeft: PixelUtils.getWidth(16) }} />;
+    const divider = <Hairline tone="divider" inset={16} testId="withdrawal-divider" />;
     return (
-      <div data-testid="withdrawal-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argbToCss(0xfff5f5f5) }}>
-        <MyAppBar title="提现" />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <MyScrollView
-            bottom={
-              <div style={{ padding: PixelUtils.symmetric({ vertical: 12 }).css }}>
-                <SubmitButtonWidget text="提交" colors={[0xff0091ff, 0xff0076ff]} onTap={() => void this.nextAction()} />
-              </div>
-            }
-          >
-            {Gaps.h_10}
-            <div style={{ background: '#fff' }}>
-              {this.amountRow()}
-              {divider}
-              {this.inputRow('name')}
-              {divider}
-              {this.inputRow('idNum')}
-              {divider}
-              {this.inputRow('mobile')}
-              {divider}
-              {this.inputRow('cardNo')}
-              {divider}
-              {this.bankRow()}
-              {divider}
-              {this.inputRow('address')}
-            </div>
-          </MyScrollView>
+      <PageScaffold
+        testId="withdrawal-page"
+        title="提现"
+        tone="grey"
+        bottom={
+          <div className={styles.bottom}>
+            <SubmitButtonWidget text="提交" onTap={() => void this.nextAction()} />
+          </div>
+        }
+      >
+        <div className={styles.form}>
+          {this.amountRow()}
+          {divider}
+          {this.inputRow('name')}
+          {divider}
+          {this.inputRow('idNum')}
+          {divider}
+          {this.inputRow('mobile')}
+          {divider}
+          {this.inputRow('cardNo')}
+          {divider}
+          {this.bankRow()}
+          {divider}
+          {this.inputRow('address')}
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../../ui/base/base_state';
 import { WrapperImage } from '../../../ui/components/wrapper_image';
-import { argbToCss } from '../../../services/app_style';
 import type { MyShareHelplDetailsInfoData } from '../../../records/entity/my_share_help_details_info_entity';
 import { BaseNormalWidget } from '../../../ui/provider/base_normal_widget';
 import { RouterManage } from '../../../ui/router/router_manage';
@@ -9,7 +8,8 @@ import { createLogger } from '../../../helpers/log_utils';
 import { FormatUtils } from '../../../services/format_utils';
 import { PixelUtils } from '../../../helpers/pixel_utils';
 import { MyShareDetailsViewModel } from '../../../view_model/my_share_details_view_model';
-import { AccountCard, AccountScaffold, ForwardChevron, TEXT_DARK, TEXT_GREY } from '../account_widgets';
+import { AccountCard, AccountScaffold, ForwardChevron } from '../account_widgets';
+import styles from './my_apportion_details_page.module.css';
 
 const log = createLogger('MyApportionDetailsPage');
 
@@ -26,38 +26,18 @@ export class MyApportionDetailsPage extends BaseState<{ apportionId?: string }> 
   }
 
   private row(row: MyShareHelplDetailsInfoData, last: boolean): ReactElement {
-    const logoWidth = PixelUtils.getWidth(38);
-    const gap = PixelUtils.getWidth(12);
     return (
       <div key={String(row.id)}>
-        <button
-          type="button"
-          data-testid="share-row"
-          onClick={() => this.open(row)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            padding: `${PixelUtils.getWidth(12)}px 0`,
-            background: 'transparent',
-            border: 'none',
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
-        >
-          <WrapperImage url={row.carLogo} width={logoWidth} height={PixelUtils.getWidth(48)} style={{ borderRadius: 4 }} />
-          <div style={{ flex: 1, minWidth: 0, marginLeft: gap }}>
-            <div style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK), whiteSpace: 'pre' }}>
-              {`${row.carBrand ?? ''}  ${row.carFamily ?? ''}`}
-            </div>
-            <div style={{ marginTop: 4, fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>{row.carNo ?? ''}</div>
+        <button type="button" data-testid="share-row" onClick={() => this.open(row)} className={styles.row}>
+          <WrapperImage url={row.carLogo} width={PixelUtils.getWidth(38)} height={PixelUtils.getWidth(48)} className={styles.logo} />
+          <div className={styles.car}>
+            <div className={styles.carName}>{`${row.carBrand ?? ''}  ${row.carFamily ?? ''}`}</div>
+            <div className={styles.carNo}>{row.carNo ?? ''}</div>
           </div>
-          <span style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK) }}>
-            ¥{row.money === undefined ? '' : FormatUtils.decimalText(row.money)}
-          </span>
+          <span className={styles.money}>¥{row.money === undefined ? '' : FormatUtils.decimalText(row.money)}</span>
           <ForwardChevron />
         </button>
-        {!last && <div style={{ marginLeft: logoWidth + gap, height: 0.8, background: '#EEF0F2' }} />}
+        {!last && <div className={`${styles.rule} ${styles.indented}`} />}
       </div>
     );
   }
@@ -67,16 +47,16 @@ export class MyApportionDetailsPage extends BaseState<{ apportionId?: string }> 
     const rows = entity?.data ?? [];
     const extra = entity?.extraData;
     return (
-      <AccountCard testId="share-details" style={{ padding: `0 ${PixelUtils.getWidth(15)}px`, marginBottom: PixelUtils.getWidth(20) }}>
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(14)}px 0`, fontSize: PixelUtils.getPixel(14), color: argbToCss(TEXT_DARK) }}>
-          <span data-testid="share-count" style={{ flex: 1 }}>
+      <AccountCard testId="share-details" className={styles.card}>
+        <div className={styles.summary}>
+          <span data-testid="share-count" className={styles.count}>
             共分摊{extra?.helpCount ?? 0}个互助事件
           </span>
-          <span data-testid="share-sum" style={{ fontWeight: 600 }}>
+          <span data-testid="share-sum" className={styles.sum}>
             合计¥{FormatUtils.decimalText(extra?.sumMoney)}
           </span>
         </div>
-        <div style={{ height: 0.8, background: '#EEF0F2' }} />
+        <div className={styles.rule} />
         {rows.map((row, i) => this.row(row, i === rows.length - 1))}
       </AccountCard>
     );

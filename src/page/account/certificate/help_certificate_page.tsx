@@ -6,7 +6,6 @@ import { ProtectionItemsGrid } from '../../../ui/components/protection_items_gri
 import { WrapperImage } from '../../../ui/components/wrapper_image';
 import { AppData } from '../../../services/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
-import { argbToCss } from '../../../services/app_style';
 import { BaseNormalWidget } from '../../../ui/provider/base_normal_widget';
 import { RouterManage } from '../../../ui/router/router_manage';
 import { createLogger } from '../../../helpers/log_utils';
@@ -16,11 +15,10 @@ import {
   HelpCertificateViewModel,
   type CertificateRedirect,
 } from '../../../view_model/help_certificate_view_model';
-import { AccountScaffold, InfoRow, TEXT_DARK, TEXT_GREY } from '../account_widgets';
+import { AccountScaffold, InfoRow } from '../account_widgets';
+import styles from './help_certificate_page.module.css';
 
 const log = createLogger('HelpCertificatePage');
-
-const SEAL_GREEN = '#04A10F';
 
 /** "互助凭证": the member's electronic certificate; a plan without one gives way to the page that suits it. */
 export class HelpCertificatePage extends BaseState {
@@ -45,7 +43,8 @@ export class HelpCertificatePage extends BaseState {
 
   private rule(): ReactElement {
     return (
-      <div style={{ padding: `${PixelUtils.getWidth(10)}px 0` }}>
+      <div className={styles.rule}>
+        {/* Not in the theme: the certificate's rule grey. */}
         <MySeparator color={0xffd8dde3} />
       </div>
     );
@@ -64,27 +63,18 @@ export class HelpCertificatePage extends BaseState {
   private certificate(): ReactElement {
     const model = this.model;
     const planNo = model.entity?.data?.planNo ?? '';
-    const bar = { width: PixelUtils.getWidth(24), height: 2, background: '#0076FF', borderRadius: 1 };
     return (
-      <div
-        data-testid="certificate"
-        style={{
-          margin: PixelUtils.getWidth(12),
-          padding: `${PixelUtils.getWidth(18)}px ${PixelUtils.getWidth(16)}px ${PixelUtils.getWidth(22)}px`,
-          background: '#fff',
-          borderRadius: PixelUtils.getWidth(10),
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <img src={ImageHelper.wrapIcons('qorv_logo.png')} alt="daro" style={{ height: PixelUtils.getWidth(30), display: 'block' }} />
-            <div data-testid="certificate-number" style={{ marginTop: PixelUtils.getWidth(12), fontSize: PixelUtils.getPixel(13), color: argbToCss(TEXT_DARK) }}>
+      <div data-testid="certificate" className={styles.certificate}>
+        <div className={styles.top}>
+          <div className={styles.brand}>
+            <img src={ImageHelper.wrapIcons('qorv_logo.png')} alt="daro" className={styles.logo} />
+            <div data-testid="certificate-number" className={styles.number}>
               凭证编号：{planNo}
             </div>
           </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <img src={ImageHelper.wrapIcons('account_11.png')} alt="" style={{ width: PixelUtils.getWidth(60), height: PixelUtils.getWidth(60), display: 'block' }} />
-            <span style={{ marginTop: 2, fontSize: PixelUtils.getPixel(12), fontWeight: 600, color: SEAL_GREEN }}>保障中</span>
+          <div className={styles.seal}>
+            <img src={ImageHelper.wrapIcons('account_11.png')} alt="" className={styles.sealPicture} />
+            <span className={styles.sealText}>保障中</span>
           </div>
         </div>
         {this.rule()}
@@ -92,19 +82,17 @@ export class HelpCertificatePage extends BaseState {
         {this.rule()}
         {this.group(this.secondLabels, model.secondGroup, 'certificate-plan')}
         {this.rule()}
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: PixelUtils.getWidth(10), padding: `${PixelUtils.getWidth(6)}px 0 ${PixelUtils.getWidth(4)}px` }}>
-          <span style={bar} />
-          <span style={{ fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK) }}>计划项目</span>
-          <span style={bar} />
+        <div className={styles.itemsTitle}>
+          <span className={styles.bar} />
+          <span className={styles.itemsHeading}>计划项目</span>
+          <span className={styles.bar} />
         </div>
         <ProtectionItemsGrid />
-        <div style={{ marginTop: PixelUtils.getWidth(14), textAlign: 'center', fontSize: PixelUtils.getPixel(13), color: argbToCss(TEXT_GREY) }}>凭证编号</div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: PixelUtils.getWidth(8) }}>
+        <div className={styles.barcodeTitle}>凭证编号</div>
+        <div className={styles.barcode}>
           <WrapperImage url={model.barcodePath} width={PixelUtils.getWidth(268)} height={PixelUtils.getWidth(115)} fit="cover" testId="certificate-barcode" />
         </div>
-        <div style={{ marginTop: PixelUtils.getWidth(14), textAlign: 'center', fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>
-          “此电子凭证唯一，擅自修改无效”
-        </div>
+        <div className={styles.note}>“此电子凭证唯一，擅自修改无效”</div>
       </div>
     );
   }

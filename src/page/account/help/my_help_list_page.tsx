@@ -5,15 +5,11 @@ import type { QueryMyApplyListData } from '../../../records/entity/query_my_appl
 import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../../ui/router/router_manage';
 import { createLogger } from '../../../helpers/log_utils';
-import { PixelUtils } from '../../../helpers/pixel_utils';
 import { MyHelpListViewModel } from '../../../view_model/my_help_list_view_model';
 import { AccountScaffold, InfoRow, ListCard } from '../account_widgets';
+import styles from './my_help_list_page.module.css';
 
 const log = createLogger('MyHelpListPage');
-
-const CHIP_GREY = '#8A959E';
-const CHIP_BLUE = '#0076FF';
-const FAIL_RED = 0xfff5412e;
 
 /** A refused application (status 2) can be submitted again. */
 export const APPLY_REFUSED = 2;
@@ -43,31 +39,15 @@ export class MyHelpListPage extends BaseState {
 
   private chip(item: QueryMyApplyListData): ReactElement {
     const chip = applyStatusChip(item.status);
-    const style = {
-      height: PixelUtils.getWidth(22),
-      padding: `0 ${PixelUtils.getWidth(10)}px`,
-      borderRadius: 9999,
-      background: '#fff',
-      fontSize: PixelUtils.getPixel(12),
-      display: 'inline-flex',
-      alignItems: 'center',
-      boxSizing: 'border-box' as const,
-      flexShrink: 0,
-    };
     if (chip.reapply) {
       return (
-        <button
-          type="button"
-          data-testid="apply-chip"
-          onClick={() => this.reapply(item)}
-          style={{ ...style, border: `1px solid ${CHIP_BLUE}`, color: CHIP_BLUE, cursor: 'pointer' }}
-        >
+        <button type="button" data-testid="apply-chip" onClick={() => this.reapply(item)} className={`${styles.chip} ${styles.reapply}`}>
           {chip.text}
         </button>
       );
     }
     return (
-      <span data-testid="apply-chip" style={{ ...style, border: `1px solid ${CHIP_GREY}`, color: CHIP_GREY }}>
+      <span data-testid="apply-chip" className={`${styles.chip} ${styles.reviewed}`}>
         {chip.text}
       </span>
     );
@@ -81,7 +61,7 @@ export class MyHelpListPage extends BaseState {
         <InfoRow title={carLabel} value={item.carNo ?? ''} />
         <InfoRow title={brandLabel} value={item.carBrand ?? ''} />
         <InfoRow title={timeLabel} value={item.startTime ?? ''} />
-        {item.status === APPLY_REFUSED && <InfoRow title={failLabel} value={item.auditFailInfo ?? ''} valueColor={FAIL_RED} testId="apply-fail" />}
+        {item.status === APPLY_REFUSED && <InfoRow title={failLabel} value={item.auditFailInfo ?? ''} valueClassName={styles.fail} testId="apply-fail" />}
       </ListCard>
     );
   };

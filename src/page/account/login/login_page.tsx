@@ -4,10 +4,9 @@ import { BaseState } from '../../../ui/base/base_state';
 import { AutoKeyboardWidget } from '../../../ui/components/auto_keyboard_widget';
 import { Icon } from '../../../ui/components/icons';
 import { ImageHelper } from '../../../ui/components/image_helper';
-import { MyAppBar } from '../../../ui/components/my_app_bar';
+import { PageScaffold } from '../../../ui/components/page_scaffold';
 import { SubmitButtonWidget } from '../../../ui/components/submit_button_widget';
 import { TextEditingController } from '../../../ui/components/text_editing_controller';
-import { AppColors, AppStyle, argbToCss } from '../../../services/app_style';
 import type { UserDataData } from '../../../records/entity/user_data_data';
 import { weChat, WeChatAuthResponse, type WeChatResponse } from '../../../platform/wechat';
 import { RouterManage } from '../../../ui/router/router_manage';
@@ -18,12 +17,7 @@ import { ToastUtils } from '../../../services/toast_utils';
 import { LoginTextField } from './login_text_field';
 import { LoginVerificationCodeWidget } from './login_verification_code_widget';
 import { openArticlePage, requestSmsCode, SignInGate, signInAndStore } from './sign_in_store';
-
-
-const LINK_BLUE = AppColors.blue;
-const AGREED_BLUE = AppColors.blue;
-const UNAGREED_GREY = 0xffc4c9ce;
-const BLACK = 0xff202326;
+import styles from './login_page.module.css';
 
 /** Article types of the two agreements. */
 export const USER_SERVICE_AGREEMENT = 2;
@@ -135,31 +129,23 @@ export class LoginPage extends BaseState<object, LoginPageState> {
 
   private agreementRow(): ReactNode {
     const agreed = this.state.agreed;
-    const size = PixelUtils.getWidth(16);
-    const text = AppStyle.getTextStyle12Color3();
-    const link = { ...AppStyle.getTextStyle12Color1(), color: argbToCss(LINK_BLUE) };
-    const bare = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' } as const;
     return (
-      <div data-testid="login-agreement" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', marginTop: PixelUtils.getWidth(16) }}>
+      <div data-testid="login-agreement" className={styles.agreement}>
         <button
           type="button"
           role="checkbox"
           aria-checked={agreed}
           aria-label="同意用户服务协议与隐私政策"
           onClick={this.toggleAgreed}
-          style={{ ...bare, display: 'flex', padding: PixelUtils.getWidth(4), marginLeft: -PixelUtils.getWidth(4) }}
+          className={agreed ? `${styles.check} ${styles.checked}` : styles.check}
         >
-          <Icon
-            name={agreed ? 'checkCircle' : 'radioUnchecked'}
-            size={size}
-            color={argbToCss(agreed ? AGREED_BLUE : UNAGREED_GREY)}
-          />
+          <Icon name={agreed ? 'checkCircle' : 'radioUnchecked'} size={PixelUtils.getWidth(16)} color="currentColor" />
         </button>
-        <span style={{ ...text, marginLeft: PixelUtils.getWidth(4) }}>同意</span>
-        <button type="button" style={{ ...bare, ...link }} onClick={() => this.openArticle(USER_SERVICE_AGREEMENT)}>
+        <span className={styles.agree}>同意</span>
+        <button type="button" className={styles.link} onClick={() => this.openArticle(USER_SERVICE_AGREEMENT)}>
           《用户服务协议》
         </button>
-        <button type="button" style={{ ...bare, ...link }} onClick={() => this.openArticle(PRIVACY_POLICY)}>
+        <button type="button" className={styles.link} onClick={() => this.openArticle(PRIVACY_POLICY)}>
           《隐私政策》
         </button>
       </div>
@@ -167,36 +153,26 @@ export class LoginPage extends BaseState<object, LoginPageState> {
   }
 
   build(): ReactNode {
-    const logo = PixelUtils.getWidth(80);
     return (
-      <div data-testid="login-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        <MyAppBar />
-        <AutoKeyboardWidget style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <div
-            style={{
-              minHeight: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: `${PixelUtils.getWidth(24)}px ${PixelUtils.getWidth(30)}px ${PixelUtils.getWidth(40)}px`,
-              boxSizing: 'border-box',
-            }}
-          >
-            <img src={ImageHelper.wrapIcons('login_logo.png')} alt="" style={{ width: logo, height: logo, display: 'block' }} />
-            <h1 style={{ ...AppStyle.getTextStyle(BLACK, 26, 600), margin: `${PixelUtils.getWidth(20)}px 0 0` }}>欢迎登录!</h1>
-            <div style={{ ...AppStyle.getTextStyle14Color3(), marginTop: PixelUtils.getWidth(6) }}>daro</div>
-            <div style={{ alignSelf: 'stretch', marginTop: PixelUtils.getWidth(40) }}>
+      <PageScaffold testId="login-page" body="fill">
+        {/* The keyboard-aware box takes its layout as a style object. */}
+        <AutoKeyboardWidget style={{ height: '100%', overflowY: 'auto' }}>
+          <div className={styles.content}>
+            <img src={ImageHelper.wrapIcons('login_logo.png')} alt="" className={styles.logo} />
+            <h1 className={styles.title}>欢迎登录!</h1>
+            <div className={styles.subtitle}>daro</div>
+            <div className={styles.fields}>
               <LoginTextField controller={this.phoneController} />
-              <div style={{ height: PixelUtils.getWidth(20) }} />
+              <div className={styles.fieldGap} />
               <LoginVerificationCodeWidget controller={this.codeController} getVCode={this.getVCode} />
               {this.agreementRow()}
             </div>
-            <div style={{ alignSelf: 'stretch', marginTop: PixelUtils.getWidth(40) }}>
-              <SubmitButtonWidget text="登录" colors={[BLACK]} margin={PixelUtils.all(0)} onTap={this.login} />
+            <div className={styles.fields}>
+              <SubmitButtonWidget text="登录" tone="dark" margin={PixelUtils.all(0)} onTap={this.login} />
             </div>
           </div>
         </AutoKeyboardWidget>
-      </div>
+      </PageScaffold>
     );
   }
 }

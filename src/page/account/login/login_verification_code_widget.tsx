@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { Icon } from '../../../ui/components/icons';
 import type { TextEditingController } from '../../../ui/components/text_editing_controller';
-import { AppStyle, argbToCss } from '../../../services/app_style';
 import { PixelUtils } from '../../../helpers/pixel_utils';
-import { FIELD_BLUE, fieldInputStyle, fieldRowStyle, useControllerText } from './login_text_field';
+import { fieldRowClass, loginFieldStyles as styles, useControllerText } from './login_text_field';
 
 /** The code button counts down this many ticks of one second after a code was sent. */
 export const COUNTDOWN_TICKS = 60;
@@ -65,33 +64,21 @@ export function LoginVerificationCodeWidget({ controller, getVCode, decoration }
     });
   };
 
-  const input = AppStyle.getEditInputDecorationContentPadding('请输入验证码', AppStyle.getTextStyle14Color3());
-  const blue = argbToCss(FIELD_BLUE);
-  const button: CSSProperties = {
-    flexShrink: 0,
-    minWidth: PixelUtils.getWidth(92),
-    height: PixelUtils.getWidth(32),
-    padding: `0 ${PixelUtils.getWidth(12)}px`,
-    borderRadius: PixelUtils.getWidth(16),
-    border: 'none',
-    fontSize: PixelUtils.getPixel(13),
-    cursor: canSend ? 'pointer' : 'default',
-    background: canSend ? '#202326' : 'transparent',
-    color: canSend ? '#fff' : blue,
-  };
   return (
-    <div data-testid="login-code-field" style={fieldRowStyle(decoration)}>
-      <Icon name="lock" size={PixelUtils.getWidth(20)} color={blue} />
+    // An owner's own box (the wizard's bind-phone step) comes as a style object.
+    <div data-testid="login-code-field" className={fieldRowClass(decoration)} style={decoration}>
+      <span className={styles.icon}>
+        <Icon name="lock" size={PixelUtils.getWidth(20)} color="currentColor" />
+      </span>
       <input
         type="text"
         aria-label="验证码"
-        placeholder={input.placeholder}
-        className={input.className}
+        placeholder="请输入验证码"
+        className={styles.input}
         value={text}
         onChange={(e) => (controller.text = e.target.value)}
-        style={{ ...input.style, ...fieldInputStyle() }}
       />
-      <button type="button" data-testid="get-code-button" disabled={!canSend} onClick={() => void getCode()} style={button}>
+      <button type="button" data-testid="get-code-button" disabled={!canSend} onClick={() => void getCode()} className={styles.codeButton}>
         {canSend ? '获取验证码' : `${seconds}s`}
       </button>
     </div>

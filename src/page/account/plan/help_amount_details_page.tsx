@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../../../ui/base/base_state';
 import { ImageHelper } from '../../../ui/components/image_helper';
-import { argbToCss, type ArgbColor } from '../../../services/app_style';
 import type { HelpAmountDetailPageData } from '../../../records/entity/help_amount_detail_page_entity';
 import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../../ui/router/router_manage';
 import { createLogger } from '../../../helpers/log_utils';
-import { PixelUtils } from '../../../helpers/pixel_utils';
 import { HelpAmountListViewModel } from '../../../view_model/help_amount_list_view_model';
-import { AccountScaffold, TEXT_DARK, TEXT_GREY } from '../account_widgets';
+import { AccountScaffold } from '../account_widgets';
+import styles from './help_amount_details_page.module.css';
 
 const log = createLogger('HelpAmountDetailsPage');
 
@@ -16,7 +15,8 @@ const log = createLogger('HelpAmountDetailsPage');
 export interface Movement {
   /** The sign, "¥" and the amount as received, without spaces. */
   amountText: string;
-  color: ArgbColor;
+  /** Money in (orange) or out (green). */
+  tone: 'in' | 'out';
   icon: string;
   /** Only a period's share (type 2) shows its incident count, as a link to that period. */
   showsEventCount: boolean;
@@ -25,8 +25,8 @@ export interface Movement {
 /** Money paid in (type 0), a period's share (type 2), or any other movement out of the fund. */
 export function ledgerMovement(row: Pick<HelpAmountDetailPageData, 'type' | 'money'>): Movement {
   const money = row.money ?? '';
-  if (row.type === 0) return { amountText: `+¥${money}`, color: 0xfffd9d63, icon: 'help_amount_ recharge.png', showsEventCount: false };
-  return { amountText: `-¥${money}`, color: 0xff04a10f, icon: 'help_amount_ icon.png', showsEventCount: row.type === 2 };
+  if (row.type === 0) return { amountText: `+¥${money}`, tone: 'in', icon: 'help_amount_ recharge.png', showsEventCount: false };
+  return { amountText: `-¥${money}`, tone: 'out', icon: 'help_amount_ icon.png', showsEventCount: row.type === 2 };
 }
 
 /** "互助金明细": the movements of one plan's fund. */
@@ -43,26 +43,20 @@ export class HelpAmountDetailsPage extends BaseState<{ planId?: string }> {
   private readonly itemBuilder = (_context: unknown, index: number): ReactNode => {
     const row = this.model.list[index];
     const movement = ledgerMovement(row);
-    const icon = PixelUtils.getWidth(40);
     return (
-      <div data-testid="ledger-row" style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: `${PixelUtils.getWidth(14)}px ${PixelUtils.getWidth(15)}px` }}>
-        <img src={ImageHelper.wrapIcons(movement.icon)} alt="" style={{ width: icon, height: icon, borderRadius: '50%', display: 'block', flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: PixelUtils.getWidth(12) }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ flex: 1, minWidth: 0, fontSize: PixelUtils.getPixel(15), fontWeight: 600, color: argbToCss(TEXT_DARK) }}>{row.pubNo ?? ''}</span>
-            <span data-testid="ledger-amount" style={{ fontSize: PixelUtils.getPixel(16), fontWeight: 600, color: argbToCss(movement.color) }}>
+      <div data-testid="ledger-row" className={styles.row}>
+        <img src={ImageHelper.wrapIcons(movement.icon)} alt="" className={styles.icon} />
+        <div className={styles.text}>
+          <div className={styles.line}>
+            <span className={styles.period}>{row.pubNo ?? ''}</span>
+            <span data-testid="ledger-amount" className={movement.tone === 'in' ? styles.amountIn : styles.amountOut}>
               {movement.amountText}
             </span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: PixelUtils.getWidth(6), fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>
-            <span style={{ flex: 1, minWidth: 0 }}>{row.createTime ?? ''}</span>
+          <div className={styles.subLine}>
+            <span className={styles.time}>{row.createTime ?? ''}</span>
             {movement.showsEventCount && (
-              <button
-                type="button"
-                data-testid="ledger-event-count"
-                onClick={() => this.openPeriod(row)}
-                style={{ background: 'transparent', border: 'none', padding: 0, color: 'inherit', fontSize: 'inherit', cursor: 'pointer' }}
-              >
+              <button type="button" data-testid="ledger-event-count" onClick={() => this.openPeriod(row)} className={styles.eventCount}>
                 事件数量：{row.eventNum ?? '0'}
               </button>
             )}

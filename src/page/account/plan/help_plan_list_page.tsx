@@ -1,9 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../../ui/base/base_state';
-import { ButtonFactoryWidget } from '../../../ui/components/button_factory_widget';
 import { WrapperImage } from '../../../ui/components/wrapper_image';
 import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
-import { AppColors, argbToCss, type ArgbColor } from '../../../services/app_style';
 import type { MyHelpPlanPageListData } from '../../../records/entity/my_help_plan_page_list_entity';
 import { PlanStatus, planStatusBadge } from '../../../records/enum/plan_status';
 import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
@@ -13,19 +11,19 @@ import { PixelUtils } from '../../../helpers/pixel_utils';
 import { StringUtils } from '../../../helpers/string_utils';
 import { MyHelpPlanListViewModel } from '../../../view_model/my_help_plan_list_view_model';
 import { AccountScaffold, InfoRow, ListCard } from '../account_widgets';
+import styles from './help_plan_list_page.module.css';
 
 const log = createLogger('HelpPlanListPage');
-
-const CHIP_BLUE = AppColors.blue;
-const CHIP_GREY = 0xff8a959e;
-const REAPPLY_BLUE = 0xff0091ff;
 
 /** What a plan's status chip says and does: nothing, open the plan's details, or apply again. */
 export type PlanChipAction = 'none' | 'details' | 'reapply';
 
+/** The colour of a chip's text: the app's blue, the light blue of "apply again", or grey for an ended plan. */
+export type PlanChipTone = 'blue' | 'lightBlue' | 'grey';
+
 export interface PlanChip {
   text: string;
-  color: ArgbColor;
+  tone: PlanChipTone;
   action: PlanChipAction;
 }
 
@@ -35,14 +33,14 @@ export function planChip(status: number | undefined): PlanChip {
   switch (status) {
     case PlanStatus.toBeSubmitted:
     case PlanStatus.underReview:
-      return { text, color: CHIP_BLUE, action: 'none' };
+      return { text, tone: 'blue', action: 'none' };
     case PlanStatus.approved:
     case PlanStatus.underProtection:
-      return { text, color: CHIP_BLUE, action: 'details' };
+      return { text, tone: 'blue', action: 'details' };
     case PlanStatus.auditFailed:
-      return { text, color: REAPPLY_BLUE, action: 'reapply' };
+      return { text, tone: 'lightBlue', action: 'reapply' };
     default:
-      return { text, color: CHIP_GREY, action: 'details' };
+      return { text, tone: 'grey', action: 'details' };
   }
 }
 
@@ -81,32 +79,24 @@ export class HelpPlanListPage extends BaseState {
 
   private _statusWidget(plan: MyHelpPlanPageListData, index: number): ReactElement {
     const chip = planChip(plan.status);
-    const height = PixelUtils.getWidth(22);
-    const font = { fontSize: PixelUtils.getPixel(12), color: argbToCss(chip.color), whiteSpace: 'pre' as const };
     if (chip.action === 'reapply') {
-      return ButtonFactoryWidget.getMainButton(0xffffffff, () => this.open(RouterManage.joinHelpPage, { helpPlanId: plan.id ?? '' }), chip.text, {
-        height: 22,
-        width: 'auto',
-        padding: PixelUtils.symmetric({ horizontal: 12 }),
-        shapeBorder: { border: `1px solid ${argbToCss(REAPPLY_BLUE)}` },
-        style: font,
-      });
+      return (
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            this.open(RouterManage.joinHelpPage, { helpPlanId: plan.id ?? '' });
+          }}
+          className={styles.reapply}
+        >
+          {chip.text}
+        </button>
+      );
     }
-    const pill = {
-      height,
-      padding: `0 ${PixelUtils.getWidth(10)}px`,
-      border: `1px solid ${argbToCss(CHIP_BLUE)}`,
-      borderRadius: 9999,
-      background: '#fff',
-      display: 'inline-flex',
-      alignItems: 'center',
-      boxSizing: 'border-box' as const,
-      flexShrink: 0,
-      ...font,
-    };
+    const pill = `${styles.chip} ${styles[chip.tone]}`;
     if (chip.action === 'none') {
       return (
-        <button type="button" disabled data-testid="plan-chip" style={{ ...pill, opacity: 1 }}>
+        <button type="button" disabled data-testid="plan-chip" className={pill}>
           {chip.text}
         </button>
       );
@@ -119,7 +109,7 @@ export class HelpPlanListPage extends BaseState {
           event.stopPropagation();
           this._lookPlanDetailsAction(index);
         }}
-        style={{ ...pill, cursor: 'pointer' }}
+        className={`${pill} ${styles.tappable}`}
       >
         {chip.text}
       </button>
@@ -132,7 +122,7 @@ export class HelpPlanListPage extends BaseState {
     return (
       <ListCard
         testId="plan-card"
-        leading={<WrapperImage url={plan.carLogo} width={PixelUtils.getWidth(38)} height={PixelUtils.getWidth(48)} fit="cover" style={{ borderRadius: 4 }} />}
+        leading={<WrapperImage url={plan.carLogo} width={PixelUtils.getWidth(38)} height={PixelUtils.getWidth(48)} fit="cover" className={styles.logo} />}
         title="daro计划"
         subtitle={plan.planNo ?? ''}
         chip={this._statusWidget(plan, index)}

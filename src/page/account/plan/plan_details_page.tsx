@@ -5,7 +5,7 @@ import { MySeparator } from '../../../ui/components/my_separator';
 import { ProtectionItemsGrid } from '../../../ui/components/protection_items_grid';
 import { TapWidget } from '../../../ui/components/tap_widget';
 import { WrapperImage } from '../../../ui/components/wrapper_image';
-import { argbToCss } from '../../../services/app_style';
+import { AppColors } from '../../../services/app_style';
 import { AppSettings } from '../../../helpers/settings';
 import type { HelpPlanDetailsInfoData } from '../../../records/entity/help_plan_details_info_entity';
 import { BaseNormalWidget } from '../../../ui/provider/base_normal_widget';
@@ -16,13 +16,13 @@ import { FormatUtils } from '../../../services/format_utils';
 import { PixelUtils } from '../../../helpers/pixel_utils';
 import { SystemUtils } from '../../../services/system_utils';
 import { HelpPlanDetailsViewModel } from '../../../view_model/help_plan_details_view_model';
-import { AccountCard, AccountScaffold, CardTitle, InfoRow, TEXT_GREY } from '../account_widgets';
+import { AccountCard, AccountScaffold, CardTitle, InfoRow } from '../account_widgets';
+import styles from './plan_details_page.module.css';
 
 const log = createLogger('PlanDetailsPage');
 
+/** The dashed rules' blue: the theme's light blue (--app-blue-light), which AppColors does not carry. */
 const LINK_BLUE = 0xff0091ff;
-const GOOD_GRADIENT = 'linear-gradient(180deg, #2293F8, #4FC2F9)';
-const OTHER_GRADIENT = 'linear-gradient(180deg, #A3A3A3, #9E9E9E)';
 
 /** The protection limit as two-decimal yuan; a limit that is not a decimal number is shown as received. */
 export function protectionLimitText(amount: string | undefined): string {
@@ -52,35 +52,12 @@ export class PlanDetailsPage extends BaseState<{ planNo?: string }> {
 
   private _topInfoWidget(good: boolean): ReactElement {
     return (
-      <div
-        data-testid="plan-header"
-        data-good={good}
-        style={{
-          background: good ? GOOD_GRADIENT : OTHER_GRADIENT,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${PixelUtils.getWidth(22)}px ${PixelUtils.getWidth(15)}px`,
-        }}
-      >
-        <div data-testid="plan-status-title" style={{ flex: 1, color: '#fff', fontSize: PixelUtils.getPixel(22), fontWeight: 600 }}>
+      <div data-testid="plan-header" data-good={good} className={good ? `${styles.header} ${styles.good}` : styles.header}>
+        <div data-testid="plan-status-title" className={styles.statusTitle}>
           {this.model.statusTitle}
         </div>
         {good && (
-          <button
-            type="button"
-            data-testid="plan-cancel"
-            onClick={() => void this._cancelPlanAction().catch((e: unknown) => log('cancel', e))}
-            style={{
-              height: PixelUtils.getWidth(26),
-              padding: `0 ${PixelUtils.getWidth(12)}px`,
-              borderRadius: 9999,
-              border: '1px solid #fff',
-              background: 'transparent',
-              color: '#fff',
-              fontSize: PixelUtils.getPixel(12),
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" data-testid="plan-cancel" onClick={() => void this._cancelPlanAction().catch((e: unknown) => log('cancel', e))} className={styles.cancel}>
             取消计划
           </button>
         )}
@@ -89,13 +66,12 @@ export class PlanDetailsPage extends BaseState<{ planNo?: string }> {
   }
 
   private _cancelWidget(): ReactElement {
-    const size = PixelUtils.getWidth(60);
     return (
-      <AccountCard shadow testId="plan-status-card" style={{ display: 'flex', alignItems: 'center', padding: PixelUtils.getWidth(15) }}>
-        <img src={ImageHelper.wrapIcons('account_12.png')} alt="" style={{ width: size, height: size, borderRadius: 8, display: 'block', flexShrink: 0 }} />
-        <div style={{ marginLeft: PixelUtils.getWidth(12), minWidth: 0 }}>
-          <div style={{ fontSize: PixelUtils.getPixel(16), fontWeight: 600, color: '#202326' }}>您的互助{this.model.statusTitle}</div>
-          <div style={{ marginTop: 6, fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>{this.model.statusSubtitle}</div>
+      <AccountCard shadow testId="plan-status-card" className={styles.statusCard}>
+        <img src={ImageHelper.wrapIcons('account_12.png')} alt="" className={styles.statusPicture} />
+        <div className={styles.statusText}>
+          <div className={styles.statusHeading}>您的互助{this.model.statusTitle}</div>
+          <div className={styles.statusSubtitle}>{this.model.statusSubtitle}</div>
         </div>
       </AccountCard>
     );
@@ -103,21 +79,21 @@ export class PlanDetailsPage extends BaseState<{ planNo?: string }> {
 
   private _carInfoWidget(plan: HelpPlanDetailsInfoData): ReactElement {
     return (
-      <AccountCard shadow style={{ padding: `0 ${PixelUtils.getWidth(15)}px` }}>
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(14)}px 0` }}>
-          <WrapperImage url={plan.carLogo} width={PixelUtils.getWidth(38)} height={PixelUtils.getWidth(38)} style={{ borderRadius: 6 }} />
-          <div style={{ marginLeft: PixelUtils.getWidth(10) }}>
-            <div style={{ fontSize: PixelUtils.getPixel(16), fontWeight: 600, color: '#202326' }}>{plan.carNo ?? ''}</div>
-            <div style={{ marginTop: 2, fontSize: PixelUtils.getPixel(12), color: argbToCss(TEXT_GREY) }}>{plan.carBrand ?? ''}</div>
+      <AccountCard shadow className={styles.padded}>
+        <div className={styles.car}>
+          <WrapperImage url={plan.carLogo} width={PixelUtils.getWidth(38)} height={PixelUtils.getWidth(38)} className={styles.carLogo} />
+          <div className={styles.carText}>
+            <div className={styles.carNo}>{plan.carNo ?? ''}</div>
+            <div className={styles.carBrand}>{plan.carBrand ?? ''}</div>
           </div>
         </div>
         {this.separator()}
-        <div data-testid="plan-balance" style={{ paddingTop: PixelUtils.getWidth(14), fontSize: PixelUtils.getPixel(26), fontWeight: 700, color: '#202326', whiteSpace: 'pre' }}>
+        <div data-testid="plan-balance" className={styles.balance}>
           {`￥  ${plan.balance ?? ''}`}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', padding: `${PixelUtils.getWidth(6)}px 0 ${PixelUtils.getWidth(14)}px`, fontSize: PixelUtils.getPixel(13) }}>
-          <span style={{ color: argbToCss(TEXT_GREY) }}>互助金余额</span>
-          <TapWidget testId="plan-ledger-link" onTap={() => this._ledgerAction(plan)} style={{ marginLeft: 'auto', color: argbToCss(LINK_BLUE) }}>
+        <div className={styles.balanceLine}>
+          <span className={styles.grey}>互助金余额</span>
+          <TapWidget testId="plan-ledger-link" onTap={() => this._ledgerAction(plan)} className={styles.ledgerLink}>
             互助金明细&gt;
           </TapWidget>
         </div>
@@ -127,16 +103,26 @@ export class PlanDetailsPage extends BaseState<{ planNo?: string }> {
 
   private _serviceAssuranceWidget(plan: HelpPlanDetailsInfoData): ReactElement {
     return (
-      <AccountCard shadow testId="plan-assurance" style={{ padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(10)}px` }}>
+      <AccountCard shadow testId="plan-assurance" className={styles.section}>
         <CardTitle>服务保障</CardTitle>
         {this.separator()}
-        <div style={{ padding: `${PixelUtils.getWidth(8)}px 0` }}>
-          <InfoRow alignEnd title="车辆保障上限" value={`¥${protectionLimitText(plan.ensureLimitAmount)}`} valueColor={LINK_BLUE} testId="plan-limit" />
+        <div className={styles.group}>
+          <InfoRow alignEnd title="车辆保障上限" value={`¥${protectionLimitText(plan.ensureLimitAmount)}`} valueClassName={styles.link} testId="plan-limit" />
           <InfoRow alignEnd title="加入计划时间" value={plan.auditTime ?? ''} />
-          <InfoRow alignEnd title="保障期" value={`${plan.startTime ?? ''}至${plan.endTime ?? ''}`} />
+          <InfoRow
+            alignEnd
+            title="保障期"
+            value={
+              // Each end stays whole: a period too long for the line breaks after "至", not inside a date.
+              <>
+                <span className={styles.whole}>{plan.startTime ?? ''}</span>至<span className={styles.whole}>{plan.endTime ?? ''}</span>
+              </>
+            }
+            testId="plan-period"
+          />
         </div>
         {this.separator()}
-        <div style={{ paddingTop: PixelUtils.getWidth(8) }}>
+        <div className={styles.lastGroup}>
           <InfoRow alignEnd title="会员名称" value={plan.name ?? ''} />
           <InfoRow alignEnd title="身份证号" value={plan.idNum ?? ''} />
         </div>
@@ -146,10 +132,10 @@ export class PlanDetailsPage extends BaseState<{ planNo?: string }> {
 
   private _safeguardExplainWidget(): ReactElement {
     return (
-      <AccountCard shadow style={{ padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(10)}px` }}>
+      <AccountCard shadow className={styles.section}>
         <CardTitle>服务项目</CardTitle>
         {this.separator()}
-        <ProtectionItemsGrid cellAspectRatio={3} dotColor={0xfffd9d63} />
+        <ProtectionItemsGrid cellAspectRatio={3} dotColor={AppColors.orange1} />
       </AccountCard>
     );
   }
@@ -165,10 +151,10 @@ export class PlanDetailsPage extends BaseState<{ planNo?: string }> {
       ['申请时间', plan.applyTime ?? ''],
     ];
     return (
-      <AccountCard shadow style={{ padding: `0 ${PixelUtils.getWidth(15)}px ${PixelUtils.getWidth(10)}px`, marginBottom: PixelUtils.getWidth(20) }}>
+      <AccountCard shadow className={`${styles.section} ${styles.last}`}>
         <CardTitle>计划信息</CardTitle>
         {this.separator()}
-        <div style={{ paddingTop: PixelUtils.getWidth(8), whiteSpace: 'pre-wrap' }}>
+        <div className={styles.infoGroup}>
           {rows.map(([title, value]) => (
             <InfoRow key={title} alignEnd title={title} value={value} />
           ))}

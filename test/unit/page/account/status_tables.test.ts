@@ -9,17 +9,17 @@ import { protectionLimitText } from '../../../../src/page/account/plan/plan_deta
 
 describe('plan list chips', () => {
   it.each([
-    [0, '待提交', 0xff0076ff, 'none'],
-    [1, '审核中', 0xff0076ff, 'none'],
-    [2, '次日生效  >', 0xff0076ff, 'details'],
-    [3, '重新申请', 0xff0091ff, 'reapply'],
-    [4, '保障中  >', 0xff0076ff, 'details'],
-    [5, '已失效  >', 0xff8a959e, 'details'],
-    [6, '已取消  >', 0xff8a959e, 'details'],
-    [8, '已失效  >', 0xff8a959e, 'details'],
-    [undefined, '已失效  >', 0xff8a959e, 'details'],
-  ])('status %s → "%s" in %s, tap %s', (status, text, color, action) => {
-    expect(planChip(status)).toEqual({ text, color, action });
+    [0, '待提交', 'blue', 'none'],
+    [1, '审核中', 'blue', 'none'],
+    [2, '次日生效  >', 'blue', 'details'],
+    [3, '重新申请', 'lightBlue', 'reapply'],
+    [4, '保障中  >', 'blue', 'details'],
+    [5, '已失效  >', 'grey', 'details'],
+    [6, '已取消  >', 'grey', 'details'],
+    [8, '已失效  >', 'grey', 'details'],
+    [undefined, '已失效  >', 'grey', 'details'],
+  ])('status %s → "%s" in %s, tap %s', (status, text, tone, action) => {
+    expect(planChip(status)).toEqual({ text, tone, action });
   });
 });
 
@@ -51,13 +51,13 @@ describe('plan card rows', () => {
 
 describe('fund ledger movements', () => {
   it.each([
-    [0, '100', '+¥100', 0xfffd9d63, 'help_amount_ recharge.png', false],
-    [2, '12.30', '-¥12.30', 0xff04a10f, 'help_amount_ icon.png', true],
-    [1, '5', '-¥5', 0xff04a10f, 'help_amount_ icon.png', false],
-    [undefined, '5', '-¥5', 0xff04a10f, 'help_amount_ icon.png', false],
-    [0, undefined, '+¥', 0xfffd9d63, 'help_amount_ recharge.png', false],
-  ])('type %s with %s → %s', (type, money, amountText, color, icon, showsEventCount) => {
-    expect(ledgerMovement({ type, money })).toEqual({ amountText, color, icon, showsEventCount });
+    [0, '100', '+¥100', 'in', 'help_amount_ recharge.png', false],
+    [2, '12.30', '-¥12.30', 'out', 'help_amount_ icon.png', true],
+    [1, '5', '-¥5', 'out', 'help_amount_ icon.png', false],
+    [undefined, '5', '-¥5', 'out', 'help_amount_ icon.png', false],
+    [0, undefined, '+¥', 'in', 'help_amount_ recharge.png', false],
+  ])('type %s with %s → %s', (type, money, amountText, tone, icon, showsEventCount) => {
+    expect(ledgerMovement({ type, money })).toEqual({ amountText, tone, icon, showsEventCount });
   });
 });
 
