@@ -36,7 +36,8 @@ export class ExpandTextWidget extends BaseState<ExpandTextWidgetProps, { open: b
           <TapWidget
             onTap={this.toggle}
             testId="expand-text-arrow"
-            label={open ? `收起${label}` : `展开${label}`}
+            label={`${label} ${title}`}
+            expanded={open}
             style={{ width: PixelUtils.getWidth(44), display: 'flex', justifyContent: 'center', flexShrink: 0 }}
           >
             <Icon name={open ? 'keyboardArrowDown' : 'keyboardArrowUp'} size={PixelUtils.getWidth(26)} color="#9E9E9E" />

@@ -31,6 +31,8 @@ export interface TapWidgetProps {
   duration?: number;
   /** The accessible name, needed when the content has no text (an icon). */
   label?: string;
+  /** For a button that opens and closes something below it: whether that is open now (`aria-expanded`). */
+  expanded?: boolean;
   style?: CSSProperties;
   className?: string;
   testId?: string;
@@ -48,6 +50,7 @@ export function TapWidget({
   onTap,
   duration,
   label,
+  expanded,
   style,
   className,
   testId,
@@ -82,6 +85,7 @@ export function TapWidget({
       ref={button}
       type="button"
       aria-label={label}
+      aria-expanded={expanded}
       className={className}
       data-testid={testId}
       style={{ ...BUTTON_RESET, ...(fillLine ? { width: '100%' } : {}), ...style }}

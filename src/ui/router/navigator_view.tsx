@@ -11,6 +11,7 @@ import {
 import { ProgressBoxHost } from '../base/progress_box';
 import { installStyleSheet } from '../../helpers/style_sheet';
 import { installSystemBack } from './back_button';
+import { DIALOG_LAYER_ATTR, useDialogFocus } from './dialog_focus';
 import { type NavigatorObserver, type NavigatorState, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 
@@ -207,13 +208,30 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
     );
   }
 
+  return <PopupLayer route={route} layer={layer} a11y={a11y} data={data} interactive={interactive} transitionMs={transitionMs} />;
+}
+
+interface PopupLayerProps {
+  route: RouteEntry;
+  layer: CSSProperties;
+  a11y: Record<string, unknown>;
+  data: Record<string, string>;
+  interactive: boolean;
+  transitionMs: number;
+}
+
+/** A dialog or a sheet over the barrier; it holds the focus while it is on top (see `useDialogFocus`). */
+function PopupLayer({ route, layer, a11y, data, interactive, transitionMs }: PopupLayerProps) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useDialogFocus(route, interactive, layerRef, boxRef);
   const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     if (route.barrierDismissible) route.popIfCurrent();
   };
   const sheet = route.kind === 'sheet';
   return (
-    <div style={layer} {...a11y} {...data}>
+    <div ref={layerRef} style={layer} {...a11y} {...data} {...{ [DIALOG_LAYER_ATTR]: '' }}>
       <div
         data-testid="route-barrier"
         onClick={onBarrier}
@@ -230,10 +248,13 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
         }}
       >
         <div
+          ref={boxRef}
           role="dialog"
           aria-modal="true"
           aria-label={route.label ?? undefined}
+          tabIndex={-1}
           style={{
+            outline: 'none',
             animation: popupAnimation(route, transitionMs),
             width: sheet ? '100%' : undefined,
             maxWidth: '100%',
