@@ -97,7 +97,7 @@ test.describe('home tab', () => {
     await expectAccessible(p);
 
     // A visitor who asks for help is asked to sign in first.
-    await home.getByRole('button', { name: '申请互助' }).click();
+    await home.getByRole('button', { name: '申请互助', exact: true }).click();
     await expect(p.getByText('相关操作需要登录')).toBeVisible();
     await p.getByRole('button', { name: '再看看' }).click();
 
