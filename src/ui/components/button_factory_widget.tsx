@@ -52,7 +52,6 @@ export class ButtonFactoryWidget {
           justifyContent: 'center',
           boxSizing: 'border-box',
           cursor: 'pointer',
-          outline: 'none',
           flexShrink: 0,
         }}
       >
