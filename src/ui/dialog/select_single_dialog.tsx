@@ -91,7 +91,7 @@ export class WheelChooser extends Component<WheelChooserProps, WheelChooserState
       Home: 0,
       End: last,
     };
-    if (!(e.key in target)) return;
+    if (!Object.hasOwn(target, e.key)) return;
     e.preventDefault();
     const next = Math.min(last, Math.max(0, target[e.key]));
     if (next !== index) this.changeTo(next);
