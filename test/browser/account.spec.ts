@@ -119,7 +119,13 @@ test.describe('plans', () => {
     await details.getByRole('button', { name: '取消计划' }).click();
     const dialog = p.getByRole('dialog');
     await expect(dialog.getByText(/请拨打客服电话/)).toBeVisible();
-    await p.keyboard.press('Escape').catch(() => undefined);
+    // Escape closes it, as a tap outside does; so does back, which closes only the dialog.
+    await p.keyboard.press('Escape');
+    await expect(p.getByRole('dialog')).toHaveCount(0);
+    await expect(async () => {
+      await details.getByRole('button', { name: '取消计划' }).click({ timeout: 1000 });
+      await expect(dialog).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
     await p.goBack();
     await expect(p.getByRole('dialog')).toHaveCount(0);
     expect(mock.requests.length).toBe(before);

@@ -10,7 +10,7 @@ const ADD_APPLY = '/api/qorv/applyHelp/addApplyInfo';
 /** Chooses an entry of the open wheel sheet and confirms it. */
 async function pickInSheet(p: Page, entry: string): Promise<void> {
   const sheet = p.getByTestId('route-sheet');
-  await sheet.getByText(entry, { exact: true }).click();
+  await sheet.getByTestId('wheel-chooser').getByText(entry, { exact: true }).click();
   // The wheel settles on the entry before "确定" takes it.
   await expect(sheet.locator('.adm-picker-view-column-item-active', { hasText: entry })).toBeVisible();
   await sheet.getByText('确定', { exact: true }).click();

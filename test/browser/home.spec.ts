@@ -82,7 +82,8 @@ test.describe('home tab', () => {
     await expect(questions).toHaveCount(3);
     await expect(questions.nth(2)).toContainText('Q3');
     await expect(home.getByTestId('home-answer')).toHaveCount(0);
-    await home.getByRole('button', { name: '展开Q3' }).click();
+    await home.getByRole('button', { name: /^Q3 /, expanded: false }).click();
+    await expect(home.getByRole('button', { name: /^Q3 / })).toHaveAttribute('aria-expanded', 'true');
     await expect(home.getByTestId('home-answer')).toHaveText('每个事件每人分摊上限50元，超出部分由平台补贴承担。');
     await expect(home.getByTestId('home-answer').locator('b')).toHaveText('50元');
 
@@ -96,7 +97,7 @@ test.describe('home tab', () => {
     await expectAccessible(p);
 
     // A visitor who asks for help is asked to sign in first.
-    await home.getByRole('button', { name: '申请互助' }).click();
+    await home.getByRole('button', { name: '申请互助', exact: true }).click();
     await expect(p.getByText('相关操作需要登录')).toBeVisible();
     await p.getByRole('button', { name: '再看看' }).click();
 

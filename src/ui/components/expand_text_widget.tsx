@@ -35,7 +35,8 @@ export class ExpandTextWidget extends BaseState<ExpandTextWidgetProps, { open: b
           <TapWidget
             onTap={this.toggle}
             testId="expand-text-arrow"
-            label={open ? `收起${label}` : `展开${label}`}
+            label={`${label} ${title}`}
+            expanded={open}
             className={styles.toggle}
           >
             <Icon name={open ? 'keyboardArrowDown' : 'keyboardArrowUp'} size={PixelUtils.getWidth(26)} color={argbToCss(AppColors.grey9e)} />

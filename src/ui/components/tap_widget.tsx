@@ -35,6 +35,8 @@ export interface TapWidgetProps {
   duration?: number;
   /** The accessible name, needed when the content has no text (an icon). */
   label?: string;
+  /** For a button that opens and closes something below it: whether that is open now (`aria-expanded`). */
+  expanded?: boolean;
   style?: CSSProperties;
   className?: string;
   testId?: string;
@@ -52,6 +54,7 @@ export function TapWidget({
   onTap,
   duration,
   label,
+  expanded,
   style,
   className,
   testId,
@@ -86,6 +89,7 @@ export function TapWidget({
       ref={button}
       type="button"
       aria-label={label}
+      aria-expanded={expanded}
       className={[styles.reset, fillLine ? styles.fill : '', className ?? ''].filter(Boolean).join(' ')}
       data-testid={testId}
       style={style}

@@ -1,7 +1,8 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import { TapWidget } from '../components/tap_widget';
 import { BaseDialog, type BaseDialogProps } from '../base/base_dialog';
+import { INITIAL_FOCUS_ATTR } from '../router/dialog_focus';
 import { AppStyle, type TextStyle } from '../../services/app_style';
 import { StringUtils } from '../../helpers/string_utils';
 import styles from './select_single_dialog.module.css';
@@ -18,6 +19,8 @@ function entryText(value: unknown): string {
 
 interface WheelChooserProps {
   datas: readonly unknown[];
+  /** The wheel's accessible name (the sheet's title). */
+  label: string;
   onValueChanged: OnValueChangedCallback;
   selectTextStyle: TextStyle;
   unSelectTextStyle: TextStyle;
@@ -33,8 +36,29 @@ interface WheelChooserState {
   index: number;
 }
 
-/** A vertical wheel of entries; an unset entry other than the first never stays selected. */
+/** Visually hidden, still heard: the wheel's entries as the listbox's options. */
+const HEARD_ONLY: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
+
+let nextWheelId = 1;
+
+/**
+ * A vertical wheel of entries; an unset entry other than the first never stays selected.
+ *
+ * To assistive technology and the keyboard it is a single-select listbox, as the wheel is how a phone
+ * shows a select's list: the wheel takes the focus, its entries are the options, the one under the centre
+ * is the selected option (`aria-activedescendant`), and Up/Down, Home/End and PageUp/PageDown turn it.
+ * The drawn wheel is hidden from assistive technology; the options are heard only.
+ */
 export class WheelChooser extends Component<WheelChooserProps, WheelChooserState> {
+  private readonly idPrefix = `wheel-${nextWheelId++}`;
+
   constructor(props: WheelChooserProps) {
     super(props);
     this.state = { index: props.startPosition };
@@ -54,6 +78,26 @@ export class WheelChooser extends Component<WheelChooserProps, WheelChooserState
     if (StringUtils.valueIsNull(datas[i]) && i > 0) this.changeTo(i - 1);
   }
 
+  private readonly onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
+    const last = this.props.datas.length - 1;
+    if (last < 0) return;
+    const { index } = this.state;
+    // A page is the lines the wheel shows.
+    const page = Math.max(1, Math.floor(e.currentTarget.clientHeight / (this.props.itemSize ?? 48)));
+    const target: Record<string, number> = {
+      ArrowDown: index + 1,
+      ArrowUp: index - 1,
+      PageDown: index + page,
+      PageUp: index - page,
+      Home: 0,
+      End: last,
+    };
+    if (!Object.hasOwn(target, e.key)) return;
+    e.preventDefault();
+    const next = Math.min(last, Math.max(0, target[e.key]));
+    if (next !== index) this.changeTo(next);
+  };
+
   // Inline: the two text styles are the caller's.
   private readonly renderLabel: RenderLabel = (item) => (
     <span style={item.value === this.state.index ? this.props.selectTextStyle : this.props.unSelectTextStyle}>
@@ -62,7 +106,8 @@ export class WheelChooser extends Component<WheelChooserProps, WheelChooserState
   );
 
   override render(): ReactNode {
-    const { datas, itemSize = 48, listWidth, listHeight } = this.props;
+    const { datas, label, itemSize = 48, listWidth, listHeight } = this.props;
+    const { index } = this.state;
     const column = datas.map((d, i) => ({ label: entryText(d), value: i }));
     // Inline: the wheel's sizes are the caller's.
     const style = {
@@ -71,16 +116,41 @@ export class WheelChooser extends Component<WheelChooserProps, WheelChooserState
       width: listWidth ?? '100%',
       background: 'transparent',
     } as CSSProperties;
+    const selected = column[index]?.label ? `${this.idPrefix}-${index}` : undefined;
     return (
-      <PickerView
-        data-testid="wheel-chooser"
-        columns={[column]}
-        value={datas.length > 0 ? [this.state.index] : []}
-        onChange={this.onPickerChange}
-        renderLabel={this.renderLabel}
-        mouseWheel
-        style={style}
-      />
+      <div
+        role="listbox"
+        tabIndex={0}
+        aria-label={label}
+        aria-activedescendant={selected}
+        onKeyDown={this.onKeyDown}
+        {...{ [INITIAL_FOCUS_ATTR]: '' }}
+        style={{ position: 'relative', height: '100%' }}
+      >
+        <PickerView
+          data-testid="wheel-chooser"
+          aria-hidden
+          columns={[column]}
+          value={datas.length > 0 ? [index] : []}
+          onChange={this.onPickerChange}
+          renderLabel={this.renderLabel}
+          mouseWheel
+          style={style}
+        />
+        {column.map((entry) =>
+          entry.label ? (
+            <div
+              key={entry.value}
+              id={`${this.idPrefix}-${entry.value}`}
+              role="option"
+              aria-selected={entry.value === index}
+              style={HEARD_ONLY}
+            >
+              {entry.label}
+            </div>
+          ) : null,
+        )}
+      </div>
     );
   }
 }
@@ -122,6 +192,7 @@ export class SelectSingleDialog extends BaseDialog<SelectSingleDialogProps> {
         <div className={styles.wheel}>
           <WheelChooser
             datas={this.props.datas}
+            label={this.props.title}
             startPosition={this.position}
             selectTextStyle={AppStyle.getTextStyle18Color1()}
             unSelectTextStyle={AppStyle.getTextStyle18Color3()}

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { ProgressBoxHost } from '../base/progress_box';
 import { installSystemBack } from './back_button';
+import { DIALOG_LAYER_ATTR, useDialogFocus } from './dialog_focus';
 import { type NavigatorObserver, type NavigatorState, type RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
 import styles from './navigator_view.module.css';
@@ -184,6 +185,24 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
     );
   }
 
+  return <PopupLayer route={route} layerClass={layerClass} layer={layer} a11y={a11y} data={data} interactive={interactive} transitionMs={transitionMs} />;
+}
+
+interface PopupLayerProps {
+  route: RouteEntry;
+  layerClass: string;
+  layer: CSSProperties;
+  a11y: Record<string, unknown>;
+  data: Record<string, string>;
+  interactive: boolean;
+  transitionMs: number;
+}
+
+/** A dialog or a sheet over the barrier; it holds the focus while it is on top (see `useDialogFocus`). */
+function PopupLayer({ route, layerClass, layer, a11y, data, interactive, transitionMs }: PopupLayerProps) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useDialogFocus(route, interactive, layerRef, boxRef);
   const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     if (route.barrierDismissible) route.popIfCurrent();
@@ -191,12 +210,14 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
   const sheet = route.kind === 'sheet';
   const popup = popupAnimation(route, transitionMs);
   return (
-    <div className={layerClass} style={layer} {...a11y} {...data}>
+    <div ref={layerRef} className={layerClass} style={layer} {...a11y} {...data} {...{ [DIALOG_LAYER_ATTR]: '' }}>
       <div data-testid="route-barrier" onClick={onBarrier} className={classes(styles.barrier, sheet && styles.sheetBarrier)}>
         <div
+          ref={boxRef}
           role="dialog"
           aria-modal="true"
           aria-label={route.label ?? undefined}
+          tabIndex={-1}
           className={classes(styles.popup, sheet && styles.sheetPopup, sheet && !route.transparent && styles.opaque, popup && styles[popup])}
         >
           <RouteContext.Provider value={route.context}>{route.element}</RouteContext.Provider>

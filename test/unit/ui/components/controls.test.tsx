@@ -119,9 +119,12 @@ describe('ExpandTextWidget', () => {
     const row = () => screen.getByTestId('expand-text');
     const arrow = () => row().querySelector('svg')!.getAttribute('data-icon');
     expect([row().dataset.open, arrow(), screen.queryByText('answer')]).toEqual(['false', 'keyboardArrowUp', null]);
+    // Named by its question, whatever its state; the state is heard as expanded or collapsed.
+    const button = screen.getByRole('button', { name: 'Q1 什么是互助？', expanded: false });
 
     fireEvent.click(screen.getByTestId('expand-text-arrow'));
     expect([row().dataset.open, arrow()]).toEqual(['true', 'keyboardArrowDown']);
+    expect(screen.getByRole('button', { name: 'Q1 什么是互助？', expanded: true })).toBe(button);
     expect(screen.getByText('answer')).toBeTruthy();
 
     act(() => {

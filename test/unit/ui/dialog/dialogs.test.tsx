@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DialogCallBack } from '../../../../src/ui/base/base_dialog';
 import { type BuildContext } from '../../../../src/ui/router/navigator';
@@ -103,8 +103,9 @@ describe('SelectSingleDialog', () => {
     const h = mountNavigator();
     const { order, cb } = recorder(h);
     void openSingle(h, ['北京', '上海', '广州'], cb);
-    fireEvent.click(screen.getByText('广州'));
-    await waitFor(() => expect(screen.getByText('广州').closest('[data-selected]')!.getAttribute('data-selected')).toBe('true'));
+    const drawn = within(screen.getByTestId('wheel-chooser'));
+    fireEvent.click(drawn.getByText('广州'));
+    await waitFor(() => expect(drawn.getByText('广州').closest('[data-selected]')!.getAttribute('data-selected')).toBe('true'));
     // The wheel reports its settled item on the next task.
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -149,6 +150,7 @@ describe('WheelChooser', () => {
     const { container } = render(
       <WheelChooser
         datas={['a', 'b', 'c', '', 'e']}
+        label="选择"
         startPosition={0}
         selectTextStyle={{ color: 'black' }}
         unSelectTextStyle={{ color: 'gray' }}
@@ -159,6 +161,74 @@ describe('WheelChooser', () => {
     fireEvent.click(items[3]);
     await waitFor(() => expect(changes).toEqual([[3, ''], [2, 'c']]));
     await waitFor(() => expect(items[2].getAttribute('data-selected')).toBe('true'));
+  });
+});
+
+describe('WheelChooser by keyboard', () => {
+  const PROVINCES = ['北京', '上海', '广东', '浙江', '江苏', '四川'];
+
+  function wheel(start = 0, datas: string[] = PROVINCES) {
+    const changes: [number, string][] = [];
+    render(
+      <WheelChooser
+        datas={datas}
+        label="选择省份"
+        startPosition={start}
+        selectTextStyle={{ color: 'black' }}
+        unSelectTextStyle={{ color: 'gray' }}
+        onValueChanged={(i, t) => changes.push([i, t])}
+      />,
+    );
+    const box = screen.getByRole('listbox', { name: '选择省份' });
+    /** The option the listbox names as selected, by its text. */
+    const current = () => {
+      const id = box.getAttribute('aria-activedescendant');
+      const option = id ? document.getElementById(id) : null;
+      expect(option?.getAttribute('role')).toBe('option');
+      expect(option?.getAttribute('aria-selected')).toBe('true');
+      return option?.textContent;
+    };
+    return { box, changes, current };
+  }
+
+  it('is a listbox named by its title, its entries the options, the one under the centre selected', () => {
+    const { box, current } = wheel(2);
+    expect(box.tabIndex).toBe(0);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(PROVINCES);
+    expect(screen.getAllByRole('option', { selected: true })).toHaveLength(1);
+    expect(current()).toBe('广东');
+    // The drawn wheel is not heard a second time.
+    expect(screen.getByTestId('wheel-chooser').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  // jsdom lays nothing out, so a page is one line here (three in the sheet).
+  it.each([
+    ['ArrowDown', 2, 3],
+    ['ArrowUp', 2, 1],
+    ['Home', 3, 0],
+    ['End', 1, 5],
+    ['PageDown', 2, 3],
+    ['PageUp', 2, 1],
+    ['ArrowDown', 5, 5],
+    ['ArrowUp', 0, 0],
+  ])('%s from entry %i turns to entry %i', (key, start, expected) => {
+    const { box, changes, current } = wheel(start);
+    fireEvent.keyDown(box, { key });
+    expect(current()).toBe(PROVINCES[expected]);
+    expect(changes).toEqual(expected === start ? [] : [[expected, PROVINCES[expected]]]);
+  });
+
+  it('other keys are left to the page: Tab, Enter and letters are not taken', () => {
+    const { box, changes } = wheel(1);
+    for (const key of ['Tab', 'Enter', 'a']) expect(fireEvent.keyDown(box, { key })).toBe(true);
+    expect(changes).toEqual([]);
+  });
+
+  it('a key onto an unset entry jumps back to the one before, as a turn does', () => {
+    const { box, changes, current } = wheel(1, ['a', 'b', '', 'd']);
+    fireEvent.keyDown(box, { key: 'ArrowDown' });
+    expect(changes).toEqual([[2, ''], [1, 'b']]);
+    expect(current()).toBe('b');
   });
 });
 
