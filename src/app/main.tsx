@@ -1,3 +1,5 @@
+// First, so that the store opens while the other modules evaluate.
+import { earlyStoreOpening } from './store_opening';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setTransparentStatusBar } from '../services/system_overlay';
@@ -59,7 +61,7 @@ export function main(container: HTMLElement): void {
   // colour goes on the document.
   document.documentElement.lang = 'zh-CN';
   document.documentElement.style.setProperty('--adm-color-primary', PRIMARY_BLUE);
-  const storeOpening = AppStorage.init();
+  const storeOpening = earlyStoreOpening ?? AppStorage.init();
   RouterManage.configureRoutes(new PathRouter(), defineRoutes);
   // No StrictMode: it would run every page's start-up twice in development.
   createRoot(container).render(<MyApp storeOpening={storeOpening} />);

@@ -85,9 +85,11 @@ export class MainPage extends BaseState<object, MainPageState> {
   private loadingOverlayView: ReactNode = null;
   private linkSubscription: (() => void) | null = null;
 
+  // Drawn during the start page's wait; the launch link and the tab refresh come once it is on screen.
+  protected override readonly buildsOffStage = true;
+
   override initData(): void {
     this.pageController = new PageController(0);
-    this._initUniLinks();
   }
 
   override initListener(): void {
@@ -100,6 +102,7 @@ export class MainPage extends BaseState<object, MainPageState> {
 
   override onViewDrawComplete(): void {
     this._showBottomNavigationBar();
+    this._initUniLinks();
     // The other screens' chunks load in the background once the first one is up.
     setTimeout(() => void warmLazyRoutes(), WARM_ROUTES_DELAY_MS);
   }

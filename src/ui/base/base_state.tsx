@@ -40,8 +40,31 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   private baseStarted = false;
   private stopViewLifecycle: (() => void) | null = null;
 
+  /**
+   * Whether the page may be built while its route is prepared off screen (`RouterManage.prepareRouter`):
+   * its `initData` and `initListener` start nothing a member or the service would notice. Its bus events
+   * and `onViewDrawComplete` still wait until the route is pushed; a page without this waits whole.
+   */
+  protected readonly buildsOffStage: boolean = false;
+  private cancelStage: (() => void) | null = null;
+
   override componentDidMount(): void {
-    this._initBaseData();
+    const route = this.context.route;
+    if (!route?.isPrepared) {
+      this._initBaseData();
+      this.start();
+      return;
+    }
+    if (this.buildsOffStage) this.start();
+    this.cancelStage = route.whenOnStage(() => {
+      this.cancelStage = null;
+      this._initBaseData();
+      if (!this.baseStarted) this.start();
+    });
+  }
+
+  private start(): void {
+    this.tag = `${this.constructor.name}:`;
     this.initData();
     this.initListener();
     this.baseStarted = true;
@@ -49,6 +72,8 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   }
 
   override componentWillUnmount(): void {
+    this.cancelStage?.();
+    this.cancelStage = null;
     this.dispose();
   }
 

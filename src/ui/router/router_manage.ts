@@ -2,7 +2,7 @@ import { AppEventBus, AppEventBusValues } from '../../services/app_event_bus_val
 import { createLogger } from '../../helpers/log_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import './custom_navigator_observer';
-import type { BuildContext } from './navigator';
+import type { BuildContext, RouteEntry } from './navigator';
 import type { PathRouter } from './path_router';
 
 const log = createLogger('RouterManage');
@@ -94,11 +94,27 @@ export class RouterManage {
     RouterManage.showLog(`openRouter ${target}`);
     let transition: 'native' | 'nativeModal';
     try {
-      transition = context.navigator.platform() === 'android' ? 'nativeModal' : 'native';
+      transition = RouterManage.transitionFor(context);
     } catch (e) {
       return Promise.reject(e);
     }
     return router.navigateTo(context, target, { clearStack, replace, transition });
+  }
+
+  /**
+   * Draws the page of `path` hidden, ahead of the `openRouter` that will show it (see `PathRouter.prepare`);
+   * null when no router is configured.
+   */
+  static prepareRouter(context: BuildContext, path: string): RouteEntry | null {
+    const router = RouterManage.routers;
+    if (!router) return null;
+    RouterManage.showLog(`prepareRouter ${path}`);
+    return router.prepare(context, path, { transition: RouterManage.transitionFor(context) });
+  }
+
+  // Android pages rise as full-screen dialogs; elsewhere they slide in.
+  private static transitionFor(context: BuildContext): 'native' | 'nativeModal' {
+    return context.navigator.platform() === 'android' ? 'nativeModal' : 'native';
   }
 
   /** Closes the top route of the context's navigator, with `result` unless it is unset. */
