@@ -11,7 +11,6 @@ import { NavigatorState } from '../ui/router/navigator';
 import { Navigator } from '../ui/router/navigator_view';
 import { PathRouter } from '../ui/router/path_router';
 import { RouterManage } from '../ui/router/router_manage';
-import { defineRoutes } from './routes';
 import { AppStorage } from '../services/app_storage';
 
 /** The toolkit's primary colour: the standard material blue. */
@@ -62,7 +61,8 @@ export function main(container: HTMLElement): void {
   document.documentElement.lang = 'zh-CN';
   document.documentElement.style.setProperty('--adm-color-primary', PRIMARY_BLUE);
   const storeOpening = earlyStoreOpening ?? AppStorage.init();
-  RouterManage.configureRoutes(new PathRouter(), defineRoutes);
+  // The route table (every screen's handler) loads while the start page shows.
+  RouterManage.configureRoutesFrom(new PathRouter(), () => import('./routes').then((m) => m.defineRoutes));
   // No StrictMode: it would run every page's start-up twice in development.
   createRoot(container).render(<MyApp storeOpening={storeOpening} />);
 }

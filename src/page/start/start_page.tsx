@@ -11,7 +11,6 @@ import { AppData } from '../../services/app_data';
 import { AppColors, argbToCss } from '../../services/app_style';
 import { AppSettings } from '../../helpers/settings';
 import type { UserDataData } from '../../records/entity/user_data_data';
-import { JsonConvert } from '../../records/generated/json/base/json_convert_content';
 import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../../records/generated/json/base/json_value';
 import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
@@ -194,6 +193,7 @@ export class StartPage extends BaseState<object, StartPageState> {
       // (the launch link, its requests) waits until then.
       let prepared = null;
       try {
+        await RouterManage.routesReady();
         prepared = RouterManage.prepareRouter(this.context, RouterManage.main);
       } catch (e) {
         log('the main tab page could not be prepared', e);
@@ -245,10 +245,16 @@ export class StartPage extends BaseState<object, StartPageState> {
       if (!isJsonMap(userData)) {
         readable = false;
       } else if (Object.keys(userData).length > 0) {
+        // The record converters are not needed before this, so not in the first load. A chunk that cannot
+        // be fetched says nothing about the record: the member stays signed in, without it for now.
+        const converters = await import('../../records/generated/json/base/json_convert_content').catch((e: unknown) => {
+          log('the record converters could not be loaded', e);
+          return null;
+        });
         try {
-          const record = JsonConvert.fromJsonAsT<UserDataData>('UserDataData', userData);
+          const record = converters?.JsonConvert.fromJsonAsT<UserDataData>('UserDataData', userData);
           if (record) appData.setUserData(record);
-          else readable = false;
+          else if (converters) readable = false;
         } catch (e) {
           log('the stored member record cannot be read', e);
           readable = false;

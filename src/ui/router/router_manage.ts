@@ -62,6 +62,37 @@ export class RouterManage {
   static configureRoutes(router: PathRouter, defineRoutes?: (router: PathRouter) => void): void {
     defineRoutes?.(router);
     RouterManage.routers = router;
+    RouterManage.routeTable = null;
+  }
+
+  private static routeTable: { load: () => Promise<(router: PathRouter) => void>; router: PathRouter; pending: Promise<void> | null } | null =
+    null;
+
+  /**
+   * Configures the routes once `load` has given their definition: the route table is a chunk of its own,
+   * fetched while the start page shows. It is fetched at once; navigation asked for before it is there
+   * waits for it, and a failed fetch is tried again by the next navigation.
+   */
+  static configureRoutesFrom(router: PathRouter, load: () => Promise<(router: PathRouter) => void>): void {
+    RouterManage.routers = null;
+    RouterManage.routeTable = { load, router, pending: null };
+    RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
+  }
+
+  /** Resolves once the routes are configured (at once when they are, or when none are on the way). */
+  static routesReady(): Promise<void> {
+    const table = RouterManage.routeTable;
+    if (RouterManage.routers || !table) return Promise.resolve();
+    table.pending ??= table.load().then(
+      (define) => {
+        if (RouterManage.routeTable === table) RouterManage.configureRoutes(table.router, define);
+      },
+      (e: unknown) => {
+        table.pending = null;
+        throw e;
+      },
+    );
+    return table.pending;
   }
 
   /**
@@ -89,6 +120,9 @@ export class RouterManage {
   ): Promise<unknown> {
     const router = RouterManage.routers;
     const routePath = StringUtils.textIfSet(path);
+    if (!router && RouterManage.routeTable) {
+      return RouterManage.routesReady().then(() => RouterManage.openRouter(context, path, { clearStack, param, replace }));
+    }
     if (!router || routePath === null) return Promise.resolve('');
     const target = `${routePath}${RouterManage.buildQuery(param)}`;
     RouterManage.showLog(`openRouter ${target}`);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../src/services/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../../src/services/app_event_bus_values';
 import { FakeDirectories, setAppDirectoriesForTests } from '../../../../src/platform/app_directories';
@@ -16,6 +16,11 @@ import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
 import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { fakeDio } from '../../../helpers/fake_dio';
 import { advance, mountNavigator, resetFramework } from '../../../helpers/harness';
+
+// Chunks the code under test loads on demand, fetched once here as they would be by then in the app.
+beforeAll(async () => {
+  await import('../../../../src/records/generated/json/base/json_convert_content');
+});
 
 let links: FakeDeepLinkSource;
 
