@@ -61,7 +61,7 @@ export function main(container: HTMLElement): void {
   document.documentElement.lang = 'zh-CN';
   document.documentElement.style.setProperty('--adm-color-primary', PRIMARY_BLUE);
   const storeOpening = earlyStoreOpening ?? AppStorage.init();
-  // The route table (every screen's handler) loads while the start page shows.
+  // The route table (every screen's handler) loads once the start page shows.
   RouterManage.configureRoutesFrom(new PathRouter(), () => import('./routes').then((m) => m.defineRoutes));
   // No StrictMode: it would run every page's start-up twice in development.
   createRoot(container).render(<MyApp storeOpening={storeOpening} />);

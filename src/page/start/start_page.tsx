@@ -79,6 +79,8 @@ export class StartPage extends BaseState<object, StartPageState> {
 
   override onViewDrawComplete(): void {
     this.startWaits();
+    // The route table is fetched now that this page is up, during the checks and the wait.
+    RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
     void this.checkNetwork();
   }
 

@@ -70,13 +70,13 @@ export class RouterManage {
 
   /**
    * Configures the routes once `load` has given their definition: the route table is a chunk of its own,
-   * fetched while the start page shows. It is fetched at once; navigation asked for before it is there
-   * waits for it, and a failed fetch is tried again by the next navigation.
+   * fetched by the first `routesReady` or navigation (the start page asks once it is on screen, so that the
+   * fetch does not hold up the first frames). Navigation asked for before it is there waits for it; a
+   * failed fetch is tried again by the next one.
    */
   static configureRoutesFrom(router: PathRouter, load: () => Promise<(router: PathRouter) => void>): void {
     RouterManage.routers = null;
     RouterManage.routeTable = { load, router, pending: null };
-    RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
   }
 
   /** Resolves once the routes are configured (at once when they are, or when none are on the way). */

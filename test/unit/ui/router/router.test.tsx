@@ -241,7 +241,10 @@ describe('route table loaded later', () => {
       return (r) => r.define('/a', page('a'));
     });
     await flush();
-    expect(RouterManage.routers).toBeNull();
+    // Nothing is fetched until it is asked for.
+    expect([attempts, RouterManage.routers]).toEqual([0, null]);
+    await expect(RouterManage.routesReady()).rejects.toThrow('offline');
+    expect([attempts, RouterManage.routers]).toEqual([1, null]);
     let opened: Promise<unknown>;
     act(() => {
       opened = RouterManage.openRouter(h.top(), '/a');
