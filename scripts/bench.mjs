@@ -1,10 +1,10 @@
 // npm run bench: the app beside a bare page of the same stack, and decoding beside JSON.parse, in one run.
 //
 // Builds the app and a bare Vite page (React 18 + antd-mobile, one button) the same way, serves both the same
-// way, and loads each in headless Chromium at 4x CPU slowdown. Prints five ratios (see the README):
+// way, and loads each in headless Chromium at 4x CPU slowdown. Prints these ratios (see the README):
 //   first-load JS   gzip bytes of the scripts a first load fetches (entry + modulepreloads), app / bare
-//   splash          app's splash in the document / bare page's first text
-//   main tab page   app's main tab page on a later start, less the start page's fixed 500 ms / bare first text
+//   splash          app's splash in the document / bare page's first text, on a first and on a later start
+//   main tab page   app's main tab page on screen on a later start, less the start page's 500 ms / bare first text
 //   decode typical  decode + convert of a list reply without special lexemes / JSON.parse of it
 //   decode heavy    the same for a reply full of 5.0-style decimals and 64-bit ids / JSON.parse
 //   decode 1 %      the same with one record in a hundred lexeme-heavy (no target: the cost should follow
@@ -23,7 +23,7 @@ const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '7', 10);
 const CPU_SLOWDOWN = 4;
 const START_PAGE_WAIT_MS = 500;
 const SERVICE_HOST = 'https://www.qorv.example';
-const TARGETS = { firstLoadJs: 2.0, splash: 1.5, mainPage: 1.5, decodeTypical: 1.5, decodeHeavy: 3.0 };
+const TARGETS = { firstLoadJs: 1.4, splashFirst: 1.3, splashLater: 1.3, mainPage: 1.5, decodeTypical: 1.5, decodeHeavy: 3.0 };
 
 const outDir = resolve('.bench');
 await mkdir(outDir, { recursive: true });
@@ -60,8 +60,13 @@ async function firstLoadJs(dir) {
   for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) scripts.add(m[1]);
   for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) scripts.add(m[1]);
   let bytes = 0;
-  for (const src of scripts) bytes += gzipSync(await readFile(join(dir, src.replace(/^\//, '')))).length;
-  return { bytes, files: scripts.size };
+  const sizes = [];
+  for (const src of scripts) {
+    const size = gzipSync(await readFile(join(dir, src.replace(/^\//, '')))).length;
+    bytes += size;
+    sizes.push(`${src} ${(size / 1024).toFixed(1)} KB`);
+  }
+  return { bytes, files: scripts.size, sizes };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -96,28 +101,49 @@ const median = (values) => {
   return s[Math.floor(s.length / 2)];
 };
 
-// Records, in page time since navigation start, when each selector first matches.
-const MARKER = (selectors) => {
-  const seen = {};
-  window.__benchMarks = seen;
+// Sets a performance mark "bench:<name>" when each selector first matches, and says on the console when the
+// last awaited one is set. Nothing of the bench runs in the page until then: the marks are read afterwards.
+// The same for the app and the bare page.
+const MARKER = ({ selectors, last }) => {
+  const seen = new Set();
   const check = () => {
     for (const [name, selector] of Object.entries(selectors)) {
-      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
+      if (seen.has(name) || !document.querySelector(selector)) continue;
+      seen.add(name);
+      performance.mark(`bench:${name}`);
+      if (name === last) console.debug('bench:done');
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route-current'] });
 };
 
 async function timeLoad(context, url, selectors, waitFor) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(MARKER, selectors);
+  await page.addInitScript(MARKER, { selectors, last: waitFor });
+  const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:done', timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction((name) => window.__benchMarks?.[name] !== undefined, waitFor, { timeout: 60_000 });
-  const marks = await page.evaluate(() => window.__benchMarks);
+  await done;
+  const marks = await page.evaluate(() =>
+    Object.fromEntries(performance.getEntriesByType('mark').filter((m) => m.name.startsWith('bench:')).map((m) => [m.name.slice(6), m.startTime])),
+  );
   await page.close();
   return marks;
+}
+
+/** A first start: a context of its own, with nothing stored. */
+async function firstStartContext() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  await routeService(context);
+  return context;
+}
+
+async function routeService(context) {
+  await context.route(`${SERVICE_HOST}/**`, async (route) => {
+    const u = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${mock.url}${u.pathname}${u.search}` }) });
+  });
 }
 
 const chromiumPath = findChromium();
@@ -147,11 +173,7 @@ try {
   const bareJs = await firstLoadJs(bareDir);
 
   // Start-up, alternating app and bare runs so that both see the same machine.
-  const appContext = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  await appContext.route(`${SERVICE_HOST}/**`, async (route) => {
-    const u = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${mock.url}${u.pathname}${u.search}` }) });
-  });
+  const appContext = await firstStartContext();
   // A first start shows the guide and stores the first-run flag; every later start goes to the main tab page.
   const first = await appContext.newPage();
   await first.goto(app.url);
@@ -160,19 +182,25 @@ try {
   await first.close();
 
   const bareContext = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const splashFirst = [];
   const splash = [];
   const main = [];
   const bareText = [];
+  // The main tab page counts once it is the current route: it may be drawn, hidden, before that.
+  const appSelectors = {
+    splash: '[data-testid="splash"]',
+    start: '[data-testid="start-page"]',
+    main: '[data-route-current="true"] [data-testid="main-page"]',
+  };
   for (let i = 0; i < RUNS; i++) {
-    const a = await timeLoad(
-      appContext,
-      app.url,
-      { splash: '[data-testid="splash"]', start: '[data-testid="start-page"]', main: '[data-testid="main-page"]' },
-      'main',
-    );
+    const firstContext = await firstStartContext();
+    const f = await timeLoad(firstContext, app.url, { splash: appSelectors.splash, start: appSelectors.start }, 'start');
+    await firstContext.close();
+    splashFirst.push(f.splash ?? f.start);
+    const a = await timeLoad(appContext, app.url, appSelectors, 'main');
     // BENCH_MARKS=1 prints each start's marks (ms since navigation start), to see where the time goes.
-    if (process.env.BENCH_MARKS) console.log(JSON.stringify(a));
-    splash.push(a.splash ?? a.main);
+    if (process.env.BENCH_MARKS) console.log(JSON.stringify({ first: f, later: a }));
+    splash.push(a.splash ?? a.start);
     main.push(a.main - START_PAGE_WAIT_MS);
     const b = await timeLoad(bareContext, bare.url, { text: 'button' }, 'text');
     bareText.push(b.text);
@@ -194,7 +222,10 @@ try {
 
   const bareMs = median(bareText);
   results.firstLoadJs = { ratio: appJs.bytes / bareJs.bytes, text: `app ${(appJs.bytes / 1024).toFixed(1)} KB in ${appJs.files} files, bare ${(bareJs.bytes / 1024).toFixed(1)} KB` };
-  results.splash = { ratio: median(splash) / bareMs, text: `app ${median(splash).toFixed(0)} ms, bare first text ${bareMs.toFixed(0)} ms` };
+  // BENCH_FILES=1 lists the first load's scripts with their sizes.
+  if (process.env.BENCH_FILES) console.log(`app first load: ${appJs.sizes.join(', ')}\nbare first load: ${bareJs.sizes.join(', ')}`);
+  results.splashFirst = { ratio: median(splashFirst) / bareMs, text: `app ${median(splashFirst).toFixed(0)} ms, bare first text ${bareMs.toFixed(0)} ms` };
+  results.splashLater = { ratio: median(splash) / bareMs, text: `app ${median(splash).toFixed(0)} ms, bare first text ${bareMs.toFixed(0)} ms` };
   results.mainPage = {
     ratio: median(main) / bareMs,
     text: `app ${(median(main) + START_PAGE_WAIT_MS).toFixed(0)} ms less the ${START_PAGE_WAIT_MS} ms wait = ${median(main).toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms`,
@@ -213,7 +244,8 @@ try {
 
 const LABELS = {
   firstLoadJs: 'first-load JS (gzip) vs bare page',
-  splash: 'splash vs bare first text      ',
+  splashFirst: 'splash, first start            ',
+  splashLater: 'splash, later start            ',
   mainPage: 'main tab page, later start     ',
   decodeTypical: 'decode typical vs JSON.parse   ',
   decodeHeavy: 'decode lexeme-heavy vs JSON.parse',

@@ -1,3 +1,5 @@
+// First, so that the store opens while the other modules evaluate.
+import { earlyStoreOpening } from './store_opening';
 import { StrictMode, useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setTransparentStatusBar } from '../services/system_overlay';
@@ -9,7 +11,6 @@ import { NavigatorState } from '../ui/router/navigator';
 import { Navigator } from '../ui/router/navigator_view';
 import { PathRouter } from '../ui/router/path_router';
 import { RouterManage } from '../ui/router/router_manage';
-import { defineRoutes } from './routes';
 import { AppStorage } from '../services/app_storage';
 import styles from './main.module.css';
 
@@ -53,8 +54,9 @@ export function main(container: HTMLElement): void {
   setTransparentStatusBar();
   // The toolkit's own texts are Chinese by default (its colours are the theme's, on :root).
   document.documentElement.lang = 'zh-CN';
-  const storeOpening = AppStorage.init();
-  RouterManage.configureRoutes(new PathRouter(), defineRoutes);
+  const storeOpening = earlyStoreOpening ?? AppStorage.init();
+  // The route table (every screen's handler) loads once the start page shows.
+  RouterManage.configureRoutesFrom(new PathRouter(), () => import('./routes').then((m) => m.defineRoutes));
   // In development StrictMode mounts every page twice: each start-up is undone by its dispose.
   const app = <MyApp storeOpening={storeOpening} />;
   createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

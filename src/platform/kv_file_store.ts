@@ -62,6 +62,52 @@ export class CapacitorTextFile implements TextFile {
   }
 }
 
+// The browser form of @capacitor/filesystem keeps every file as one record of this database.
+const DISC_DB = 'Disc';
+const DISC_STORE = 'FileStorage';
+
+let discOpening: Promise<IDBDatabase> | null = null;
+
+/** The filesystem's database, opened here without its plugin's chunk; the same schema the plugin makes. */
+function openDisc(): Promise<IDBDatabase> {
+  discOpening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DISC_DB, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(DISC_STORE)) db.createObjectStore(DISC_STORE, { keyPath: 'path' }).createIndex('by_folder', 'folder');
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('the file database could not be opened'));
+  }).catch((e: unknown) => {
+    discOpening = null;
+    throw e;
+  });
+  return discOpening;
+}
+
+/**
+ * A file of the browser's filesystem whose reads go straight to its database: the first read at start-up
+ * does not wait for the plugin's web chunk. Writes and removals go through the plugin, as elsewhere.
+ */
+export class BrowserTextFile extends CapacitorTextFile {
+  override async read(): Promise<string | null> {
+    if (typeof indexedDB === 'undefined') return super.read();
+    const db = await openDisc();
+    const key = `/${this.directory}/${this.path}`;
+    const entry = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction(DISC_STORE).objectStore(DISC_STORE).get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('the file could not be read'));
+    });
+    if (entry === undefined) return null;
+    const record = entry as { type?: unknown; content?: unknown };
+    if (record.type === 'directory') throw new Error(`${key} is a directory`);
+    const content = record.content;
+    if (content === undefined || content === null) return '';
+    return typeof content === 'string' ? content : await (content as Blob).text();
+  }
+}
+
 /** A file held in memory, for tests: `text` is the content (null = no file); failures can be scripted. */
 export class MemoryTextFile implements TextFile {
   writes: string[] = [];
@@ -112,10 +158,11 @@ export class KvFileStore {
     let store = KvFileStore.handles.get(name);
     if (!store) {
       const directory = storeDirectory();
+      const File = currentPlatform() === 'web' ? BrowserTextFile : CapacitorTextFile;
       store = new KvFileStore(name, {
-        file: new CapacitorTextFile(`${name}.json`, directory),
-        unreadableCopy: new CapacitorTextFile(`${name}.unreadable.json`, directory),
-        legacy: directory === Directory.Documents ? undefined : new CapacitorTextFile(`${name}.json`, Directory.Documents),
+        file: new File(`${name}.json`, directory),
+        unreadableCopy: new File(`${name}.unreadable.json`, directory),
+        legacy: directory === Directory.Documents ? undefined : new File(`${name}.json`, Directory.Documents),
       });
       KvFileStore.handles.set(name, store);
     }

@@ -80,12 +80,12 @@ export class MainPage extends BaseState<object, MainPageState> {
   );
   private linkSubscription: (() => void) | null = null;
 
-  override initData(): void {
-    this._initUniLinks();
-  }
+  // Drawn during the start page's wait; the launch link and the tab refresh come once it is on screen.
+  protected override readonly buildsOffStage = true;
 
   override onViewDrawComplete(): void {
     this._showBottomNavigationBar();
+    this._initUniLinks();
     // The other screens' chunks load in the background once the first one is up.
     setTimeout(() => void warmLazyRoutes(), WARM_ROUTES_DELAY_MS);
   }

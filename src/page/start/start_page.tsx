@@ -11,7 +11,6 @@ import { AppData } from '../../services/app_data';
 import { AppColors, argbToCss } from '../../services/app_style';
 import { AppSettings } from '../../helpers/settings';
 import type { UserDataData } from '../../records/entity/user_data_data';
-import { JsonConvert } from '../../records/generated/json/base/json_convert_content';
 import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../../records/generated/json/base/json_value';
 import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
@@ -66,12 +65,28 @@ interface StartPageState {
   networkError: boolean;
 }
 
+/** Resolves `ms` after it is made. */
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export class StartPage extends BaseState<object, StartPageState> {
   override state: StartPageState = { guidePages: [0, 0, 0], currentPage: 0, showGuide: false, networkError: false };
   private readonly pageController = createRef<SwiperRef>();
+  // The waits run from the moment the start picture is on screen (again after a retry), while the checks go on.
+  private guideWait: Promise<void> = Promise.resolve();
+  private mainWait: Promise<void> = Promise.resolve();
 
   override onViewDrawComplete(): void {
+    this.startWaits();
+    // The route table is fetched now that this page is up, during the checks and the wait.
+    RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
     void this.checkNetwork();
+  }
+
+  private startWaits(): void {
+    this.guideWait = delay(GUIDE_DELAY_MS);
+    this.mainWait = delay(MAIN_DELAY_MS);
   }
 
   private async isConnected(): Promise<boolean> {
@@ -95,6 +110,7 @@ export class StartPage extends BaseState<object, StartPageState> {
   private readonly retry = async (): Promise<void> => {
     if (await this.isConnected()) {
       // The error view goes with the guide or when the main tab page replaces this page.
+      this.startWaits();
       void this._checkData();
     } else {
       this.showToast('网络异常');
@@ -163,20 +179,31 @@ export class StartPage extends BaseState<object, StartPageState> {
       this.save(map);
       // The guide's pager (and its animation library) is fetched during the wait: later starts never load it.
       const pager = loadGuidePager();
-      setTimeout(() => {
+      void this.guideWait.then(() =>
         pager.then(
           () => this._showGuide(),
           (e: unknown) => {
             log('the guide could not be loaded; going on without it', e);
             void this._checkLoginStatus();
           },
-        );
-      }, GUIDE_DELAY_MS);
+        ),
+      );
     } else {
       this.save(map);
-      setTimeout(() => void this._checkLoginStatus(), MAIN_DELAY_MS);
-      // The main tab page comes next: its chunk is fetched during the wait instead of after it.
-      import('./main_page').catch((e: unknown) => log('main page chunk', e));
+      await this.restoreMember();
+      // Drawn hidden during the wait, so that its end only reveals it; what the page does on screen
+      // (the launch link, its requests) waits until then.
+      let prepared = null;
+      try {
+        await RouterManage.routesReady();
+        prepared = RouterManage.prepareRouter(this.context, RouterManage.main);
+      } catch (e) {
+        log('the main tab page could not be prepared', e);
+      }
+      await this.mainWait;
+      this.openMain().catch(() => {
+        if (prepared) this.context.navigator.discardPrepared(prepared);
+      });
     }
   }
 
@@ -195,6 +222,20 @@ export class StartPage extends BaseState<object, StartPageState> {
 
   /** Restores the signed-in member from the store and opens the main tab page over an empty stack. */
   async _checkLoginStatus(): Promise<void> {
+    await this.restoreMember();
+    // Not awaited: it settles when the main tab page closes.
+    this.openMain().catch(() => undefined);
+  }
+
+  private openMain(): Promise<unknown> {
+    return RouterManage.openRouter(this.context, RouterManage.main, { clearStack: true }).catch((e: unknown) => {
+      log('the main tab page could not be opened', e);
+      throw e;
+    });
+  }
+
+  /** The signed-in member from the store, or a clean sign-out when what is stored cannot be used. */
+  private async restoreMember(): Promise<void> {
     const appData = AppData.instance;
     const map = AppStorage.getAppCacheData();
     appData.userId = storedText(map.userId) ?? '';
@@ -206,10 +247,16 @@ export class StartPage extends BaseState<object, StartPageState> {
       if (!isJsonMap(userData)) {
         readable = false;
       } else if (Object.keys(userData).length > 0) {
+        // The record converters are not needed before this, so not in the first load. A chunk that cannot
+        // be fetched says nothing about the record: the member stays signed in, without it for now.
+        const converters = await import('../../records/generated/json/base/json_convert_content').catch((e: unknown) => {
+          log('the record converters could not be loaded', e);
+          return null;
+        });
         try {
-          const record = JsonConvert.fromJsonAsT<UserDataData>('UserDataData', userData);
+          const record = converters?.JsonConvert.fromJsonAsT<UserDataData>('UserDataData', userData);
           if (record) appData.setUserData(record);
-          else readable = false;
+          else if (converters) readable = false;
         } catch (e) {
           log('the stored member record cannot be read', e);
           readable = false;
@@ -227,9 +274,6 @@ export class StartPage extends BaseState<object, StartPageState> {
       // member, say, after the file lost its keys) is no sign-in: start signed out, with nothing left over.
       await appData.userLoginOut();
     }
-    RouterManage.openRouter(this.context, RouterManage.main, { clearStack: true }).catch((e: unknown) =>
-      log('the main tab page could not be opened', e),
-    );
   }
 
   /** The pager reports a new page after a swipe; it is already there, so there is nothing to jump to. */

@@ -42,7 +42,9 @@ export type ActionOutcome<T> = { ok: true; value: T } | { ok: false; error: unkn
  * undoes all of it, so a mount after an unmount (development's StrictMode does one at once) starts
  * afresh. Every event on the application bus reaches `onEventBusChange` and then `onActionModelChange`
  * while the page is mounted, covered or not. Pages implement `build` (not `render`) and call
- * `super.dispose()` last when they override `dispose`.
+ * `super.dispose()` last when they override `dispose`. In a route prepared off screen
+ * (`RouterManage.prepareRouter`) the start-up waits until the route is pushed, except that a page with
+ * `buildsOffStage` builds and runs `initData` / `initListener` at once.
  *
  * Requests are not cancelled but their answers are dropped once the page is gone: `whileMounted(p)`
  * settles like `p` only while the mount that asked is the current one; `runAction` (the one shape of a
@@ -64,19 +66,52 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
   /** The keys of the actions running now, each holding its own share of the progress box. */
   private readonly runningActions = new Map<string, object>();
 
+  /**
+   * Whether the page may be built while its route is prepared off screen (`RouterManage.prepareRouter`):
+   * its `initData` and `initListener` start nothing a member or the service would notice. Its bus events
+   * and `onViewDrawComplete` still wait until the route is pushed; a page without this waits whole.
+   */
+  protected readonly buildsOffStage: boolean = false;
+  private cancelStage: (() => void) | null = null;
+  /** Whether `initData` and `initListener` have run for this mount. */
+  private baseStarted = false;
+
   override componentDidMount(): void {
     this.mountNumber = ++this.mounts;
-    this._initBaseData();
+    const route = this.context.route;
+    if (!route?.isPrepared) {
+      this._initBaseData();
+      this.start();
+      return;
+    }
+    if (this.buildsOffStage) this.start();
+    this.cancelStage = route.whenOnStage(() => {
+      this.cancelStage = null;
+      this._initBaseData();
+      if (this.baseStarted) return;
+      this.start();
+      // It drew nothing while it waited off stage.
+      this.forceUpdate();
+    });
+  }
+
+  private start(): void {
     this.initData();
     this.initListener();
+    this.baseStarted = true;
   }
 
   override componentWillUnmount(): void {
     this.mountNumber = 0;
+    this.cancelStage?.();
+    this.cancelStage = null;
+    this.baseStarted = false;
     this.dispose();
   }
 
   override render(): ReactNode {
+    // A page that waits whole off stage draws nothing until its route is pushed; any other draws at once.
+    if (!this.baseStarted && !this.buildsOffStage && this.context.route?.isPrepared === true) return null;
     return this.build();
   }
 

@@ -42,7 +42,8 @@ export interface RouteSpec {
   label?: string | null;
 }
 
-export type RoutePhase = 'entering' | 'idle' | 'exiting' | 'removed';
+/** 'prepared': built and drawn hidden, not yet on the stack (see `NavigatorState.prepare`). */
+export type RoutePhase = 'prepared' | 'entering' | 'idle' | 'exiting' | 'removed';
 
 let nextRouteId = 1;
 
@@ -63,6 +64,7 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
   private resolve!: (value: unknown) => void;
   private completed = false;
+  private stageActions: (() => void)[] | null = [];
 
   constructor(
     readonly navigator: NavigatorState,
@@ -79,6 +81,35 @@ export class RouteEntry {
     this.result = new Promise((resolve) => {
       this.resolve = resolve;
     });
+  }
+
+  /** Drawn ahead of its push, hidden and out of reach; not on the stack yet. */
+  get isPrepared(): boolean {
+    return this.phase === 'prepared';
+  }
+
+  /**
+   * Runs `action` once the route is on the stack: at once for a route pushed as usual, at its push for a
+   * prepared one. The answer cancels an action that has not run.
+   */
+  whenOnStage(action: () => void): () => void {
+    const actions = this.stageActions;
+    if (!this.isPrepared || actions === null) {
+      action();
+      return () => undefined;
+    }
+    actions.push(action);
+    return () => {
+      const i = actions.indexOf(action);
+      if (i >= 0) actions.splice(i, 1);
+    };
+  }
+
+  /** The navigator, as it pushes a prepared route. */
+  takeStage(): void {
+    const actions = this.stageActions ?? [];
+    this.stageActions = null;
+    for (const action of actions) action();
   }
 
   /** Still on the navigator's stack (not popped, replaced or removed). */
@@ -208,7 +239,30 @@ export class NavigatorState {
     this.rendered.push(route);
     this.enter(route, []);
     for (const o of this.observers) o.didPush(route, previous);
+    route.takeStage();
     return route.result;
+  }
+
+  /**
+   * Builds and draws a page route ahead of its push, hidden under the routes on screen and out of reach, so
+   * that the push that follows only reveals it: the next push of a route of the same name takes this one
+   * (its element, its state) instead of building a new one. Its pages start what they must not start
+   * early only once it is pushed (`RouteEntry.whenOnStage`). Nothing observes a prepared route.
+   */
+  prepare(spec: RouteSpec): RouteEntry {
+    const existing = this.rendered.find((r) => r.isPrepared && r.name === (spec.name ?? null));
+    if (existing) return existing;
+    const route = new RouteEntry(this, { ...spec, kind: 'page' });
+    route.phase = 'prepared';
+    route.element = spec.builder(route.context);
+    this.rendered.unshift(route);
+    this.publish();
+    return route;
+  }
+
+  /** Drops a prepared route that is not going to be pushed. */
+  discardPrepared(route: RouteEntry): void {
+    if (route.isPrepared) this.discard(route);
   }
 
   /** Replaces the current route; the old one completes with `result` and leaves once the new one is in. */
@@ -225,6 +279,7 @@ export class NavigatorState {
     }
     this.enter(route, leaving);
     for (const o of this.observers) o.didReplace(route, old);
+    route.takeStage();
     return route.result;
   }
 
@@ -247,6 +302,7 @@ export class NavigatorState {
     route.phase = 'idle';
     this.publish();
     for (const o of this.observers) o.didReplace(route, old);
+    route.takeStage();
     return route.result;
   }
 
@@ -270,6 +326,7 @@ export class NavigatorState {
       o.didPush(route, kept[kept.length - 1] ?? null);
       for (const r of leaving) o.didRemove(r, null);
     }
+    route.takeStage();
     return route.result;
   }
 
@@ -369,7 +426,15 @@ export class NavigatorState {
     this.timers.clear();
   }
 
+  // A page route prepared under this name is taken as it stands (moved to where the new route goes).
   private build(spec: RouteSpec): RouteEntry {
+    const name = spec.name ?? null;
+    const prepared = name === null ? undefined : this.rendered.find((r) => r.isPrepared && r.name === name);
+    if (prepared && (spec.kind ?? 'page') === 'page') {
+      this.rendered.splice(this.rendered.indexOf(prepared), 1);
+      prepared.phase = 'entering';
+      return prepared;
+    }
     const route = new RouteEntry(this, spec);
     route.element = spec.builder(route.context);
     return route;

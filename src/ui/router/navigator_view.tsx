@@ -60,7 +60,7 @@ export function Navigator({ navigator, observers, systemBack = true }: Navigator
   if (topPageRoute && (topPageRoute.phase === 'entering' || swiping === topPageRoute.id)) {
     // The page below shows through while the top one slides in (or is swiped away).
     for (let j = topPage - 1; j >= 0; j--) {
-      if (rendered[j].kind === 'page') {
+      if (rendered[j].kind === 'page' && !rendered[j].isPrepared) {
         firstVisible = j;
         break;
       }

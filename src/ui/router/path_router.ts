@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext, TransitionType } from './navigator';
+import type { BuildContext, RouteEntry, RouteSpec, TransitionType } from './navigator';
 
 /** Query parameters as the handlers get them: each key with the list of its values, in order. */
 export type RouteParams = Record<string, string[]>;
@@ -71,6 +71,21 @@ export class PathRouter {
     return { path, handler, parameters: PathRouter.parseQuery(q < 0 ? '' : pathText.slice(q + 1)) };
   }
 
+  private spec(context: BuildContext, pathText: string, transition: TransitionType): RouteSpec {
+    const found = this.match(pathText);
+    if (!found) throw new RouteNotFoundError(pathText);
+    const element = found.handler(context, found.parameters);
+    return { builder: () => element, name: pathText, kind: 'page', transition, fullscreenDialog: transition === 'nativeModal' };
+  }
+
+  /**
+   * Builds the screen and draws it hidden on the context's navigator, for the next navigation to the same
+   * "path?query" to reveal (`NavigatorState.prepare`). Throws `RouteNotFoundError` for an unknown path.
+   */
+  prepare(context: BuildContext, pathText: string, { transition = 'native' }: NavigateOptions = {}): RouteEntry {
+    return context.navigator.prepare(this.spec(context, pathText, transition));
+  }
+
   /**
    * Builds the screen and pushes it on the context's navigator; resolves with the value the screen is
    * closed with. Fails with `RouteNotFoundError` for an unknown path, or with the handler's own error.
@@ -81,17 +96,8 @@ export class PathRouter {
     { clearStack = false, replace = false, transition = 'native' }: NavigateOptions = {},
   ): Promise<unknown> {
     try {
-      const found = this.match(pathText);
-      if (!found) return Promise.reject(new RouteNotFoundError(pathText));
+      const spec = this.spec(context, pathText, transition);
       const navigator = context.navigator;
-      const element = found.handler(context, found.parameters);
-      const spec = {
-        builder: () => element,
-        name: pathText,
-        kind: 'page' as const,
-        transition,
-        fullscreenDialog: transition === 'nativeModal',
-      };
       if (clearStack) return navigator.pushAndRemoveUntil(spec, () => false);
       // A page replaces its own route, not whatever has been opened over it since.
       if (replace) return context.route ? navigator.replaceRoute(context.route, spec) : navigator.pushReplacement(spec);

@@ -2,7 +2,7 @@ import { AppEventBus, AppEventBusValues } from '../../services/app_event_bus_val
 import { createLogger } from '../../helpers/log_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import './custom_navigator_observer';
-import type { BuildContext } from './navigator';
+import type { BuildContext, RouteEntry } from './navigator';
 import type { PathRouter } from './path_router';
 
 const log = createLogger('RouterManage');
@@ -62,6 +62,37 @@ export class RouterManage {
   static configureRoutes(router: PathRouter, defineRoutes?: (router: PathRouter) => void): void {
     defineRoutes?.(router);
     RouterManage.routers = router;
+    RouterManage.routeTable = null;
+  }
+
+  private static routeTable: { load: () => Promise<(router: PathRouter) => void>; router: PathRouter; pending: Promise<void> | null } | null =
+    null;
+
+  /**
+   * Configures the routes once `load` has given their definition: the route table is a chunk of its own,
+   * fetched by the first `routesReady` or navigation (the start page asks once it is on screen, so that the
+   * fetch does not hold up the first frames). Navigation asked for before it is there waits for it; a
+   * failed fetch is tried again by the next one.
+   */
+  static configureRoutesFrom(router: PathRouter, load: () => Promise<(router: PathRouter) => void>): void {
+    RouterManage.routers = null;
+    RouterManage.routeTable = { load, router, pending: null };
+  }
+
+  /** Resolves once the routes are configured (at once when they are, or when none are on the way). */
+  static routesReady(): Promise<void> {
+    const table = RouterManage.routeTable;
+    if (RouterManage.routers || !table) return Promise.resolve();
+    table.pending ??= table.load().then(
+      (define) => {
+        if (RouterManage.routeTable === table) RouterManage.configureRoutes(table.router, define);
+      },
+      (e: unknown) => {
+        table.pending = null;
+        throw e;
+      },
+    );
+    return table.pending;
   }
 
   /**
@@ -89,16 +120,35 @@ export class RouterManage {
   ): Promise<unknown> {
     const router = RouterManage.routers;
     const routePath = StringUtils.textIfSet(path);
+    if (!router && RouterManage.routeTable) {
+      return RouterManage.routesReady().then(() => RouterManage.openRouter(context, path, { clearStack, param, replace }));
+    }
     if (!router || routePath === null) return Promise.resolve('');
     const target = `${routePath}${RouterManage.buildQuery(param)}`;
     RouterManage.showLog(`openRouter ${target}`);
     let transition: 'native' | 'nativeModal';
     try {
-      transition = context.navigator.platform() === 'android' ? 'nativeModal' : 'native';
+      transition = RouterManage.transitionFor(context);
     } catch (e) {
       return Promise.reject(e);
     }
     return router.navigateTo(context, target, { clearStack, replace, transition });
+  }
+
+  /**
+   * Draws the page of `path` hidden, ahead of the `openRouter` that will show it (see `PathRouter.prepare`);
+   * null when no router is configured.
+   */
+  static prepareRouter(context: BuildContext, path: string): RouteEntry | null {
+    const router = RouterManage.routers;
+    if (!router) return null;
+    RouterManage.showLog(`prepareRouter ${path}`);
+    return router.prepare(context, path, { transition: RouterManage.transitionFor(context) });
+  }
+
+  // Android pages rise as full-screen dialogs; elsewhere they slide in.
+  private static transitionFor(context: BuildContext): 'native' | 'nativeModal' {
+    return context.navigator.platform() === 'android' ? 'nativeModal' : 'native';
   }
 
   /** Closes the top route of the context's navigator, with `result` unless it is unset. */

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebCryptoCredentialStore } from '../../../src/platform/credential_store';
-import { CapacitorTextFile, KvFileStore } from '../../../src/platform/kv_file_store';
+import { BrowserTextFile, CapacitorTextFile, KvFileStore } from '../../../src/platform/kv_file_store';
 import { AppStorage } from '../../../src/services/app_storage';
 import { setLoggingEnabled } from '../../../src/helpers/log_utils';
 
@@ -33,4 +33,16 @@ it('keeps the tokens encrypted outside "LocalStorage.json" and restores them aft
   });
   await expect(AppStorage.init()).resolves.toBe(true);
   expect(AppStorage.getAppCacheData()).toEqual(signedIn);
+});
+
+// The start-up read goes to the filesystem's database directly; it must see exactly what the plugin keeps.
+it('reads, without the plugin, what the plugin wrote; a missing file is null, a directory is refused', async () => {
+  const file = new BrowserTextFile('Other.json', Directory.Documents);
+  await expect(file.read()).resolves.toBeNull();
+  await Filesystem.writeFile({ path: 'Other.json', directory: Directory.Documents, data: '{"a":"中"}', encoding: Encoding.UTF8 });
+  await expect(file.read()).resolves.toBe('{"a":"中"}');
+  await file.write('{"b":1}');
+  await expect(file.read()).resolves.toBe('{"b":1}');
+  await Filesystem.mkdir({ path: 'Folder', directory: Directory.Documents });
+  await expect(new BrowserTextFile('Folder', Directory.Documents).read()).rejects.toThrow(/directory/);
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../src/services/app_data';
 import { AppSettings } from '../../../../src/helpers/settings';
 import { FakeDirectories, setAppDirectoriesForTests } from '../../../../src/platform/app_directories';
@@ -14,6 +14,11 @@ import { AppStorage } from '../../../../src/services/app_storage';
 import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
 import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { advance, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
+
+// Chunks the code under test loads on demand, fetched once here as they would be by then in the app.
+beforeAll(async () => {
+  await import('../../../../src/records/generated/json/base/json_convert_content');
+});
 
 let connectivity: FakeConnectivity;
 let toasts: string[];

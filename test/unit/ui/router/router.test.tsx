@@ -192,6 +192,70 @@ describe('openRouter', () => {
   });
 });
 
+describe('prepared routes', () => {
+  it('draws the page hidden and unobserved; the next open of its path reveals the same page, state and all', async () => {
+    const pushes: (string | null)[] = [];
+    const observer = CustomNavigatorObserver.getInstance();
+    const didPush = vi.spyOn(observer, 'didPush').mockImplementation((route) => void pushes.push(route.name));
+    const h = mountNavigator({ routes: { '/main': page('main'), '/a': page('a') } });
+    let stage = 0;
+    act(() => {
+      const route = RouterManage.prepareRouter(h.top(), '/main')!;
+      route.whenOnStage(() => stage++);
+    });
+    fireEvent.click(screen.getByText('main:0'));
+    // In the document, out of reach, not on the stack, not seen by the observers.
+    expect(screen.getByText('main:1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'main:1' })).toBeNull();
+    expect([h.names(), pushes, stage]).toEqual([['/'], [], 0]);
+    // Another path is built as usual and leaves the prepared page where it is.
+    act(() => void RouterManage.openRouter(h.top(), '/a'));
+    expect([h.names(), stage]).toEqual([['/', '/a'], 0]);
+    act(() => void RouterManage.openRouter(h.top(), '/main', { clearStack: true }));
+    expect([h.names(), pushes, stage]).toEqual([['/main'], ['/a', '/main'], 1]);
+    expect(screen.getByRole('button', { name: 'main:1' })).toBeTruthy();
+    didPush.mockRestore();
+  });
+
+  it('a discarded prepared page leaves; an unknown path is refused', () => {
+    const h = mountNavigator({ routes: { '/main': page('main') } });
+    expect(() => RouterManage.prepareRouter(h.top(), '/nowhere')).toThrow(RouteNotFoundError);
+    let route: ReturnType<typeof RouterManage.prepareRouter> = null;
+    act(() => {
+      route = RouterManage.prepareRouter(h.top(), '/main');
+    });
+    expect(screen.getByText('main:0')).toBeTruthy();
+    act(() => h.navigator.discardPrepared(route!));
+    expect(screen.queryByText('main:0')).toBeNull();
+  });
+});
+
+describe('route table loaded later', () => {
+  it('navigation asked for before the table is there waits for it; a failed load is tried again', async () => {
+    const h = mountNavigator();
+    let attempts = 0;
+    const router = new PathRouter();
+    RouterManage.configureRoutesFrom(router, async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('offline');
+      return (r) => r.define('/a', page('a'));
+    });
+    await flush();
+    // Nothing is fetched until it is asked for.
+    expect([attempts, RouterManage.routers]).toEqual([0, null]);
+    await expect(RouterManage.routesReady()).rejects.toThrow('offline');
+    expect([attempts, RouterManage.routers]).toEqual([1, null]);
+    let opened: Promise<unknown>;
+    act(() => {
+      opened = RouterManage.openRouter(h.top(), '/a');
+    });
+    await flush();
+    expect([attempts, RouterManage.routers, h.names()]).toEqual([2, router, ['/', '/a']]);
+    act(() => RouterManage.closeRouter(h.top(), { result: 'done' }));
+    await expect(opened!).resolves.toBe('done');
+  });
+});
+
 describe('changeTabBar', () => {
   it('fires the tab event and closes the screens above "/main"', async () => {
     const h = mountNavigator({
