@@ -28,7 +28,9 @@ function importsOf(from: string): string[] {
   const targets = [...text.matchAll(IMPORT)].map((m) => {
     const spec = (m[1] ?? m[2] ?? m[3] ?? m[4]).replace(/\?.*$/, '');
     // A CSS module is part of the file it sits beside; other style sheets belong to their folder's layer.
-    const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$|\.module\.css$/, '');
+    const path = normalize(join(dirname(from), spec));
+    const beside = path.replace(/\.module\.css$/, '');
+    const to = FILES.has(beside) ? beside : path.replace(/\.tsx?$/, '');
     return FILES.has(to) || to.endsWith('.css') || !FILES.has(`${to}/index`) ? to : `${to}/index`;
   });
   // A file's own CSS module is no edge of the graph.
