@@ -106,21 +106,58 @@ class OpenContainers {
     }
   }
 
-  /** Puts a kept value in the slot of the innermost container, open at depth d. */
-  put(d: number, special: JsonDecimal | bigint): void {
-    this.reach(d);
-    const parsed = this.slotValue(d);
-    // The slot must hold what plain parsing made of the lexeme: the same whole value, or for a big integer
-    // a number beyond 2^53 (cheaper to tell than converting the big integer back).
-    const fits =
-      typeof special === 'bigint'
-        ? typeof parsed === 'number' && (parsed > Number.MAX_SAFE_INTEGER || parsed < -Number.MAX_SAFE_INTEGER)
-        : parsed === special.value;
-    if (!fits) throw new Misaligned();
-    const node = this.nodes[d] as Record<string | number, JsonValue>;
-    if (this.isMap[d]) node[this.keyOf(d)] = special;
-    else node[this.counts[d]] = special;
+  /** The slot of the innermost container, open at depth d, after looking the container up. */
+  private slotOf(d: number): string | number {
+    if (this.nodes[d] === undefined) this.reach(d);
+    return this.isMap[d] ? this.keyOf(d) : this.counts[d];
   }
+
+  /** Puts a whole decimal in its slot, which must hold the same value as plain parsing made it. */
+  putDecimal(d: number, special: JsonDecimal): void {
+    const slot = this.slotOf(d);
+    const node = this.nodes[d] as Record<string | number, JsonValue>;
+    if (node[slot] !== special.value) throw new Misaligned();
+    node[slot] = special;
+  }
+
+  /** Puts the integer written at [start, end), beyond 2^53, in its slot, which must hold a number beyond 2^53. */
+  putBigInteger(d: number, start: number, end: number): void {
+    const slot = this.slotOf(d);
+    const node = this.nodes[d] as Record<string | number, JsonValue>;
+    const parsed = node[slot];
+    if (typeof parsed !== 'number' || !(parsed > Number.MAX_SAFE_INTEGER || parsed < -Number.MAX_SAFE_INTEGER)) {
+      throw new Misaligned();
+    }
+    node[slot] = exactInteger(this.text, start, end, parsed);
+  }
+}
+
+/** Big integers of -1024 to 1024, made once each: the steps from a parsed number to the written one. */
+const STEPS: bigint[] = [];
+
+/**
+ * The integer written at [start, end) as a bigint, given the number plain parsing made of it. Below 10^19 that
+ * number, correctly rounded, lies within 1024 of the written value (numbers there are at most 2048 apart), so
+ * the last four digits tell the difference: converting a number and adding a small step is cheaper than
+ * reading every digit again.
+ */
+function exactInteger(text: string, start: number, end: number, parsed: number): bigint {
+  const negative = text.charCodeAt(start) === 45;
+  if (end - start - (negative ? 1 : 0) > 19) return BigInt(text.slice(start, end));
+  const last4 =
+    (text.charCodeAt(end - 4) - 48) * 1000 +
+    (text.charCodeAt(end - 3) - 48) * 100 +
+    (text.charCodeAt(end - 2) - 48) * 10 +
+    (text.charCodeAt(end - 1) - 48);
+  // Both are whole, so the remainder is exact.
+  let step = last4 - (Math.abs(parsed) % 10000);
+  if (step >= 5000) step -= 10000;
+  else if (step < -5000) step += 10000;
+  // Further apart (or Infinity in the slot): the slot holds some other number.
+  if (!(step <= 1024 && step >= -1024)) throw new Misaligned();
+  if (negative) step = -step;
+  if (step === 0) return BigInt(parsed);
+  return BigInt(parsed) + (STEPS[step + 1024] ??= BigInt(step));
 }
 
 /**
@@ -238,15 +275,15 @@ function patchSpecials(text: string, root: object): void {
         while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
       }
       if (!exponent && zeroFraction && intDigits <= 15) {
-        open.put(depth - 1, new JsonDecimal(c === 45 ? -whole : whole));
+        open.putDecimal(depth - 1, new JsonDecimal(c === 45 ? -whole : whole));
       } else if (exponent || intDigits + fracDigits >= 16) {
         // With 15 digits or fewer a fraction that is not zero cannot round to a whole value; else ask the engine.
         const value = Number(text.slice(start, i));
-        if (Number.isInteger(value)) open.put(depth - 1, new JsonDecimal(value));
+        if (Number.isInteger(value)) open.putDecimal(depth - 1, new JsonDecimal(value));
       }
     } else if (intDigits > 16 || (intDigits === 16 && text.slice(intStart, i) > MAX_SAFE_DIGITS)) {
       // Beyond 2^53 - 1 (JSON integers have no leading zeros, so more digits mean a larger value).
-      open.put(depth - 1, BigInt(text.slice(start, i)));
+      open.putBigInteger(depth - 1, start, i);
     }
   }
 }
