@@ -18,6 +18,23 @@ describe('decodeJson keeps what plain parsing loses', () => {
     expect(decodeJson(text)).toEqual(expected);
   });
 
+  it('keeps every digit of big integers around each power of two from 2^53 to 2^70, in lists and maps', () => {
+    // Around 2^64 parsed numbers lie up to 2048 apart; from 20 digits on the digits are read whole.
+    const written: string[] = [];
+    for (let k = 53n; k <= 70n; k++) {
+      for (const offset of [-1025n, -1024n, -5n, -1n, 0n, 1n, 3n, 1023n, 1024n, 4999n, 5001n]) {
+        const n = (1n << k) + offset;
+        if (n > 9007199254740991n) written.push(String(n), String(-n));
+      }
+    }
+    written.push('9999999999999999999', '10000000000000000001', '-9999999999999999999');
+    const list = decodeJson(`[${written.join(',')}]`) as JsonValue[];
+    expect(list.map(String)).toEqual(written);
+    expect(list.every((v) => typeof v === 'bigint')).toBe(true);
+    const map = decodeJson(`{${written.map((w, i) => `"k${i}":${w}`).join(',')}}`) as Record<string, JsonValue>;
+    expect(Object.values(map).map(String)).toEqual(written);
+  });
+
   it('puts kept values in place inside nested structures, leaving digits in strings alone', () => {
     const text =
       '{"a":"x 1.0 \\" 2.0","b":[1, 2.0, {"c": 12345678901234567890, "d": 3.25}],"e":100.50,"f":1e2,"g":[]}';
