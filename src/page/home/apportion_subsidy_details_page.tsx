@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { MyAppBar } from '../../ui/components/my_app_bar';
 import type { ShareSubsidListData } from '../../records/entity/share_subsid_list_entity';
-import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget, noSeparator } from '../../ui/provider/base_list_refresh_widget';
 import { FormatUtils } from '../../services/format_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { ApportionSubsidyDetailsViewModel } from '../../view_model/apportion_subsidy_details_view_model';
@@ -18,6 +18,8 @@ export class ApportionSubsidyDetailsPage extends BaseState {
     this.model = new ApportionSubsidyDetailsViewModel(this.tag);
   }
 
+  private readonly itemBuilder = (_context: unknown, i: number): ReactNode => this.row(this.model.list[i]);
+
   build(): ReactNode {
     return (
       <div data-testid="apportion-subsidy-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
@@ -29,7 +31,7 @@ export class ApportionSubsidyDetailsPage extends BaseState {
           使用分摊补贴的事件
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
-          <BaseListRefreshWidget model={this.model} itemBuilder={(_context, i) => this.row(this.model.list[i])} separatorBuilder={() => null} />
+          <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={noSeparator} />
         </div>
       </div>
     );

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { MyAppBar } from '../../ui/components/my_app_bar';
 import type { HistoryPlanPubListData } from '../../records/entity/history_plan_pub_list_entity';
-import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget, noSeparator } from '../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../ui/router/router_manage';
 import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
@@ -34,6 +34,8 @@ export class HelpPublicityPage extends BaseState {
     }).catch((e: unknown) => log('open', e));
   }
 
+  private readonly itemBuilder = (_context: unknown, i: number): ReactNode => this.row(this.model.list[i]);
+
   build(): ReactNode {
     return (
       <div data-testid="help-publicity-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
@@ -41,8 +43,8 @@ export class HelpPublicityPage extends BaseState {
         <div style={{ flex: 1, minHeight: 0 }}>
           <BaseListRefreshWidget
             model={this.model}
-            itemBuilder={(_context, i) => this.row(this.model.list[i])}
-            separatorBuilder={() => null}
+            itemBuilder={this.itemBuilder}
+            separatorBuilder={noSeparator}
           />
         </div>
       </div>

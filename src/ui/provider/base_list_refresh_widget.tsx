@@ -1,4 +1,4 @@
-import { Fragment, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { memo, useContext, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Gaps } from '../../services/gaps';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
@@ -21,15 +21,80 @@ import { viewStatePlaceholder } from './view_state_widget';
 
 export interface BaseListRefreshWidgetProps<T> {
   model: ViewStateRefreshListModel<T>;
-  /** Builds row i. */
+  /**
+   * Builds row i. A row is built again only when its record in `model.list` or this function changes (or the
+   * separator's), so a builder reads the row's record and nothing else that changes; pass the same function on
+   * every build (a class field rather than an arrow written in `build`), or every row is built again with it.
+   */
   itemBuilder: (context: BuildContext, index: number) => ReactNode;
-  /** Builds the separator after row i; `Gaps.line` when not given. */
+  /** Builds the separator after row i; `Gaps.line` when not given, `noSeparator` for none. */
   separatorBuilder?: (context: BuildContext, index: number) => ReactNode;
   /** When given, builds the whole scrolling content instead of the separated rows. */
   childBuilder?: (context: BuildContext) => ReactNode;
 }
 
+/** A separator builder that draws nothing; one function for every build, so that the rows stay as they are. */
+export const noSeparator = (): ReactNode => null;
+
 const LoadFailed = new Error('load failed');
+
+/** The height taken for a row that has not been drawn yet; once drawn, a row keeps its own. */
+const ROW_HEIGHT_GUESS = 100;
+
+// A row off screen is skipped in style, layout and paint, yet stays in the document: find, focus and screen
+// readers reach every row, in order. Windowing would drop those rows from the document.
+const ROW_STYLE: CSSProperties = { contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${ROW_HEIGHT_GUESS}px` };
+
+type ItemBuilder = BaseListRefreshWidgetProps<unknown>['itemBuilder'];
+type SeparatorBuilder = BaseListRefreshWidgetProps<unknown>['separatorBuilder'];
+
+interface RowItemProps {
+  context: BuildContext;
+  index: number;
+  /** The record the row shows: a new record (a refresh's) builds the row again, the same one does not. */
+  item: unknown;
+  itemBuilder: ItemBuilder;
+}
+
+const RowItem = memo(function RowItem({ context, index, itemBuilder }: RowItemProps): ReactNode {
+  return itemBuilder(context, index);
+});
+
+interface RowSeparatorProps {
+  context: BuildContext;
+  /** The row the separator follows, and its record. */
+  index: number;
+  item: unknown;
+  separatorBuilder: SeparatorBuilder;
+}
+
+const RowSeparator = memo(function RowSeparator({ context, index, separatorBuilder }: RowSeparatorProps): ReactNode {
+  return separatorBuilder ? separatorBuilder(context, index) : Gaps.line;
+});
+
+interface ListRowProps {
+  context: BuildContext;
+  index: number;
+  item: unknown;
+  /** The record of the row before, whose separator leads this row. */
+  previous: unknown;
+  itemBuilder: ItemBuilder;
+  separatorBuilder: SeparatorBuilder;
+}
+
+/**
+ * Row i with the separator of row i - 1 before it, so that an append changes nothing of the rows already
+ * there: the last row does not gain a separator, the first new row brings it. Built again only when one of
+ * its props changes.
+ */
+const ListRow = memo(function ListRow({ context, index, item, previous, itemBuilder, separatorBuilder }: ListRowProps): ReactElement {
+  return (
+    <div style={ROW_STYLE}>
+      {index > 0 && <RowSeparator context={context} index={index - 1} item={previous} separatorBuilder={separatorBuilder} />}
+      <RowItem context={context} index={index} item={item} itemBuilder={itemBuilder} />
+    </div>
+  );
+});
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -59,11 +124,17 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
     content = childBuilder(context);
   } else {
     const rows = model.list;
-    content = rows.map((_, i) => (
-      <Fragment key={i}>
-        {itemBuilder(context, i)}
-        {i < rows.length - 1 && (separatorBuilder ? separatorBuilder(context, i) : Gaps.line)}
-      </Fragment>
+    // Keyed by place: rows are only ever appended, and a refresh's new records build their rows again anyway.
+    content = rows.map((item, i) => (
+      <ListRow
+        key={i}
+        context={context}
+        index={i}
+        item={item}
+        previous={i > 0 ? rows[i - 1] : undefined}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+      />
     ));
   }
 
