@@ -1,4 +1,4 @@
-import { memo, useContext, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, useContext, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Gaps } from '../../services/gaps';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
@@ -38,12 +38,18 @@ export const noSeparator = (): ReactNode => null;
 
 const LoadFailed = new Error('load failed');
 
-/** The height taken for a row that has not been drawn yet; once drawn, a row keeps its own. */
+/** Rows per chunk: the unit that is skipped off screen and compared on every build. */
+const CHUNK_ROWS = 50;
+/** The height taken for a row that has not been drawn yet; once drawn, a chunk keeps its own. */
 const ROW_HEIGHT_GUESS = 100;
 
-// A row off screen is skipped in style, layout and paint, yet stays in the document: find, focus and screen
-// readers reach every row, in order. Windowing would drop those rows from the document.
-const ROW_STYLE: CSSProperties = { contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${ROW_HEIGHT_GUESS}px` };
+// A chunk off screen is skipped in style, layout and paint, yet stays in the document: find, focus and screen
+// readers reach every row, in order (windowing would take rows out of the document). Chunks rather than rows,
+// as the browser's bookkeeping for thousands of such boxes grew with every append.
+const CHUNK_STYLE: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicBlockSize: `auto ${CHUNK_ROWS * ROW_HEIGHT_GUESS}px`,
+};
 
 type ItemBuilder = BaseListRefreshWidgetProps<unknown>['itemBuilder'];
 type SeparatorBuilder = BaseListRefreshWidgetProps<unknown>['separatorBuilder'];
@@ -72,29 +78,46 @@ const RowSeparator = memo(function RowSeparator({ context, index, separatorBuild
   return separatorBuilder ? separatorBuilder(context, index) : Gaps.line;
 });
 
-interface ListRowProps {
+interface RowChunkProps {
   context: BuildContext;
-  index: number;
-  item: unknown;
-  /** The record of the row before, whose separator leads this row. */
+  /** The index of the chunk's first row. */
+  start: number;
+  /** The chunk's records, a copy: the model's list changes in place. */
+  items: readonly unknown[];
+  /** The record of the row before the chunk, whose separator leads it. */
   previous: unknown;
   itemBuilder: ItemBuilder;
   separatorBuilder: SeparatorBuilder;
 }
 
+function sameChunk(a: RowChunkProps, b: RowChunkProps): boolean {
+  if (a.context !== b.context || a.start !== b.start || a.previous !== b.previous) return false;
+  if (a.itemBuilder !== b.itemBuilder || a.separatorBuilder !== b.separatorBuilder) return false;
+  if (a.items.length !== b.items.length) return false;
+  for (let k = 0; k < a.items.length; k++) if (a.items[k] !== b.items[k]) return false;
+  return true;
+}
+
 /**
- * Row i with the separator of row i - 1 before it, so that an append changes nothing of the rows already
- * there: the last row does not gain a separator, the first new row brings it. Built again only when one of
- * its props changes.
+ * Up to CHUNK_ROWS rows, each with the separator of the row before it, so that an append changes nothing of
+ * the rows already there (the last row gains no separator: the first new row brings it). Built again only
+ * when one of its records changes or rows join it; even then, only the changed and the new rows are built.
  */
-const ListRow = memo(function ListRow({ context, index, item, previous, itemBuilder, separatorBuilder }: ListRowProps): ReactElement {
+const RowChunk = memo(function RowChunk({ context, start, items, previous, itemBuilder, separatorBuilder }: RowChunkProps): ReactElement {
   return (
-    <div style={ROW_STYLE}>
-      {index > 0 && <RowSeparator context={context} index={index - 1} item={previous} separatorBuilder={separatorBuilder} />}
-      <RowItem context={context} index={index} item={item} itemBuilder={itemBuilder} />
+    <div style={CHUNK_STYLE}>
+      {items.map((item, k) => {
+        const i = start + k;
+        return (
+          <Fragment key={i}>
+            {i > 0 && <RowSeparator context={context} index={i - 1} item={k > 0 ? items[k - 1] : previous} separatorBuilder={separatorBuilder} />}
+            <RowItem context={context} index={i} item={item} itemBuilder={itemBuilder} />
+          </Fragment>
+        );
+      })}
     </div>
   );
-});
+}, sameChunk);
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -125,17 +148,21 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
   } else {
     const rows = model.list;
     // Keyed by place: rows are only ever appended, and a refresh's new records build their rows again anyway.
-    content = rows.map((item, i) => (
-      <ListRow
-        key={i}
-        context={context}
-        index={i}
-        item={item}
-        previous={i > 0 ? rows[i - 1] : undefined}
-        itemBuilder={itemBuilder}
-        separatorBuilder={separatorBuilder}
-      />
-    ));
+    const chunks: ReactElement[] = [];
+    for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+      chunks.push(
+        <RowChunk
+          key={start}
+          context={context}
+          start={start}
+          items={rows.slice(start, start + CHUNK_ROWS)}
+          previous={start > 0 ? rows[start - 1] : undefined}
+          itemBuilder={itemBuilder}
+          separatorBuilder={separatorBuilder}
+        />,
+      );
+    }
+    content = chunks;
   }
 
   return (
