@@ -126,6 +126,7 @@ export default defineConfig(({ mode }) => ({
               harness: 'test/harness/index.html',
               webView: 'test/harness/web_view.html',
               enrolment: 'test/harness/enrolment.html',
+              listBench: 'test/harness/list_bench.html',
             },
           },
         }

@@ -264,3 +264,6 @@ for (const [label, heavy] of [['typical', false], ['lexeme-heavy', true], ['1 % 
   const r = runDecodeBench(20000, heavy);
   console.log(`node: decode ${label} ${r.ratio.toFixed(2)}x JSON.parse (decode alone ${(r.decodeMs / r.jsonParseMs).toFixed(2)}x)`);
 }
+
+// The list-append line, with a page and a browser of its own: bench/list_append.mjs.
+await (await import('../bench/list_append.mjs')).benchListAppend();

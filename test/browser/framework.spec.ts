@@ -239,3 +239,28 @@ function jpegSize(data: Buffer): { width: number; height: number } | null {
   }
   return null;
 }
+
+test.describe('long list', () => {
+  test('rows off screen are not drawn, yet every row is in the document and reachable in order; the end still loads more', async ({ page: p, web }) => {
+    await p.goto(`${web}/test/harness/list_bench.html?rows=300`);
+    const cards = p.getByTestId('plan-card');
+    await expect(cards).toHaveCount(300);
+    // Drawn: the first card; skipped in style, layout and paint, though present: the last one.
+    const drawn = (n: number) => cards.nth(n).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await drawn(0)).toBe(true);
+    expect(await drawn(299)).toBe(false);
+    await expect(p.getByRole('button', { name: '重新申请' })).toHaveCount(100);
+
+    await p.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards).toHaveCount(600);
+    expect(await drawn(0)).toBe(false);
+
+    // The keyboard goes from one row into the next, and the row it lands in is drawn.
+    await cards.nth(0).getByTestId('plan-chip').focus();
+    expect(await drawn(0)).toBe(true);
+    const buttons = await cards.nth(0).locator('button').count();
+    for (let i = 0; i < buttons; i++) await p.keyboard.press('Tab');
+    await expect(cards.nth(1).locator(':focus')).toHaveCount(1);
+    expect(await drawn(1)).toBe(true);
+  });
+});

@@ -2,7 +2,7 @@ import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { PageScaffold } from '../../ui/components/page_scaffold';
 import type { ShareSubsidListData } from '../../records/entity/share_subsid_list_entity';
-import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget, noSeparator } from '../../ui/provider/base_list_refresh_widget';
 import { FormatUtils } from '../../services/format_utils';
 import { ApportionSubsidyDetailsViewModel } from '../../view_model/apportion_subsidy_details_view_model';
 import styles from './apportion_subsidy_details_page.module.css';
@@ -14,6 +14,8 @@ export class ApportionSubsidyDetailsPage extends BaseState {
   private readonly model: ApportionSubsidyDetailsViewModel = new ApportionSubsidyDetailsViewModel(this.tag);
 
 
+  private readonly itemBuilder = (_context: unknown, i: number): ReactNode => this.row(this.model.list[i]);
+
   build(): ReactNode {
     return (
       <PageScaffold testId="apportion-subsidy-page" title="分摊补贴明细" body="fill" className={styles.page}>
@@ -23,7 +25,7 @@ export class ApportionSubsidyDetailsPage extends BaseState {
           <div className={styles.list}>
             <BaseListRefreshWidget
               model={this.model}
-              itemBuilder={(_context, i) => this.row(this.model.list[i])}
+              itemBuilder={this.itemBuilder}
               childBuilder={() => (
                 // The rows hold nothing focusable: the list itself takes the focus, so the keyboard scrolls it.
                 <div role="region" aria-label={LIST_TITLE} tabIndex={0} data-testid="subsidy-list">

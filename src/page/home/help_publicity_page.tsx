@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { PageScaffold } from '../../ui/components/page_scaffold';
 import type { HistoryPlanPubListData } from '../../records/entity/history_plan_pub_list_entity';
-import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget, noSeparator } from '../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../ui/router/router_manage';
 import { createLogger } from '../../helpers/log_utils';
 import { HelpPublicityViewModel } from '../../view_model/help_publicity_view_model';
@@ -27,10 +27,12 @@ export class HelpPublicityPage extends BaseState {
     }).catch((e: unknown) => log('open', e));
   }
 
+  private readonly itemBuilder = (_context: unknown, i: number): ReactNode => this.row(this.model.list[i]);
+
   build(): ReactNode {
     return (
       <PageScaffold testId="help-publicity-page" title="互助公示" tone="cool" body="fill" className={styles.page}>
-        <BaseListRefreshWidget model={this.model} itemBuilder={(_context, i) => this.row(this.model.list[i])} separatorBuilder={() => null} />
+        <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={noSeparator} />
       </PageScaffold>
     );
   }

@@ -1,4 +1,4 @@
-import { Fragment, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, useContext, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Gaps } from '../../services/gaps';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
@@ -22,15 +22,103 @@ import styles from './base_list_refresh_widget.module.css';
 
 export interface BaseListRefreshWidgetProps<T> {
   model: ViewStateRefreshListModel<T>;
-  /** Builds row i. */
+  /**
+   * Builds row i. A row is built again only when its record in `model.list` or this function changes (or the
+   * separator's), so a builder reads the row's record and nothing else that changes; pass the same function on
+   * every build (a class field rather than an arrow written in `build`), or every row is built again with it.
+   */
   itemBuilder: (context: BuildContext, index: number) => ReactNode;
-  /** Builds the separator after row i; `Gaps.line` when not given. */
+  /** Builds the separator after row i; `Gaps.line` when not given, `noSeparator` for none. */
   separatorBuilder?: (context: BuildContext, index: number) => ReactNode;
   /** When given, builds the whole scrolling content instead of the separated rows. */
   childBuilder?: (context: BuildContext) => ReactNode;
 }
 
+/** A separator builder that draws nothing; one function for every build, so that the rows stay as they are. */
+export const noSeparator = (): ReactNode => null;
+
 const LoadFailed = new Error('load failed');
+
+/** Rows per chunk: the unit that is skipped off screen and compared on every build. */
+const CHUNK_ROWS = 50;
+/** The height taken for a row that has not been drawn yet; once drawn, a chunk keeps its own. */
+const ROW_HEIGHT_GUESS = 100;
+
+// A chunk off screen is skipped in style, layout and paint, yet stays in the document: find, focus and screen
+// readers reach every row, in order (windowing would take rows out of the document). Chunks rather than rows,
+// as the browser's bookkeeping for thousands of such boxes grew with every append.
+const CHUNK_STYLE: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicBlockSize: `auto ${CHUNK_ROWS * ROW_HEIGHT_GUESS}px`,
+};
+
+type ItemBuilder = BaseListRefreshWidgetProps<unknown>['itemBuilder'];
+type SeparatorBuilder = BaseListRefreshWidgetProps<unknown>['separatorBuilder'];
+
+interface RowItemProps {
+  context: BuildContext;
+  index: number;
+  /** The record the row shows: a new record (a refresh's) builds the row again, the same one does not. */
+  item: unknown;
+  itemBuilder: ItemBuilder;
+}
+
+const RowItem = memo(function RowItem({ context, index, itemBuilder }: RowItemProps): ReactNode {
+  return itemBuilder(context, index);
+});
+
+interface RowSeparatorProps {
+  context: BuildContext;
+  /** The row the separator follows, and its record. */
+  index: number;
+  item: unknown;
+  separatorBuilder: SeparatorBuilder;
+}
+
+const RowSeparator = memo(function RowSeparator({ context, index, separatorBuilder }: RowSeparatorProps): ReactNode {
+  return separatorBuilder ? separatorBuilder(context, index) : Gaps.line;
+});
+
+interface RowChunkProps {
+  context: BuildContext;
+  /** The index of the chunk's first row. */
+  start: number;
+  /** The chunk's records, a copy: the model's list changes in place. */
+  items: readonly unknown[];
+  /** The record of the row before the chunk, whose separator leads it. */
+  previous: unknown;
+  itemBuilder: ItemBuilder;
+  separatorBuilder: SeparatorBuilder;
+}
+
+function sameChunk(a: RowChunkProps, b: RowChunkProps): boolean {
+  if (a.context !== b.context || a.start !== b.start || a.previous !== b.previous) return false;
+  if (a.itemBuilder !== b.itemBuilder || a.separatorBuilder !== b.separatorBuilder) return false;
+  if (a.items.length !== b.items.length) return false;
+  for (let k = 0; k < a.items.length; k++) if (a.items[k] !== b.items[k]) return false;
+  return true;
+}
+
+/**
+ * Up to CHUNK_ROWS rows, each with the separator of the row before it, so that an append changes nothing of
+ * the rows already there (the last row gains no separator: the first new row brings it). Built again only
+ * when one of its records changes or rows join it; even then, only the changed and the new rows are built.
+ */
+const RowChunk = memo(function RowChunk({ context, start, items, previous, itemBuilder, separatorBuilder }: RowChunkProps): ReactElement {
+  return (
+    <div style={CHUNK_STYLE}>
+      {items.map((item, k) => {
+        const i = start + k;
+        return (
+          <Fragment key={i}>
+            {i > 0 && <RowSeparator context={context} index={i - 1} item={k > 0 ? items[k - 1] : previous} separatorBuilder={separatorBuilder} />}
+            <RowItem context={context} index={i} item={item} itemBuilder={itemBuilder} />
+          </Fragment>
+        );
+      })}
+    </div>
+  );
+}, sameChunk);
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -60,12 +148,22 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
     content = childBuilder(context);
   } else {
     const rows = model.list;
-    content = rows.map((_, i) => (
-      <Fragment key={i}>
-        {itemBuilder(context, i)}
-        {i < rows.length - 1 && (separatorBuilder ? separatorBuilder(context, i) : Gaps.line)}
-      </Fragment>
-    ));
+    // Keyed by place: rows are only ever appended, and a refresh's new records build their rows again anyway.
+    const chunks: ReactElement[] = [];
+    for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+      chunks.push(
+        <RowChunk
+          key={start}
+          context={context}
+          start={start}
+          items={rows.slice(start, start + CHUNK_ROWS)}
+          previous={start > 0 ? rows[start - 1] : undefined}
+          itemBuilder={itemBuilder}
+          separatorBuilder={separatorBuilder}
+        />,
+      );
+    }
+    content = chunks;
   }
 
   return (

@@ -2,6 +2,11 @@ import { SystemUtils } from '../../services/system_utils';
 import { RefreshController } from './refresh_controller';
 import { ViewStateListModel, type RefreshOptions } from './view_state_list_model';
 
+/** Appends in place, keeping the records already there (and so their rows); a loop, as a spread of a long page overflows the stack. */
+function appendRows<T>(list: T[], rows: readonly T[]): void {
+  for (const row of rows) list.push(row);
+}
+
 export interface PageRequest {
   pageNum: number;
   pageSize: number;
@@ -59,7 +64,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this.setEmpty();
         return rows;
       }
-      this.list.splice(0, this.list.length, ...rows);
+      this.list.length = 0;
+      appendRows(this.list, rows);
       this._listPageNum = ViewStateRefreshListModel.pageNumFirst;
       controller.refreshCompleted();
       if (rows.length >= ViewStateRefreshListModel.pageSize) controller.loadComplete();
@@ -90,7 +96,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         controller.loadNoData();
         return rows;
       }
-      this.list.push(...rows);
+      appendRows(this.list, rows);
       this._listPageNum = pageNum;
       if (rows.length >= ViewStateRefreshListModel.pageSize) controller.loadComplete();
       else controller.loadNoData();

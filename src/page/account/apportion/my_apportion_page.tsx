@@ -3,7 +3,7 @@ import { BaseState } from '../../../ui/base/base_state';
 import { Icon } from '../../../ui/components/icons';
 import { ImageHelper } from '../../../ui/components/image_helper';
 import type { MyShareDetailListData } from '../../../records/entity/my_share_detail_list_entity';
-import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget, noSeparator } from '../../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../../ui/router/router_manage';
 import { createLogger } from '../../../helpers/log_utils';
 import { FormatUtils } from '../../../services/format_utils';
@@ -86,7 +86,7 @@ export class MyApportionPage extends BaseState {
   build(): ReactNode {
     return (
       <AccountScaffold title="我的分摊" testId="my-apportion-page">
-        <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={() => null} />
+        <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={noSeparator} />
       </AccountScaffold>
     );
   }

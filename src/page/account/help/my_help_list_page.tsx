@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../../ui/base/base_state';
 import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
 import type { QueryMyApplyListData } from '../../../records/entity/query_my_apply_list_entity';
-import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget, noSeparator } from '../../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../../ui/router/router_manage';
 import { createLogger } from '../../../helpers/log_utils';
 import { MyHelpListViewModel } from '../../../view_model/my_help_list_view_model';
@@ -69,7 +69,7 @@ export class MyHelpListPage extends BaseState {
   build(): ReactNode {
     return (
       <AccountScaffold title="我的互助" testId="my-help-list-page">
-        <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={() => null} />
+        <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={noSeparator} />
       </AccountScaffold>
     );
   }

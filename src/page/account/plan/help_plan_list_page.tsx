@@ -4,7 +4,7 @@ import { WrapperImage } from '../../../ui/components/wrapper_image';
 import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
 import type { MyHelpPlanPageListData } from '../../../records/entity/my_help_plan_page_list_entity';
 import { PlanStatus, planStatusBadge } from '../../../records/enum/plan_status';
-import { BaseListRefreshWidget } from '../../../ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget, noSeparator } from '../../../ui/provider/base_list_refresh_widget';
 import { RouterManage } from '../../../ui/router/router_manage';
 import { createLogger } from '../../../helpers/log_utils';
 import { PixelUtils } from '../../../helpers/pixel_utils';
@@ -137,7 +137,7 @@ export class HelpPlanListPage extends BaseState {
   build(): ReactNode {
     return (
       <AccountScaffold title="我的互助计划" testId="help-plan-list-page">
-        <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={() => null} />
+        <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={noSeparator} />
       </AccountScaffold>
     );
   }

@@ -92,6 +92,56 @@ describe('BaseListRefreshWidget', () => {
     expect(container.querySelectorAll('hr')).toHaveLength(2);
   });
 
+  it('an append builds the new rows alone; a refresh builds again only the rows whose record changed', async () => {
+    const model = new RowsModel();
+    const built: number[] = [];
+    const separated: number[] = [];
+    render(
+      <BaseListRefreshWidget
+        model={model}
+        itemBuilder={(_c, i) => {
+          built.push(i);
+          return <div data-testid="row">{model.list[i]}</div>;
+        }}
+        separatorBuilder={(_c, i) => {
+          separated.push(i);
+          return <hr />;
+        }}
+      />,
+    );
+    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+    const taken = () => [built.splice(0), separated.splice(0)];
+
+    model.answers.push(rows(20));
+    await flush();
+    expect(taken()).toEqual([range(0, 20), range(0, 19)]);
+
+    for (const page of [2, 3]) {
+      model.answers.push(rows(20 * page).slice(20 * (page - 1)));
+      await act(async () => {
+        await model.loadMore();
+      });
+      // The old last row gains no separator: the first new row brings it.
+      expect(taken()).toEqual([range(20 * (page - 1), 20 * page), range(20 * (page - 1) - 1, 20 * page - 1)]);
+    }
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rows(60));
+    expect(document.querySelectorAll('hr')).toHaveLength(59);
+
+    // A notification without a change builds nothing.
+    act(() => model.notifyListeners());
+    expect(taken()).toEqual([[], []]);
+
+    // Page 1 again, row 3 changed and 20 rows fewer: row 3 and the separator after it.
+    const fresh = rows(20);
+    fresh[3] = 'row 3 changed';
+    model.answers.push(fresh);
+    await act(async () => {
+      await model.refresh();
+    });
+    expect(taken()).toEqual([[3], [3]]);
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(fresh);
+  });
+
   it.each<{ state: string; setup: (m: RowsModel) => void; text: string; button: string | null }>([
     { state: 'error', setup: (m) => m.setError('网络异常'), text: '加载失败', button: '重试' },
     { state: 'empty', setup: (m) => m.setEmpty(), text: '暂无内容', button: null },

@@ -175,6 +175,20 @@ describe('ViewStateRefreshListModel load more', () => {
     expect(model.refreshController.footerStatus).toBe(LoadStatus.idle);
     expect(model.list).toEqual(rows(1, 20));
   });
+
+  it('appends in place, keeping the records already shown, and takes pages too long to spread as arguments', async () => {
+    const huge = Array.from({ length: 2_000_000 }, (_, i) => i);
+    const model = new ScriptedListModel([rows(1, 20), huge, huge]);
+    await model.initData();
+    const list = model.list;
+    const first = [...list];
+    await model.loadMore();
+    expect(model.list).toBe(list);
+    expect(model.list.slice(0, 20)).toEqual(first);
+    expect(model.list).toHaveLength(2_000_020);
+    await model.refresh();
+    expect(model.list).toHaveLength(2_000_000);
+  });
 });
 
 describe('ViewStateRefreshListModel overlapping requests', () => {

@@ -1,0 +1,134 @@
+// The list-append line of `npm run bench`: how much an append costs once the list is long.
+//
+// Builds the test-only plan-list page (test/harness/list_bench.html: the real plan list over a made-up service
+// that answers every page with 1,000 plans), loads it in headless Chromium at 4x CPU slowdown, scrolls to the
+// end until page 10 is in, and divides page 10's append by page 2's. Each append is the page's performance
+// measure from the list asking for the page to the first frame after its rows are in the document.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const CPU_SLOWDOWN = 4;
+const PAGES = 10;
+const ROWS = 1000;
+const TARGET = 1.2;
+const LABEL = `list append: page ${PAGES} of a ${ROWS.toLocaleString('en')}-row-a-page list ÷ page 2`;
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function serve(dir) {
+  const root = resolve(dir);
+  const server = createServer(async (req, res) => {
+    const file = normalize(join(root, decodeURIComponent((req.url ?? '/').split('?')[0])));
+    if (!file.startsWith(root)) return res.writeHead(403).end();
+    try {
+      const data = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      res.end(data);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return { server, url: `http://127.0.0.1:${server.address().port}` };
+}
+
+// In the page: every long task, so that the line can name the longest one.
+const WATCH_LONG_TASKS = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+async function oneRun(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  await page.addInitScript(WATCH_LONG_TASKS);
+  await page.goto(`${url}/list_bench.html?rows=${ROWS}`);
+  const measured = (n) => page.evaluate((name) => performance.getEntriesByName(name, 'measure')[0]?.duration, `list-page-${n}`);
+  await page.waitForFunction(() => performance.getEntriesByName('list-page-1', 'measure').length > 0, null, { timeout: 120_000 });
+  const times = {};
+  for (let n = 2; n <= PAGES; n++) {
+    // Scroll to the end until the list asks for the next page (the load-more footer waits after each append).
+    await page.waitForFunction(
+      (name) => {
+        if (performance.getEntriesByName(name, 'mark').length > 0) return true;
+        const list = document.querySelector('[data-testid="refresh-list"]');
+        if (list) list.scrollTop = list.scrollHeight;
+        return false;
+      },
+      `list-page-${n}-asked`,
+      { timeout: 60_000, polling: 250 },
+    );
+    await page.waitForFunction((name) => performance.getEntriesByName(name, 'measure').length > 0, `list-page-${n}`, { timeout: 120_000 });
+    times[n] = await measured(n);
+  }
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  const cards = await page.locator('[data-testid="plan-card"]').count();
+  const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+  await context.close();
+  return { times, cards, nodes: metric('Nodes'), heapMb: metric('JSHeapUsedSize') / 1e6, longest };
+}
+
+/** Builds, measures and prints the line; `runs` page-10 sequences (LIST_BENCH_RUNS, 3 unless set). */
+export async function benchListAppend({ runs = Number.parseInt(process.env.LIST_BENCH_RUNS ?? '3', 10) } = {}) {
+  const outDir = resolve('.bench/list');
+  await build({
+    logLevel: 'warn',
+    configFile: false,
+    root: resolve('test/harness'),
+    publicDir: resolve('public'),
+    base: '/',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('test/harness/list_bench.html') } },
+  });
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log(`${LABEL}: chromium not found on PATH or CHROMIUM_PATH, nothing measured`);
+    return undefined;
+  }
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const site = await serve(outDir);
+  const results = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const r = await oneRun(browser, site.url);
+      if (process.env.BENCH_MARKS) console.log(JSON.stringify(r));
+      results.push(r);
+    }
+  } finally {
+    await browser.close();
+    site.server.close();
+  }
+  const second = median(results.map((r) => r.times[2]));
+  const last = median(results.map((r) => r.times[PAGES]));
+  const ratio = last / second;
+  const ok = ratio <= TARGET ? 'within' : 'MISSED';
+  const at = results[results.length - 1];
+  console.log(
+    `\nChromium at ${CPU_SLOWDOWN}x CPU slowdown, medians of ${runs} runs\n` +
+      `${LABEL}  ${ratio.toFixed(2)}x  (target <= ${TARGET.toFixed(1)}x, ${ok})  page 2 ${second.toFixed(0)} ms, page ${PAGES} ${last.toFixed(0)} ms; ` +
+      `at ${at.cards.toLocaleString('en')} rows ${at.nodes.toLocaleString('en')} DOM nodes, ${at.heapMb.toFixed(0)} MB JS heap, ` +
+      `longest task ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms`,
+  );
+  return { ratio, second, last };
+}
+
+// `node bench/list_append.mjs` runs this line alone.
+if (import.meta.url === `file://${process.argv[1]}`) await benchListAppend();
