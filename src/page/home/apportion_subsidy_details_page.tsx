@@ -2,7 +2,7 @@ import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { PageScaffold } from '../../ui/components/page_scaffold';
 import type { ShareSubsidListData } from '../../records/entity/share_subsid_list_entity';
-import { BaseListRefreshWidget, noSeparator } from '../../ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget } from '../../ui/provider/base_list_refresh_widget';
 import { FormatUtils } from '../../services/format_utils';
 import { ApportionSubsidyDetailsViewModel } from '../../view_model/apportion_subsidy_details_view_model';
 import styles from './apportion_subsidy_details_page.module.css';
