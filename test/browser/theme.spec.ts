@@ -78,6 +78,24 @@ test.describe('the theme', () => {
     await expect(field).toHaveCSS('outline-offset', '2px');
   });
 
+  test('the focus the app moves shows the ring, after a tap too', async ({ page: p, web }) => {
+    await openHarness(p, web, '提现表单');
+    const bank = currentRoute(p).getByTestId('withdrawal-bank');
+    const ringed = (el: Element) => el.matches(':focus-visible') && getComputedStyle(el).outlineStyle === 'solid';
+    // A tap opens the wheel's sheet: the focus moved into it is marked.
+    await bank.click();
+    const sheet = p.getByRole('dialog', { name: '请选择开户银行' });
+    await expect(sheet).toBeVisible();
+    const wheel = sheet.getByRole('listbox');
+    await expect(wheel).toBeFocused();
+    expect(await wheel.evaluate(ringed)).toBe(true);
+    // A tap on "取消" closes it: the focus given back to the row is marked too.
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(bank).toBeFocused();
+    expect(await bank.evaluate(ringed)).toBe(true);
+  });
+
   test('the index bar hint stands beside the touched letter', async ({ page: p, web }) => {
     await openHarness(p, web, '选择车辆品牌');
     const picker = currentRoute(p);
