@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openAppAt } from './app_helpers';
 import { currentRoute, expect, test } from './fixtures';
 
 type Harness = { memberCentre: { signIn(): void } };
@@ -76,6 +77,28 @@ test.describe('the theme', () => {
     // The field's own inline style says nothing of the ring any more, and the theme's wins over the rest.
     await expect(field).toHaveCSS('outline-style', 'solid');
     await expect(field).toHaveCSS('outline-offset', '2px');
+  });
+
+  test('a sign-in field rings its rounded box, not the bare input inside', async ({ page: p, web }) => {
+    await openAppAt(p, web, '/login');
+    const login = currentRoute(p);
+    for (const [label, box] of [['手机号', 'login-phone-field'], ['验证码', 'login-code-field']] as const) {
+      const field = login.getByLabel(label);
+      await field.focus();
+      await p.keyboard.press('Shift+Tab');
+      await p.keyboard.press('Tab');
+      await expect(field).toBeFocused();
+      await expect(field).toHaveCSS('outline-style', 'none');
+      const pill = login.getByTestId(box);
+      await expect(pill).toHaveCSS('outline-style', 'solid');
+      await expect(pill).toHaveCSS('outline-color', 'rgb(0, 118, 255)');
+      await expect(pill).toHaveCSS('border-radius', '24px');
+    }
+    // The code button beside the field is ringed itself; the box is not.
+    await p.keyboard.press('Tab');
+    await expect(login.getByTestId('get-code-button')).toBeFocused();
+    await expect(login.getByTestId('login-code-field')).toHaveCSS('outline-style', 'none');
+    await expect(login.getByTestId('get-code-button')).toHaveCSS('outline-style', 'solid');
   });
 
   test('the focus the app moves shows the ring, after a tap too', async ({ page: p, web }) => {
