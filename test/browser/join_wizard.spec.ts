@@ -92,20 +92,29 @@ test.describe('join wizard', () => {
     await deliverLink(p, 'qorv://openrouter/joinHelpPage');
     await expect(shownStep(p)).toHaveAttribute('data-step', '1');
     const header = currentRoute(p).getByTestId('join-help-steps');
-    const labels = await header.getByText(/^(绑定手机|填写车辆信息|支付互助金|完善资料|完成)$/).evaluateAll((all) =>
-      all.map((e) => {
-        // The text's own extent, not its box.
-        const range = document.createRange();
-        range.selectNodeContents(e);
-        const r = range.getBoundingClientRect();
-        return { left: r.left, right: r.right };
-      }),
-    );
+    // Labels and circles are read in one go: the page may still be sliding in, and both move together.
+    const { labels, circles } = await header.evaluate((box) => {
+      const texts = Array.from(box.querySelectorAll('*')).filter(
+        (e) => e.children.length === 0 && /^(绑定手机|填写车辆信息|支付互助金|完善资料|完成)$/.test(e.textContent ?? ''),
+      );
+      return {
+        labels: texts.map((e) => {
+          // The text's own extent, not its box.
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const r = range.getBoundingClientRect();
+          return { left: r.left, right: r.right };
+        }),
+        circles: [1, 2, 3, 4, 5].map((n) => {
+          const r = box.querySelector(`[data-testid="join-help-step-${n}"]`)!.getBoundingClientRect();
+          return r.left + r.width / 2;
+        }),
+      };
+    });
     expect(labels).toHaveLength(5);
     for (let i = 1; i < 5; i++) expect(labels[i].left - labels[i - 1].right, `gap before label ${i + 1}`).toBeGreaterThanOrEqual(10);
     for (let i = 0; i < 5; i++) {
-      const circle = (await header.getByTestId(`join-help-step-${i + 1}`).boundingBox())!;
-      expect(Math.abs(circle.x + circle.width / 2 - (labels[i].left + labels[i].right) / 2)).toBeLessThan(1);
+      expect(Math.abs(circles[i] - (labels[i].left + labels[i].right) / 2)).toBeLessThan(1);
     }
   });
 

@@ -21,12 +21,13 @@ test.describe('sign-in', () => {
     // A refused request leaves the button ready for another try.
     mock.next({ path: SEND_CODE, body: { code: '500', msg: '发送太频繁' } });
     await codeButton.click();
-    await expect(p.getByText('发送太频繁')).toBeVisible();
+    // Every toast is heard: an error over what the reader is saying, other news after it.
+    await expect(p.getByRole('alert')).toHaveText('发送太频繁');
     await expect(codeButton).toHaveText('获取验证码');
     await expect(codeButton).toBeEnabled();
 
     await codeButton.click();
-    await expect(p.getByText('验证码获取成功')).toBeVisible();
+    await expect(p.getByRole('status')).toHaveText('验证码获取成功');
     await expect(codeButton).toHaveText('60s');
     await expect(codeButton).toBeDisabled();
     await p.clock.runFor(1000);
@@ -45,7 +46,7 @@ test.describe('sign-in', () => {
     // Without the agreement nothing is sent.
     await login.getByLabel('验证码').fill('123456');
     await login.getByRole('button', { name: '登录' }).click();
-    await expect(p.getByText('请阅读并同意用户服务协议与隐私政策')).toBeVisible();
+    await expect(p.getByRole('status')).toHaveText('请阅读并同意用户服务协议与隐私政策');
     expect(mock.requests.some((r) => r.path === LOGIN)).toBe(false);
 
     // The tap gate lets the next tap through after 1.1 s.

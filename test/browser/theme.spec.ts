@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openAppAt } from './app_helpers';
 import { currentRoute, expect, test } from './fixtures';
 
 type Harness = { memberCentre: { signIn(): void } };
@@ -76,6 +77,46 @@ test.describe('the theme', () => {
     // The field's own inline style says nothing of the ring any more, and the theme's wins over the rest.
     await expect(field).toHaveCSS('outline-style', 'solid');
     await expect(field).toHaveCSS('outline-offset', '2px');
+  });
+
+  test('a sign-in field rings its rounded box, not the bare input inside', async ({ page: p, web }) => {
+    await openAppAt(p, web, '/login');
+    const login = currentRoute(p);
+    for (const [label, box] of [['手机号', 'login-phone-field'], ['验证码', 'login-code-field']] as const) {
+      const field = login.getByLabel(label);
+      await field.focus();
+      await p.keyboard.press('Shift+Tab');
+      await p.keyboard.press('Tab');
+      await expect(field).toBeFocused();
+      await expect(field).toHaveCSS('outline-style', 'none');
+      const pill = login.getByTestId(box);
+      await expect(pill).toHaveCSS('outline-style', 'solid');
+      await expect(pill).toHaveCSS('outline-color', 'rgb(0, 118, 255)');
+      await expect(pill).toHaveCSS('border-radius', '24px');
+    }
+    // The code button beside the field is ringed itself; the box is not.
+    await p.keyboard.press('Tab');
+    await expect(login.getByTestId('get-code-button')).toBeFocused();
+    await expect(login.getByTestId('login-code-field')).toHaveCSS('outline-style', 'none');
+    await expect(login.getByTestId('get-code-button')).toHaveCSS('outline-style', 'solid');
+  });
+
+  test('the focus the app moves shows the ring, after a tap too', async ({ page: p, web }) => {
+    await openHarness(p, web, '提现表单');
+    const bank = currentRoute(p).getByTestId('withdrawal-bank');
+    const ringed = (el: Element) => el.matches(':focus-visible') && getComputedStyle(el).outlineStyle === 'solid';
+    // A tap opens the wheel's sheet: the focus moved into it is marked.
+    await bank.click();
+    const sheet = p.getByRole('dialog', { name: '请选择开户银行' });
+    await expect(sheet).toBeVisible();
+    const wheel = sheet.getByRole('listbox');
+    await expect(wheel).toBeFocused();
+    expect(await wheel.evaluate(ringed)).toBe(true);
+    // A tap on "取消" closes it: the focus given back to the row is marked too.
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(bank).toBeFocused();
+    expect(await bank.evaluate(ringed)).toBe(true);
   });
 
   test('the index bar hint stands beside the touched letter', async ({ page: p, web }) => {

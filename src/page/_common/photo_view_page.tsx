@@ -1,7 +1,9 @@
 import {
+  createRef,
   useEffect,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type ReactElement,
   type ReactNode,
@@ -9,7 +11,7 @@ import {
   type TouchEvent as ReactTouchEvent,
   type TouchList,
 } from 'react';
-import { Swiper } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { BaseState } from '../../ui/base/base_state';
 import { PagerSlide } from '../../ui/components/pager_slide';
 import { TapWidget } from '../../ui/components/tap_widget';
@@ -47,7 +49,8 @@ const TAP_SLOP = 10;
 
 /**
  * Network pictures full screen, one page each: swipe to turn, pinch to zoom (never below the fitted
- * size), tap to close; the counter shows the position.
+ * size), tap to close; the counter shows the position. From the keyboard the pager is one stop: the
+ * arrows turn, Escape closes.
  */
 export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageState> {
   constructor(props: PhotoViewPageProps) {
@@ -63,6 +66,21 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
     this.setState({ currentIndex: index });
   };
 
+  private readonly pager = createRef<SwiperRef>();
+
+  private readonly onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>): void => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const actions: Record<string, (() => void) | undefined> = {
+      ArrowLeft: () => this.pager.current?.swipePrev(),
+      ArrowRight: () => this.pager.current?.swipeNext(),
+      Escape: this.close,
+    };
+    const action = actions[e.key];
+    if (!action) return;
+    e.preventDefault();
+    action();
+  };
+
   build(): ReactNode {
     const images = this.props.imageUrl;
     const { currentIndex } = this.state;
@@ -71,27 +89,38 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
         {AppStyle.getAppBar({ backgroundColor: AppColors.black, brightness: 'dark' })}
         <div className={styles.stage}>
           {images.length > 0 ? (
-            <Swiper
-              defaultIndex={currentIndex}
-              indicator={false}
-              loop={false}
-              rubberband
-              onIndexChange={this.onIndexChange}
-              className={styles.pager}
+            <div
+              role="region"
+              aria-label={`图片 ${photoViewCounterText(currentIndex, images.length)}`}
+              aria-keyshortcuts="ArrowLeft ArrowRight Escape"
+              tabIndex={0}
+              data-testid="photo-view-pager"
+              onKeyDown={this.onKeyDown}
+              className={styles.keys}
             >
-              {images.map((url, index) => (
-                <Swiper.Item key={index}>
-                  <PagerSlide current={index === currentIndex}>
-                    <ZoomablePicture
-                      url={url}
-                      index={index}
-                      active={index === currentIndex}
-                      onTap={this.close}
-                    />
-                  </PagerSlide>
-                </Swiper.Item>
-              ))}
-            </Swiper>
+              <Swiper
+                ref={this.pager}
+                defaultIndex={currentIndex}
+                indicator={false}
+                loop={false}
+                rubberband
+                onIndexChange={this.onIndexChange}
+                className={styles.pager}
+              >
+                {images.map((url, index) => (
+                  <Swiper.Item key={index}>
+                    <PagerSlide current={index === currentIndex}>
+                      <ZoomablePicture
+                        url={url}
+                        index={index}
+                        active={index === currentIndex}
+                        onTap={this.close}
+                      />
+                    </PagerSlide>
+                  </Swiper.Item>
+                ))}
+              </Swiper>
+            </div>
           ) : (
             <TapWidget testId="photo-view-empty" label="关闭" duration={0} className={styles.empty} onTap={this.close} />
           )}

@@ -155,10 +155,10 @@ export class AccountPage extends BaseState<object, AccountPageState> {
             </div>
           </div>
         </TapWidget>
-        {/* Has no action in this version of the service. */}
-        <button type="button" aria-label="通知" data-testid="account-notice" onClick={(event) => event.stopPropagation()} className={styles.notice}>
+        {/* A picture only: notices have no action in this version of the service, so it is no control. */}
+        <span data-testid="account-notice" className={styles.notice}>
           <img src={ImageHelper.wrapIcons('ic_tz.png')} alt="" className={styles.noticeIcon} />
-        </button>
+        </span>
       </div>
     );
   }

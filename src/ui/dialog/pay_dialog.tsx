@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import { useState, type KeyboardEvent, type ReactElement, type ReactNode, type TouchEvent } from 'react';
 import { BaseState } from '../base/base_state';
 import { Icon } from '../components/icons';
 import { ImageHelper } from '../components/image_helper';
@@ -28,6 +28,8 @@ const TITLE = '请选择支付方式';
 const BLUE = AppColors.blue;
 // How far the card must be dragged down before letting go closes it.
 const DRAG_CLOSE_PX = 60;
+// The radio group's keys: the next or the previous method, round at the ends.
+const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 
 export interface PayDialogProps {
   /** The amount shown, as the server sent it; "--" when there is none. */
@@ -39,24 +41,31 @@ interface PayDialogState {
   dragY: number;
 }
 
-/** A method row: a real radio button that takes one tap per 1.1 s. */
+/**
+ * A method row: a real radio button that takes one tap per 1.1 s. Only the chosen row is a Tab stop; the
+ * arrows of the group move between them.
+ */
 function MethodRow({
   name,
   icon,
   selected,
   onSelect,
+  buttonRef,
 }: {
   name: string;
   icon: string;
   selected: boolean;
   onSelect: () => void;
+  buttonRef: (button: HTMLButtonElement | null) => void;
 }): ReactElement {
   const [throttle] = useState(() => new ThrottleTime());
   return (
     <button
+      ref={buttonRef}
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={selected ? 0 : -1}
       data-testid="pay-method"
       onClick={() => throttle.debounce(onSelect)}
       className={`${BUTTON_RESET_CLASS} ${styles.method}`}
@@ -80,6 +89,7 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
   override state: PayDialogState = { selectedIndex: PayMethod.weChat, dragY: 0 };
   private dragStart: number | null = null;
   private dragDistance = 0;
+  private readonly methodButtons: (HTMLButtonElement | null)[] = [];
 
   /** Opens the sheet over `context`; resolves with the chosen index, or null when it was closed without paying. */
   static async showPayDialog(context: BuildContext, money: string | null | undefined): Promise<number | null> {
@@ -98,6 +108,19 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
 
   private readonly pay = (): void => {
     RouterManage.closeRouter(this.context, { result: this.state.selectedIndex });
+  };
+
+  /** An arrow chooses the method after the focused one (or before it) and moves the focus there. */
+  private readonly onMethodKey = (e: KeyboardEvent<HTMLDivElement>): void => {
+    const step = ARROW_STEPS[e.key];
+    if (step === undefined || e.altKey || e.ctrlKey || e.metaKey) return;
+    e.preventDefault();
+    // From the focused row: a tap dropped by the throttle may have focused a row it did not choose.
+    const focused = this.methodButtons.findIndex((b) => b !== null && b === e.target);
+    const from = focused >= 0 ? focused : this.state.selectedIndex;
+    const next = (from + step + METHODS.length) % METHODS.length;
+    this.setState({ selectedIndex: next });
+    this.methodButtons[next]?.focus();
   };
 
   private readonly onTouchStart = (e: TouchEvent): void => {
@@ -141,7 +164,7 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
           </button>
         </div>
         {line}
-        <div role="radiogroup" aria-label="支付方式">
+        <div role="radiogroup" aria-label="支付方式" onKeyDown={this.onMethodKey}>
           {METHODS.map((m, i) => (
             <div key={m.name}>
               {i > 0 ? line : null}
@@ -150,6 +173,9 @@ export class PayDialog extends BaseState<PayDialogProps, PayDialogState> {
                 icon={m.icon}
                 selected={i === selectedIndex}
                 onSelect={() => this.setState({ selectedIndex: i })}
+                buttonRef={(button) => {
+                  this.methodButtons[i] = button;
+                }}
               />
             </div>
           ))}

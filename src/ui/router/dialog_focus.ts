@@ -25,6 +25,14 @@ export function tabbableElements(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Moves the focus for the member (into a dialog, back to its opener) with the ring shown, however the
+ * member came here: after a tap the browser would otherwise leave it unmarked, and the focus unseen.
+ */
+function moveFocus(el: HTMLElement): void {
+  el.focus({ preventScroll: true, focusVisible: true });
+}
+
 interface LayerRecord {
   route: RouteEntry;
   opener: HTMLElement | null;
@@ -62,7 +70,7 @@ export function useDialogFocus(
   const [opener] = useState(currentOpener);
   const active = route.isActive;
   const restore = (el: HTMLElement): void => {
-    if (opener?.isConnected && focusIsLostOrIn(el)) opener.focus({ preventScroll: true });
+    if (opener?.isConnected && focusIsLostOrIn(el)) moveFocus(opener);
   };
 
   useLayoutEffect(() => {
@@ -88,7 +96,7 @@ export function useDialogFocus(
     if (!interactive || !el) return undefined;
     if (!el.contains(document.activeElement)) {
       const first = el.querySelector<HTMLElement>(`[${INITIAL_FOCUS_ATTR}]`) ?? tabbableElements(el)[0] ?? el;
-      first.focus({ preventScroll: true });
+      moveFocus(first);
     }
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.defaultPrevented) return;
@@ -102,7 +110,7 @@ export function useDialogFocus(
       e.preventDefault();
       const stops = tabbableElements(el);
       if (stops.length === 0) {
-        el.focus({ preventScroll: true });
+        moveFocus(el);
         return;
       }
       const at = stops.indexOf(document.activeElement as HTMLElement);

@@ -9,7 +9,8 @@ export { styles as loginFieldStyles };
 
 /** The field row's classes: the owner's `decoration` replaces the default box. */
 export function fieldRowClass(decoration: CSSProperties | undefined): string {
-  return decoration ? styles.row : `${styles.row} ${styles.defaultBox}`;
+  // app-field-box: the focus ring goes round the box, not the bare input.
+  return decoration ? `${styles.row} app-field-box` : `${styles.row} ${styles.defaultBox} app-field-box`;
 }
 
 /** Follows the controller's text, so marks redraw with every keystroke. */

@@ -60,6 +60,33 @@ describe('PhotoViewPage', () => {
     expect(screen.queryByTestId('photo-view-page')).toBeNull();
   });
 
+  it('from the keyboard the pager is one named stop: the arrows turn, Escape closes', async () => {
+    const h = openViewer(urls(3), 1);
+    const pager = screen.getByRole('region', { name: '图片 2/3' });
+    expect(pager.tabIndex).toBe(0);
+    const press = async (key: string, extra: object = {}) => {
+      fireEvent.keyDown(pager, { key, ...extra });
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+    };
+    await press('ArrowRight');
+    expect(screen.getByTestId('photo-view-counter').textContent).toBe('3/3');
+    expect(shownIndex()).toBe(2);
+    expect(pager.getAttribute('aria-label')).toBe('图片 3/3');
+    // Past the last picture it stays there.
+    await press('ArrowRight');
+    expect(shownIndex()).toBe(2);
+    await press('ArrowLeft');
+    await press('ArrowLeft');
+    expect(shownIndex()).toBe(0);
+    // Other keys, and the arrows with a modifier, are not the pager's.
+    await press('ArrowRight', { altKey: true });
+    await press('Enter');
+    expect(shownIndex()).toBe(0);
+    expect(h.names()).toEqual(['/', '/photoViewPage']);
+    await press('Escape');
+    expect(h.names()).toEqual(['/']);
+  });
+
   it('a drag or a pinch ends without closing it, and pinching never goes below the fitted size', () => {
     const h = openViewer(urls(2));
     const slide = screen.getAllByTestId('photo-view-slide')[0];

@@ -143,12 +143,18 @@ describe('AccountPage', () => {
     expect(text('account-nickname')).toBe('车主甲');
   });
 
-  it('the profile row opens the profile; the notice button does nothing; the placeholder opens the sign-in page', async () => {
+  it('the profile row opens the profile; the notice bell is a picture only; the placeholder opens the sign-in page', async () => {
     vi.spyOn(UserAPI, 'getMyInfo').mockResolvedValue(summary({}));
     signIn('1', '1');
     mountAccount();
     await flush();
-    fireEvent.click(screen.getByTestId('account-notice'));
+    // It does nothing, so it takes no focus and is not announced as a control.
+    const bell = screen.getByTestId('account-notice');
+    expect(bell.matches('button, a[href], [tabindex], [role]')).toBe(false);
+    expect(bell.querySelector('button, a[href], [tabindex], [role]')).toBeNull();
+    expect(bell.querySelector('img')?.getAttribute('alt')).toBe('');
+    expect(screen.queryByRole('button', { name: '通知' })).toBeNull();
+    fireEvent.click(bell);
     await flush();
     expect(opened).toEqual([]);
     fireEvent.click(screen.getByTestId('account-nickname'));

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayDialog } from '../../../../src/ui/dialog/pay_dialog';
+import { tabbableElements } from '../../../../src/ui/router/dialog_focus';
 import { flush, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
 
 afterEach(() => {
@@ -64,6 +65,55 @@ describe('the payment-method sheet', () => {
     act(() => void vi.advanceTimersByTime(1100));
     fireEvent.click(screen.getByRole('radio', { name: '支付宝支付' }));
     expect(selected()).toEqual(['支付宝支付']);
+  });
+
+  it('is one radio group with one Tab stop, the chosen method', async () => {
+    await open();
+    const group = screen.getByRole('radiogroup', { name: '支付方式' });
+    expect(Array.from(group.querySelectorAll('[role="radio"]'))).toEqual(screen.getAllByRole('radio'));
+    const stops = () => tabbableElements(screen.getByRole('dialog')).map((el) => el.textContent);
+    expect(stops()).toEqual(['', '微信支付', '支付']);
+    fireEvent.click(screen.getByRole('radio', { name: '支付宝支付' }));
+    expect(stops()).toEqual(['', '支付宝支付', '支付']);
+  });
+
+  it.each<[string, string[], string, number]>([
+    ['ArrowDown', ['ArrowDown'], '支付宝支付', 1],
+    ['ArrowRight', ['ArrowRight'], '支付宝支付', 1],
+    ['ArrowDown past the last, round to the first', ['ArrowDown', 'ArrowDown'], '微信支付', 0],
+    ['ArrowUp from the first, round to the last', ['ArrowUp'], '支付宝支付', 1],
+    ['ArrowLeft back', ['ArrowRight', 'ArrowLeft'], '微信支付', 0],
+  ])('%s moves the choice and the focus; "支付" answers it', async (_name, keys, name, answer) => {
+    await open();
+    const wechat = screen.getByRole('radio', { name: '微信支付' });
+    act(() => wechat.focus());
+    for (const key of keys) fireEvent.keyDown(document.activeElement!, { key });
+    expect(selected()).toEqual([name]);
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name }));
+    expect(screen.getByRole('radio', { name }).tabIndex).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: '支付' }));
+    await flush();
+    expect(answers).toEqual([answer]);
+  });
+
+  it('the arrows start from the focused row, and other keys leave the choice alone', async () => {
+    vi.useFakeTimers();
+    await open();
+    const wechat = screen.getByRole('radio', { name: '微信支付' });
+    fireEvent.click(wechat);
+    fireEvent.click(screen.getByRole('radio', { name: '支付宝支付' }));
+    // WeChat Pay's second tap within 1.1 s is dropped, but the tap focuses its row.
+    fireEvent.click(wechat);
+    act(() => wechat.focus());
+    expect(selected()).toEqual(['支付宝支付']);
+    for (const key of ['Enter', 'a', 'Home']) fireEvent.keyDown(wechat, { key });
+    fireEvent.keyDown(wechat, { key: 'ArrowDown', ctrlKey: true });
+    expect(selected()).toEqual(['支付宝支付']);
+    fireEvent.keyDown(wechat, { key: 'ArrowDown' });
+    expect(selected()).toEqual(['支付宝支付']);
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: '支付宝支付' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(selected()).toEqual(['微信支付']);
   });
 
   it.each<[string, () => void]>([
