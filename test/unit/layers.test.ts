@@ -27,8 +27,11 @@ function importsOf(from: string): string[] {
   const text = readFileSync(FILES.get(from) as string, 'utf8');
   const targets = [...text.matchAll(IMPORT)].map((m) => {
     const spec = (m[1] ?? m[2] ?? m[3] ?? m[4]).replace(/\?.*$/, '');
-    // A CSS module is part of the file it sits beside; other style sheets belong to their folder's layer.
-    const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$|\.module\.css$/, '');
+    // A CSS module is part of the file it sits beside; other style sheets (a module shared by a folder's
+    // files too) belong to their folder's layer.
+    const path = normalize(join(dirname(from), spec)).replace(/\.tsx?$/, '');
+    const beside = path.replace(/\.module\.css$/, '');
+    const to = beside !== path && FILES.has(beside) ? beside : path;
     return FILES.has(to) || to.endsWith('.css') || !FILES.has(`${to}/index`) ? to : `${to}/index`;
   });
   // A file's own CSS module is no edge of the graph.

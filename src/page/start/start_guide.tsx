@@ -6,7 +6,7 @@ import { ImageHelper } from '../../ui/components/image_helper';
 import { PagerSlide } from '../../ui/components/pager_slide';
 import { AppColors, argbToCss } from '../../services/app_style';
 import { PixelUtils } from '../../helpers/pixel_utils';
-import styles from './start_page.module.css';
+import styles from './start_guide.module.css';
 
 // The first run's guide, a chunk of its own with its pager: later starts never load it.
 
