@@ -48,6 +48,55 @@ test.describe('start-up', () => {
     await expect(begin).toBeFocused();
   });
 
+  test('the guide is passed by keyboard alone: Tab to the pager, the arrows turn its pages, Tab and Enter on its button', async ({ page: p, web }) => {
+    await p.goto(`${web}/`);
+    const pager = p.getByRole('region', { name: /^引导/ });
+    await expect(p.getByTestId('guide-page-1')).toBeVisible();
+    await p.keyboard.press('Tab');
+    await expect(pager).toBeFocused();
+    await expect(pager).toHaveAttribute('data-page', '0');
+    await p.keyboard.press('ArrowLeft');
+    await expect(pager).toHaveAttribute('data-page', '0');
+    await p.keyboard.press('ArrowRight');
+    await expect(pager).toHaveAttribute('data-page', '1');
+    await expect(pager).toHaveAccessibleName(/第 2 页/);
+    await p.keyboard.press('ArrowRight');
+    await expect(pager).toHaveAttribute('data-page', '2');
+    await p.keyboard.press('ArrowLeft');
+    await expect(pager).toHaveAttribute('data-page', '1');
+    await p.keyboard.press('ArrowRight');
+    await expect(pager).toHaveAttribute('data-page', '2');
+    // The last page stays the last; the focus is still on the pager.
+    await p.keyboard.press('ArrowRight');
+    await expect(pager).toHaveAttribute('data-page', '2');
+    await expect(pager).toBeFocused();
+    await settledOn(p, p.getByTestId('guide-pager'), 3);
+    await p.screenshot({ path: test.info().outputPath('guide-keyboard.png') });
+    await p.keyboard.press('Tab');
+    await expect(p.getByRole('button', { name: '开启daro之旅吧！' })).toBeFocused();
+    await p.keyboard.press('Enter');
+    await expectMainPage(p);
+  });
+
+  test("an offline start whose error view cannot be fetched still says so, and a tap once online carries on", async ({ page: p, web, context }) => {
+    await context.addInitScript(() => {
+      const state = { online: false };
+      Object.defineProperty(window, '__setOnline', { value: (on: boolean) => (state.online = on) });
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => state.online });
+    });
+    await p.route(/\/assets\/loading_status_view-[^/]*\.js$/, (route) => route.abort());
+    await p.goto(`${web}/`);
+    const errorView = p.getByTestId('network-error');
+    await expect(errorView.getByText('网络错误')).toBeVisible();
+    await expect(errorView.getByTestId('loading-status-view')).toHaveCount(0);
+    await p.screenshot({ path: test.info().outputPath('network-error-words.png') });
+    await p.evaluate(() => (window as unknown as { __setOnline(on: boolean): void }).__setOnline(true));
+    await expect(async () => {
+      await errorView.click({ timeout: 1000 });
+      await expect(p.getByTestId('guide-page-1')).toBeVisible({ timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
+  });
+
   test('an offline start shows the network error; a tap while offline toasts, a tap once online carries on', async ({ page: p, web, context }) => {
     await context.addInitScript(() => {
       const state = { online: false };
@@ -56,7 +105,7 @@ test.describe('start-up', () => {
     });
     await p.goto(`${web}/`);
     const errorView = p.getByTestId('network-error');
-    await expect(errorView.getByText('网络错误')).toBeVisible();
+    await expect(errorView.getByTestId('loading-status-view').getByText('网络错误')).toBeVisible();
     await errorView.click();
     await expect(p.getByText('网络异常')).toBeVisible();
     await expect(p.getByTestId('guide-pager')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
+import { loadLoginPrompt } from '../../ui/base/app_data_login';
 import { ImageHelper } from '../../ui/components/image_helper';
 import { BUTTON_RESET_CLASS } from '../../ui/components/tap_widget';
 import { LoadingStatus, LoadingStatusView } from '../../ui/components/loading_status_view';
@@ -87,7 +88,10 @@ export class MainPage extends BaseState<object, MainPageState> {
     this._showBottomNavigationBar();
     this._initUniLinks();
     // The other screens' chunks load in the background once the first one is up.
-    setTimeout(() => void warmLazyRoutes(), WARM_ROUTES_DELAY_MS);
+    setTimeout(() => {
+      void warmLazyRoutes();
+      void loadLoginPrompt();
+    }, WARM_ROUTES_DELAY_MS);
   }
 
   override onEventBusChange(event: AppEventBus): void {

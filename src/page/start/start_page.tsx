@@ -1,14 +1,9 @@
-import { createRef, type ReactNode } from 'react';
-import type { SwiperRef } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { LazyModule } from '../../core/lazy_module';
 import { BaseState } from '../../ui/base/base_state';
-import { ButtonFactoryWidget } from '../../ui/components/button_factory_widget';
-import { Icon } from '../../ui/components/icons';
 import { ImageHelper } from '../../ui/components/image_helper';
-import { LoadingStatus, LoadingStatusView } from '../../ui/components/loading_status_view';
-import { PagerSlide } from '../../ui/components/pager_slide';
 import { TapWidget } from '../../ui/components/tap_widget';
 import { AppData } from '../../services/app_data';
-import { AppColors, argbToCss } from '../../services/app_style';
 import { AppSettings } from '../../helpers/settings';
 import type { UserDataData } from '../../records/entity/user_data_data';
 import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../../records/generated/json/base/json_value';
@@ -16,7 +11,6 @@ import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
 import { AppStorage } from '../../services/app_storage';
 import { createLogger } from '../../helpers/log_utils';
-import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { SystemUtils } from '../../services/system_utils';
 import styles from './start_page.module.css';
@@ -26,25 +20,14 @@ const log = createLogger('StartPage');
 /** Before the guide on the first run, and before the main tab page on later runs. */
 export const GUIDE_DELAY_MS = 1000;
 
-type GuidePager = (typeof import('antd-mobile/es/components/swiper'))['default'];
-let guidePager: GuidePager | null = null;
-let guidePagerLoading: Promise<GuidePager> | null = null;
-
-/** The guide's pager, loaded once on a first run; a failed load may be tried again. */
-function loadGuidePager(): Promise<GuidePager> {
-  guidePagerLoading ??= import('antd-mobile/es/components/swiper').then(
-    (m) => (guidePager = m.default),
-    (e: unknown) => {
-      guidePagerLoading = null;
-      throw e;
-    },
-  );
-  return guidePagerLoading;
-}
+// The guide and its pager are loaded once on a first run; a failed load may be tried again.
+const guideModule = new LazyModule(() => import('./start_guide'));
+// The full network-error view is its own chunk too; until it is there (or when it cannot be fetched, on an
+// offline start of a browser build) the start page draws the error's words itself.
+const statusViewModule = new LazyModule(() => import('../../ui/components/loading_status_view'));
 export const MAIN_DELAY_MS = 500;
 
-const GUIDE_BLUE = AppColors.blue;
-const GUIDE_BUTTON = AppColors.black;
+const ERROR_WORDS_STYLE = { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: 'var(--app-white)' } as const;
 
 /** The text form of a stored value, or null when it is absent or null. */
 function storedText(value: JsonValue | undefined): string | null {
@@ -63,6 +46,8 @@ interface StartPageState {
   currentPage: number;
   showGuide: boolean;
   networkError: boolean;
+  /** Whether the full network-error view has been loaded (until then its words stand in for it). */
+  errorViewLoaded: boolean;
 }
 
 /** Resolves `ms` after it is made. */
@@ -71,8 +56,7 @@ function delay(ms: number): Promise<void> {
 }
 
 export class StartPage extends BaseState<object, StartPageState> {
-  override state: StartPageState = { guidePages: [0, 0, 0], currentPage: 0, showGuide: false, networkError: false };
-  private readonly pageController = createRef<SwiperRef>();
+  override state: StartPageState = { guidePages: [0, 0, 0], currentPage: 0, showGuide: false, networkError: false, errorViewLoaded: statusViewModule.loaded !== undefined };
   // The waits run from the moment the start picture is on screen (again after a retry), while the checks go on.
   private guideWait: Promise<void> = Promise.resolve();
   private mainWait: Promise<void> = Promise.resolve();
@@ -103,8 +87,18 @@ export class StartPage extends BaseState<object, StartPageState> {
     if (await this.isConnected()) {
       void this._checkData();
     } else {
-      this.setState({ networkError: true });
+      this.showNetworkError();
     }
+  }
+
+  private showNetworkError(): void {
+    this.setState({ networkError: true });
+    if (this.state.errorViewLoaded) return;
+    // A failed fetch leaves the words, and the next tap on them tries again.
+    this.whileMounted(statusViewModule.get()).then(
+      () => this.setState({ errorViewLoaded: true }),
+      (e: unknown) => log('the network-error view could not be loaded', e),
+    );
   }
 
   private readonly retry = async (): Promise<void> => {
@@ -114,6 +108,7 @@ export class StartPage extends BaseState<object, StartPageState> {
       void this._checkData();
     } else {
       this.showToast('网络异常');
+      if (!this.state.errorViewLoaded) this.showNetworkError();
     }
   };
 
@@ -178,7 +173,7 @@ export class StartPage extends BaseState<object, StartPageState> {
       map.firstShowGuide = 'yes';
       this.save(map);
       // The guide's pager (and its animation library) is fetched during the wait: later starts never load it.
-      const pager = loadGuidePager();
+      const pager = guideModule.get();
       void this.guideWait.then(() =>
         pager.then(
           () => this._showGuide(),
@@ -212,9 +207,9 @@ export class StartPage extends BaseState<object, StartPageState> {
   }
 
   _showGuide(): void {
-    if (!guidePager) {
+    if (!guideModule.loaded) {
       // Shown as soon as the pager is there (a test may call this directly).
-      loadGuidePager().then(() => this._showGuide(), (e: unknown) => log('the guide could not be loaded', e));
+      guideModule.get().then(() => this._showGuide(), (e: unknown) => log('the guide could not be loaded', e));
       return;
     }
     this.setState({ guidePages: [1, 2, 3], showGuide: true, networkError: false });
@@ -291,35 +286,10 @@ export class StartPage extends BaseState<object, StartPageState> {
     return true;
   };
 
-  private guidePage(n: number): ReactNode {
-    if (n < 1 || n > 3) return <div />;
-    const indicators = [1, 2, 3].map((i) =>
-      i === n ? (
-        <Icon key={i} name="checkCircle" size={PixelUtils.getWidth(21)} color={argbToCss(GUIDE_BLUE)} className={styles.current} />
-      ) : (
-        <div key={i} data-testid="guide-dot" className={styles.dot} />
-      ),
-    );
-    return (
-      <div data-testid={`guide-page-${n}`} className={styles.fill}>
-        <img src={ImageHelper.wrapIcons(`start_guide_${n - 1}.png`)} alt="" draggable={false} className={`${styles.fill} ${styles.guidePicture}`} />
-        <div data-testid="guide-indicators" className={styles.indicators}>
-          {indicators}
-        </div>
-        {n === 3 && (
-          <div className={styles.start}>
-            {ButtonFactoryWidget.getMainButton(GUIDE_BUTTON, () => void this._checkLoginStatus(), '开启daro之旅吧！', {
-              height: PixelUtils.getWidth(54),
-            })}
-          </div>
-        )}
-      </div>
-    );
-  }
-
   build(): ReactNode {
     const { guidePages, currentPage, showGuide, networkError } = this.state;
-    const Swiper = guidePager;
+    const guide = guideModule.loaded;
+    const statusView = this.state.errorViewLoaded ? statusViewModule.loaded : undefined;
     return (
       <WillPopScope onWillPop={this.onWillPop}>
         <div data-testid="start-page" className={styles.page}>
@@ -330,22 +300,21 @@ export class StartPage extends BaseState<object, StartPageState> {
               // Inline: the picture goes once the guide shows.
               style={showGuide ? undefined : { backgroundImage: `url("${ImageHelper.wrapIcons('start.png')}")` }}
             />
-            {showGuide && Swiper && (
-              <div className={styles.fill} data-testid="guide-pager" data-page={currentPage}>
-                <Swiper ref={this.pageController} indicator={false} loop={false} onIndexChange={this._changePage} className={styles.pager}>
-                  {guidePages.map((n, i) => (
-                    <Swiper.Item key={i} className={styles.slide}>
-                      <PagerSlide current={i === currentPage}>
-                        {this.guidePage(n)}
-                      </PagerSlide>
-                    </Swiper.Item>
-                  ))}
-                </Swiper>
-              </div>
+            {showGuide && guide && (
+              <guide.StartGuide
+                pages={guidePages}
+                currentPage={currentPage}
+                onPageChange={this._changePage}
+                onStart={() => void this._checkLoginStatus()}
+              />
             )}
             {networkError && (
               <TapWidget onTap={() => void this.retry()} testId="network-error" className={`${styles.fill} ${styles.networkError}`}>
-                <LoadingStatusView status={LoadingStatus.VIEW_NETWORK_ERROR} />
+                {statusView ? (
+                  <statusView.LoadingStatusView status={statusView.LoadingStatus.VIEW_NETWORK_ERROR} />
+                ) : (
+                  <span style={ERROR_WORDS_STYLE}>网络错误</span>
+                )}
               </TapWidget>
             )}
           </div>

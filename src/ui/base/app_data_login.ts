@@ -1,10 +1,22 @@
 import { installLoginScreens } from '../../services/app_data';
-import { DialogHelper } from '../dialog/dialog_helper';
+import { LazyModule } from '../../core/lazy_module';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
 import { RouterManage } from '../router/router_manage';
 import { createLogger } from '../../helpers/log_utils';
 
 const log = createLogger('AppData');
+
+// The prompt's dialog is fetched when it is first asked for, not with the first screen; a failed fetch
+// answers "not now" (the request that asked fails as it would have) and is tried again next time.
+const dialogModule = new LazyModule(() => import('../dialog/dialog_helper'));
+
+/** Fetches the login prompt's dialog ahead of its first use (once the main tab page is up); never fails. */
+export function loadLoginPrompt(): Promise<void> {
+  return dialogModule.get().then(
+    () => undefined,
+    (e: unknown) => log('the login prompt could not be loaded', e),
+  );
+}
 
 let openPrompt: Promise<boolean> | null = null;
 
@@ -29,6 +41,8 @@ export function showLoginConfirmDialog(): Promise<boolean> {
 async function ask(): Promise<boolean> {
   let answer: boolean | null;
   try {
+    // Opened in this turn when the dialog is there already.
+    const { DialogHelper } = dialogModule.loaded ?? (await dialogModule.get());
     answer = await DialogHelper.showConfirmDialog(CustomNavigatorObserver.getInstance().context, {
       content: '相关操作需要登录',
       cancelText: '再看看',

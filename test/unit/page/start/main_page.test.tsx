@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../src/services/app_data';
 import { AppEventBus, AppEventBusValues } from '../../../../src/services/app_event_bus_values';
 import { MainPage } from '../../../../src/page/start/main_page';
+import { loadLoginPrompt } from '../../../../src/ui/base/app_data_login';
 import { setAppExitForTests } from '../../../../src/platform/app_exit';
 import { FakeDeepLinkSource, setDeepLinkSourceForTests } from '../../../../src/platform/deep_links';
 import type { Platform } from '../../../../src/ui/router/navigator';
@@ -12,6 +13,11 @@ import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
 import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { advance, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
+
+beforeAll(async () => {
+  // The login prompt's dialog is a chunk of its own: fetched here first, it is there when the prompt opens.
+  await loadLoginPrompt();
+});
 
 // The tabs' own screens are tested on their own; here they stay empty.
 vi.mock('../../../../src/page/home/home_page', () => ({ HomePage: () => <div data-testid="home-slot" /> }));

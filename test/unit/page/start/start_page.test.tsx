@@ -67,7 +67,7 @@ describe('first run', () => {
   it('writes the defaults back, shows the guide after 1 s, and its button opens "/main" signed out', async () => {
     await openStore({});
     // The guide's pager is its own chunk: fetched here first, it is there when the guide shows.
-    await import('antd-mobile/es/components/swiper');
+    await import('../../../../src/page/start/start_guide');
     fakeTimers();
     const h = await start(900);
     expect(screen.queryByTestId('guide-page-1')).toBeNull();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { showLoginConfirmDialog } from '../../../../src/ui/base/app_data_login';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadLoginPrompt, showLoginConfirmDialog } from '../../../../src/ui/base/app_data_login';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { mountNavigator, resetFramework } from '../../../helpers/harness';
 
@@ -12,7 +12,25 @@ afterEach(() => {
 
 const routes = { [RouterManage.login]: () => <div>login page</div> };
 
+// First, while the prompt's dialog (a chunk of its own) has not been loaded.
+describe('login prompt before its dialog is loaded', () => {
+  it('opens once the dialog has been fetched, and answers as ever', async () => {
+    mountNavigator({ routes });
+    let answer: Promise<boolean>;
+    await act(async () => {
+      answer = showLoginConfirmDialog();
+      await loadLoginPrompt();
+    });
+    expect(screen.getByText('相关操作需要登录')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '再看看' })));
+    await expect(answer!).resolves.toBe(false);
+  });
+});
+
 describe('login prompt', () => {
+  // Loaded, the prompt opens in the turn that asks for it.
+  beforeAll(() => loadLoginPrompt());
+
   it('"去登录" answers true at once and opens "/login" over the root navigator', async () => {
     const h = mountNavigator({ routes });
     let answer: Promise<boolean>;
