@@ -29,7 +29,7 @@ export class HelpPublicityPage extends BaseState {
 
   build(): ReactNode {
     return (
-      <PageScaffold testId="help-publicity-page" title="互助公示" tone="cool" body="fill" className={styles.page}>
+      <PageScaffold testId="help-publicity-page" title="互助公示" tone="cool" body="fill">
         <BaseListRefreshWidget model={this.model} itemBuilder={(_context, i) => this.row(this.model.list[i])} separatorBuilder={() => null} />
       </PageScaffold>
     );
