@@ -27,8 +27,11 @@ function importsOf(from: string): string[] {
   const text = readFileSync(FILES.get(from) as string, 'utf8');
   const targets = [...text.matchAll(IMPORT)].map((m) => {
     const spec = (m[1] ?? m[2] ?? m[3] ?? m[4]).replace(/\?.*$/, '');
-    // A CSS module is part of the file it sits beside; other style sheets belong to their folder's layer.
-    const to = normalize(join(dirname(from), spec)).replace(/\.tsx?$|\.module\.css$/, '');
+    // A CSS module is part of the file it sits beside; other style sheets (a module shared by the files of its
+    // folder, beside none) belong to their folder's layer.
+    const path = normalize(join(dirname(from), spec));
+    const beside = path.replace(/\.module\.css$/, '');
+    const to = path.endsWith('.module.css') && !FILES.has(beside) ? path : beside.replace(/\.tsx?$/, '');
     return FILES.has(to) || to.endsWith('.css') || !FILES.has(`${to}/index`) ? to : `${to}/index`;
   });
   // A file's own CSS module is no edge of the graph.
