@@ -36,16 +36,17 @@ describe('the theme', () => {
     expect(used.filter((name) => !props.has(name) && !givenByCaller.has(name))).toEqual([]);
   });
 
-  it('defines every --app-… name the screens use, and no screen module writes a colour of its own', () => {
+  it('defines every custom property the screens use, and no screen module writes a colour of its own', () => {
     const modules = (readdirSync(SRC, { recursive: true }) as string[]).filter((p) => /\.(module\.css|tsx?)$/.test(p));
     const texts = modules.map((path) => [path, readFileSync(join(SRC, path), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')]);
     // Names a module or a component sets itself (the hairline's tone, the route animation's timing).
-    const setLocally = new Set(texts.flatMap(([, text]) => [...text.matchAll(/['"]?(--app-[\w-]+)['"]?(?: as string\])?\s*:/g)].map((m) => m[1])));
+    const setLocally = new Set(texts.flatMap(([, text]) => [...text.matchAll(/['"]?(--[\w-]+)['"]?(?: as string\])?\s*:/g)].map((m) => m[1])));
     const undefinedNames: string[] = [];
     const hexColours: string[] = [];
     for (const [path, text] of texts) {
-      for (const m of text.matchAll(/var\((--app-[\w-]+)/g)) {
-        if (!props.has(m[1]) && !setLocally.has(m[1])) undefinedNames.push(`${path}: ${m[1]}`);
+      for (const m of text.matchAll(/var\((--[\w-]+)/g)) {
+        // antd-mobile's own properties are the toolkit's.
+        if (!props.has(m[1]) && !setLocally.has(m[1]) && !m[1].startsWith('--adm-')) undefinedNames.push(`${path}: ${m[1]}`);
       }
       if (path.endsWith('.module.css')) {
         // A mask's black is its alpha, not a colour of the look.

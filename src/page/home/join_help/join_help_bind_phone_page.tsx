@@ -31,7 +31,7 @@ export function bindPhoneCheck({ agreed, phone, code }: { agreed: boolean; phone
 const FIELD_BOX: CSSProperties = {
   background: 'var(--app-white)',
   borderRadius: 'calc(24 * var(--px))',
-  border: '1px solid var(--home-field-ring)',
+  border: '1px solid var(--app-field-ring)',
 };
 
 export interface JoinHelpBindPhonePageProps {
