@@ -139,8 +139,8 @@ export class AppStyle {
   }
 
   /**
-   * A full-width bar; the height is in design units. One design unit or less is a hairline, one device
-   * pixel thick, so that it never drops out.
+   * A full-width bar; the height is in design units. One design unit or less is the theme's hairline (a
+   * border, so that it never drops out).
    */
   static getLineHorizontal({ color = AppColors.line, height = 0.5 }: { color?: ArgbColor; height?: number } = {}) {
     // Inline: the colour and the height are the caller's.

@@ -29,7 +29,7 @@ export class Gaps {
   static readonly w_16 = hGap(16);
   static readonly w_20 = hGap(20);
 
-  /** The theme's hairline in the line colour (one device pixel, so it never drops out). */
+  /** The theme's hairline in the line colour (a border, so it never drops out). */
   static readonly line = <div className="app-hairline" />;
 
   static readonly empty = <div style={{ width: 0, height: 0 }} />;

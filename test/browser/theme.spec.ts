@@ -27,16 +27,52 @@ test.describe('the theme', () => {
     await expect(bar.getByRole('heading')).toHaveCSS('font-size', '18px');
   });
 
+  // A divider is drawn, not only laid out: the picture of the page must show every one, at each device pixel ratio
+  // and wherever the rows fall (a 0.5 px box, laid out correctly, drops out at some of these positions).
   for (const dpr of [1, 2, 3]) {
-    test(`a hairline is one device pixel at a device pixel ratio of ${dpr}`, async ({ browser, web }) => {
+    test(`every divider of the withdrawal form is drawn at a device pixel ratio of ${dpr}`, async ({ browser, web }) => {
       const context = await browser.newContext({ deviceScaleFactor: dpr, viewport: { width: 375, height: 667 } });
       const p = await context.newPage();
-      await openHarness(p, web, '设置');
-      const lines = currentRoute(p).locator('.app-hairline');
-      await expect(lines.first()).toBeVisible();
-      const widths = await lines.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height * devicePixelRatio));
-      expect(widths.length).toBeGreaterThan(3);
-      for (const w of widths) expect(w).toBeCloseTo(1, 1);
+      await openHarness(p, web, '提现表单');
+      const dividers = currentRoute(p).getByTestId('withdrawal-divider');
+      await expect(dividers).toHaveCount(6);
+      for (const shift of [0, 0.25, 0.5, 0.75]) {
+        await currentRoute(p).getByTestId('my-scroll-view').evaluate((el, y) => {
+          (el.firstElementChild as HTMLElement).style.paddingTop = `${y}px`;
+        }, shift);
+        const boxes = await dividers.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+        const shot = (await p.screenshot({ scale: 'device' })).toString('base64');
+        const contrast = await p.evaluate(
+          async ({ shot, boxes }) => {
+            // From the bytes: the page's Content-Security-Policy refuses a data: fetch.
+            const bytes = Uint8Array.from(atob(shot), (c) => c.charCodeAt(0));
+            const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+            const canvas = new OffscreenCanvas(picture.width, picture.height);
+            const g = canvas.getContext('2d')!;
+            g.drawImage(picture, 0, 0);
+            const k = picture.width / innerWidth;
+            // The strongest difference between a pixel row across the divider and the row three pixels above it.
+            const row = (y: number, box: DOMRect) => {
+              const data = g.getImageData(Math.ceil(box.left * k) + 4, y, Math.floor(box.width * k) - 8, 1).data;
+              const sum = [0, 0, 0];
+              for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+              return sum.map((v) => (v * 4) / data.length);
+            };
+            return boxes.map((box) => {
+              const ground = row(Math.floor((box.top - 3) * k), box);
+              let best = 0;
+              for (let y = Math.floor(box.top * k) - 1; y <= Math.ceil(box.bottom * k) + 1; y++) {
+                const line = row(y, box);
+                best = Math.max(best, line.reduce((d, v, c) => d + Math.abs(v - ground[c]), 0));
+              }
+              return Math.round(best);
+            });
+          },
+          { shot, boxes },
+        );
+        // #eeeeee on white differs by 51; a divider that was not drawn by 0.
+        for (const c of contrast) expect(c, `shifted by ${shift} px: ${contrast.join(', ')}`).toBeGreaterThan(10);
+      }
       await context.close();
     });
   }

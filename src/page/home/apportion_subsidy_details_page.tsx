@@ -18,7 +18,7 @@ export class ApportionSubsidyDetailsPage extends BaseState {
 
   build(): ReactNode {
     return (
-      <PageScaffold testId="apportion-subsidy-page" title="分摊补贴明细" body="fill" className={styles.page}>
+      <PageScaffold testId="apportion-subsidy-page" title="分摊补贴明细" body="fill">
         <div className={styles.column}>
           <div className={styles.rule}>每个事件每人分摊上限50元，超出部分由平台提供的分摊补贴承担</div>
           <div className={styles.listTitle}>{LIST_TITLE}</div>

@@ -89,7 +89,7 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
   build(): ReactNode {
     const { province, qualification } = this.state;
     return (
-      <PageScaffold testId="garage-list-page" title="全国合作修理厂" body="fill" className={styles.page}>
+      <PageScaffold testId="garage-list-page" title="全国合作修理厂" body="fill">
         <div className={styles.column}>
           <div className={styles.filters}>
             <FilterChip testId="garage-filter-province" text={province ? (province.name ?? '') : '全国'} label="选择省份" onTap={() => void this.chooseProvince()} />

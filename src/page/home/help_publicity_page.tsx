@@ -31,7 +31,7 @@ export class HelpPublicityPage extends BaseState {
 
   build(): ReactNode {
     return (
-      <PageScaffold testId="help-publicity-page" title="互助公示" tone="cool" body="fill" className={styles.page}>
+      <PageScaffold testId="help-publicity-page" title="互助公示" tone="cool" body="fill">
         <BaseListRefreshWidget model={this.model} itemBuilder={this.itemBuilder} separatorBuilder={noSeparator} />
       </PageScaffold>
     );

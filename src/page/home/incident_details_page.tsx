@@ -51,7 +51,7 @@ export class IncidentDetailsPage extends BaseState<IncidentDetailsPageProps, Inc
 
   build(): ReactNode {
     return (
-      <PageScaffold testId="incident-details-page" title="事件详情" body="fill" className={styles.page}>
+      <PageScaffold testId="incident-details-page" title="事件详情" body="fill">
         <div className={styles.column}>
           <BaseNormalWidget model={this.model} builder={() => this.content()} />
         </div>

@@ -33,7 +33,6 @@ export class ServiceInstructionsPage extends BaseState {
         testId="service-instructions-page"
         title="服务保障说明"
         scrollLabel="服务保障说明"
-        className={styles.page}
         bottom={
           <button type="button" onClick={this.applyHelp} className={styles.applyButton}>
             申请互助

@@ -5,8 +5,8 @@ export type HairlineTone = 'line' | 'divider';
 const TONES: Record<HairlineTone, string> = { line: 'var(--app-line)', divider: 'var(--app-divider)' };
 
 /**
- * A full-width rule one device pixel thick (the theme's --hairline), so that it shows wherever it falls:
- * a box 0.5 or 0.8 px high drops out at some positions. `inset` (design units) leaves room at the start.
+ * A full-width rule: a border of the theme's --hairline, which shows wherever it falls (a box that thin
+ * drops out at some positions). `inset` (design units) leaves room at the start.
  */
 export function Hairline({ tone = 'line', inset = 0, testId }: { tone?: HairlineTone; inset?: number; testId?: string }): ReactElement {
   // Inline: custom properties carry the caller's choice into the theme's class.

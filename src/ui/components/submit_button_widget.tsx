@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { argbToCss, type ArgbColor } from '../../services/app_style';
 import type { EdgeInsets } from '../../helpers/pixel_utils';
 import { TapWidget } from './tap_widget';
 import styles from './submit_button_widget.module.css';
@@ -9,11 +8,6 @@ export interface SubmitButtonWidgetProps {
   onTap?: (() => void) | null;
   /** 'brand' (default): the theme's blue gradient; 'dark': the sign-in page's black button. */
   tone?: 'brand' | 'dark';
-  /**
-   * @deprecated The look is the theme's (`tone`); screens no longer pass colours. Still honoured as a
-   * left-to-right gradient for a screen not yet moved over.
-   */
-  colors?: ArgbColor[];
   /** Screen units; 22 design units when not given. */
   radius?: number;
   /** Screen units; 44 design units when not given. */
@@ -23,16 +17,12 @@ export interface SubmitButtonWidgetProps {
 }
 
 /** The full-width gradient form button. It has no disabled look: screens refuse a tap inside `onTap`. */
-export function SubmitButtonWidget({ text, onTap, tone = 'brand', colors, radius, height, margin }: SubmitButtonWidgetProps): ReactElement {
-  // Inline: only what the caller gave in screen units (or the colours of a screen not yet moved over).
+export function SubmitButtonWidget({ text, onTap, tone = 'brand', radius, height, margin }: SubmitButtonWidgetProps): ReactElement {
+  // Inline: only what the caller gave in screen units.
   const pill: CSSProperties = {};
   if (margin) pill.margin = margin.css;
   if (height !== undefined) pill.height = height;
   if (radius !== undefined) pill.borderRadius = radius;
-  if (colors && colors.length > 0) {
-    const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
-    pill.background = `linear-gradient(to right, ${stops.map(argbToCss).join(', ')})`;
-  }
   return (
     <TapWidget onTap={onTap} className={`${styles.button} ${tone === 'dark' ? styles.dark : ''}`} style={{ width: '100%' }}>
       <div className={styles.pill} style={pill}>

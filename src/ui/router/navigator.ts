@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 import { currentPlatform } from '../../platform/app_info';
+import { addBackHandler, askBackHandlers, type WillPopCallback } from './back_handlers';
+import { StageActions, TransitionTimers } from './stage_actions';
+
+export type { WillPopCallback } from './back_handlers';
 
 /**
  * Our navigator: a stack of routes that all stay mounted while covered. Page routes fill the screen;
@@ -13,9 +17,6 @@ export type Platform = 'android' | 'ios' | 'web';
 export type TransitionType = 'native' | 'nativeModal' | 'none';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
-
-/** Answers whether the route may be popped by a back request; false keeps it. */
-export type WillPopCallback = () => boolean | Promise<boolean>;
 
 /** What a page (or anything inside a route) knows of where it is: its navigator and its route. */
 export interface BuildContext {
@@ -64,7 +65,7 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
   private resolve!: (value: unknown) => void;
   private completed = false;
-  private stageActions: (() => void)[] | null = [];
+  private readonly stageActions = new StageActions();
 
   constructor(
     readonly navigator: NavigatorState,
@@ -93,23 +94,12 @@ export class RouteEntry {
    * prepared one. The answer cancels an action that has not run.
    */
   whenOnStage(action: () => void): () => void {
-    const actions = this.stageActions;
-    if (!this.isPrepared || actions === null) {
-      action();
-      return () => undefined;
-    }
-    actions.push(action);
-    return () => {
-      const i = actions.indexOf(action);
-      if (i >= 0) actions.splice(i, 1);
-    };
+    return this.stageActions.add(action, this.isPrepared);
   }
 
   /** The navigator, as it pushes a prepared route. */
   takeStage(): void {
-    const actions = this.stageActions ?? [];
-    this.stageActions = null;
-    for (const action of actions) action();
+    this.stageActions.release();
   }
 
   /** Still on the navigator's stack (not popped, replaced or removed). */
@@ -185,7 +175,7 @@ export class NavigatorState {
   private rendered: RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private snapshot: NavigatorSnapshot = { rendered: [], version: 0 };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TransitionTimers();
   private readonly observers: NavigatorObserver[] = [];
   readonly transitionMs: number;
   readonly platform: () => Platform;
@@ -337,7 +327,7 @@ export class NavigatorState {
     route.phase = 'exiting';
     route.complete(result);
     const previous = this.currentRoute;
-    this.later(() => this.discard(route), this.animationMs(route));
+    this.timers.later(() => this.discard(route), this.animationMs(route));
     this.publish();
     for (const o of this.observers) o.didPop(route, previous);
     return true;
@@ -386,31 +376,12 @@ export class NavigatorState {
   private async willPop(): Promise<'keep' | 'pop'> {
     const route = this.currentRoute;
     if (!route) return 'pop';
-    for (const cb of [...route.willPopCallbacks].reverse()) {
-      let allowed: boolean;
-      try {
-        allowed = await cb();
-      } catch {
-        allowed = false;
-      }
-      if (!allowed) return 'keep';
-      // A handler may itself have changed the stack.
-      if (this.currentRoute !== route) return 'keep';
-    }
-    return 'pop';
+    return askBackHandlers(route.willPopCallbacks, () => this.currentRoute === route);
   }
 
   /** Registers a back handler on a route; returns its removal. */
   addWillPopCallback(route: RouteEntry, callback: WillPopCallback): () => void {
-    route.willPopCallbacks.push(callback);
-    this.publish();
-    return () => {
-      const i = route.willPopCallbacks.indexOf(callback);
-      if (i >= 0) {
-        route.willPopCallbacks.splice(i, 1);
-        this.publish();
-      }
-    };
+    return addBackHandler(route.willPopCallbacks, callback, () => this.publish());
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -422,7 +393,6 @@ export class NavigatorState {
 
   /** Drops pending animation timers (the view unmounts, or a test ends). */
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
 
@@ -456,7 +426,7 @@ export class NavigatorState {
       return;
     }
     this.publish();
-    this.later(finish, ms);
+    this.timers.later(finish, ms);
   }
 
   private discard(route: RouteEntry): void {
@@ -465,18 +435,6 @@ export class NavigatorState {
       this.rendered.splice(i, 1);
       this.publish();
     }
-  }
-
-  private later(fn: () => void, ms: number): void {
-    if (ms <= 0) {
-      fn();
-      return;
-    }
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private publish(): void {

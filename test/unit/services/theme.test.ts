@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -34,6 +34,27 @@ describe('the theme', () => {
     // Set where the theme's classes are used: the hairline's tone and the field hint's look.
     const givenByCaller = new Set(['--app-hairline-color', '--app-hairline-inset', '--app-hint-color', '--app-hint-size', '--app-hint-weight']);
     expect(used.filter((name) => !props.has(name) && !givenByCaller.has(name))).toEqual([]);
+  });
+
+  it('defines every custom property the screens use, and no screen module writes a colour of its own', () => {
+    const modules = (readdirSync(SRC, { recursive: true }) as string[]).filter((p) => /\.(module\.css|tsx?)$/.test(p));
+    const texts = modules.map((path) => [path, readFileSync(join(SRC, path), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '')]);
+    // Names a module or a component sets itself (the hairline's tone, the route animation's timing).
+    const setLocally = new Set(texts.flatMap(([, text]) => [...text.matchAll(/['"]?(--[\w-]+)['"]?(?: as string\])?\s*:/g)].map((m) => m[1])));
+    const undefinedNames: string[] = [];
+    const hexColours: string[] = [];
+    for (const [path, text] of texts) {
+      for (const m of text.matchAll(/var\((--[\w-]+)/g)) {
+        // antd-mobile's own properties are the toolkit's.
+        if (!props.has(m[1]) && !setLocally.has(m[1]) && !m[1].startsWith('--adm-')) undefinedNames.push(`${path}: ${m[1]}`);
+      }
+      if (path.endsWith('.module.css')) {
+        // A mask's black is its alpha, not a colour of the look.
+        for (const m of text.matchAll(/#[0-9a-f]{3,8}\b(?! \d+%, transparent)/gi)) hexColours.push(`${path}: ${m[0]}`);
+      }
+    }
+    expect(undefinedNames).toEqual([]);
+    expect(hexColours).toEqual([]);
   });
 
   it("gives antd-mobile the app's primary colour", () => {

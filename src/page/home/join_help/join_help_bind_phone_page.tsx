@@ -31,7 +31,7 @@ export function bindPhoneCheck({ agreed, phone, code }: { agreed: boolean; phone
 const FIELD_BOX: CSSProperties = {
   background: 'var(--app-white)',
   borderRadius: 'calc(24 * var(--px))',
-  border: '1px solid var(--home-field-ring)',
+  border: '1px solid var(--app-field-ring)',
 };
 
 export interface JoinHelpBindPhonePageProps {
@@ -112,12 +112,12 @@ export class JoinHelpBindPhonePage extends BaseState<JoinHelpBindPhonePageProps,
       <AutoKeyboardWidget style={{ flex: 1, minHeight: 0 }}>
         <MyScrollView
           bottom={
-            <div className={`${styles.page} ${styles.submitBar}`}>
+            <div className={styles.submitBar}>
               <SubmitButtonWidget text="下一步" onTap={this.next} />
             </div>
           }
         >
-          <div data-testid="join-help-bind-phone" className={`${styles.page} ${styles.form}`}>
+          <div data-testid="join-help-bind-phone" className={styles.form}>
             <LoginTextField controller={this.phoneController} decoration={FIELD_BOX} />
             <div className={styles.gap} />
             <LoginVerificationCodeWidget controller={this.codeController} getVCode={this.getVCode} decoration={FIELD_BOX} />

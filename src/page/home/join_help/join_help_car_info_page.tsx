@@ -334,13 +334,13 @@ export class JoinHelpInputCarInfoPage extends BaseState<JoinHelpStepProps> {
             }
           >
             <div className={styles.tip}>温馨提示：为了给你提供准确的报价，请核实信息的准确性</div>
-            <div className={`${styles.licenceArea} ${step.paleTiles}`}>
+            <div className={styles.licenceArea}>
               <PhotoSlotTile
                 testId="licence-tile"
                 label="上传行驶证正面照片"
                 path={m.drivingLicensePic}
                 onTap={this._uploadImageAction}
-                className={`${step.tile} ${styles.licenceTile}`}
+                className={styles.licenceTile}
               />
             </div>
             <div className={styles.licenceCaption} aria-hidden="true">

@@ -52,12 +52,12 @@ export class JoinHelpFinishPage extends BaseState<JoinHelpFinishPageProps> {
     return (
       <MyScrollView
         bottom={
-          <div className={`${styles.finish} ${styles.submitBar}`}>
+          <div className={styles.submitBar}>
             <SubmitButtonWidget text="返回首页" onTap={this.backHome} />
           </div>
         }
       >
-        <div data-testid="join-help-finish" className={styles.finish}>
+        <div data-testid="join-help-finish">
           {Gaps.line}
           {this.rows().map((row, i) => (
             <div key={row.label}>

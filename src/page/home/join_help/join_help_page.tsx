@@ -85,7 +85,7 @@ export class JoinHelpPage extends BaseState<JoinHelpPageProps> {
 
   build(): ReactNode {
     return (
-      <PageScaffold testId="join-help-page" title="加入互助" appBar={{ onBack: this.onBack }} body="fill" className={styles.page}>
+      <PageScaffold testId="join-help-page" title="加入互助" appBar={{ onBack: this.onBack }} body="fill">
         <div className={styles.column}>
           <BaseNormalWidget
             model={this.model}

@@ -156,7 +156,6 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
               path={this.cardImage(i)}
               duration={0}
               onTap={() => this._uploadImageAction(i)}
-              className={step.tile}
             />
           )),
           'car-photos',
@@ -178,7 +177,6 @@ export class JoinHelpPerfectInfoPage extends BaseState<JoinHelpStepProps, Perfec
               path={this.cardImage(0, i)}
               duration={0}
               onTap={() => this._uploadImageAction(0, i)}
-              className={step.tile}
             />
           )),
           'proof-photos',

@@ -35,7 +35,7 @@ describe('tap gate', () => {
     { name: 'TapWidget', tap: (onTap) => <TapWidget onTap={onTap}>tap me</TapWidget>, target: () => screen.getByText('tap me') },
     {
       name: 'SubmitButtonWidget',
-      tap: (onTap) => <SubmitButtonWidget text="提交" colors={[0xff0091ff, 0xff0076ff]} onTap={onTap} />,
+      tap: (onTap) => <SubmitButtonWidget text="提交" onTap={onTap} />,
       target: () => screen.getByText('提交'),
     },
     { name: 'a placeholder', tap: (onTap) => <ViewStateWidget onPressed={onTap} />, target: () => screen.getByText('加载失败') },

@@ -31,7 +31,7 @@ export class CarModelsPage extends BaseState {
 
   build(): ReactNode {
     return (
-      <PageScaffold testId="car-models-page" title="车辆品牌" body="fill" className={styles.page}>
+      <PageScaffold testId="car-models-page" title="车辆品牌" body="fill">
         <div className={styles.column}>
           <BaseNormalWidget
             model={this.model}
