@@ -1,24 +1,11 @@
-import { request } from 'node:http';
 import type { Page } from '@playwright/test';
 import { currentRoute, expect, SERVICE_HOST, test, WEB_PROXY_ORIGIN } from './fixtures';
+import { rawGet } from '../helpers/raw_get';
 
 const OTHER_HOST = 'https://other.example';
 const enc = encodeURIComponent;
 const TOKEN = 'abcdefgh';
 
-/** One request exactly as written (path bytes and Host header), as no browser would send it. */
-function rawGet(base: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-  const url = new URL(base);
-  return new Promise((done, fail) => {
-    const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
 
 const browserPage = (p: Page) => currentRoute(p).getByTestId('web-view-page');
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectShim, startWebProxyServer } from '../../../../scripts/web_proxy';
 import { parseWebProxyPath, webProxyPath } from '../../../../src/platform/web_view/web_proxy_path';
 import { contentSecurityPolicy, webProxyOrigin } from '../../../../vite.config';
+import { rawGet } from '../../../helpers/raw_get';
 
 const SERVICE = 'https://a.example';
 const enc = encodeURIComponent;
@@ -81,19 +82,6 @@ describe('the Content-Security-Policy', () => {
   });
 });
 
-/** One request to `base` with the given path and headers, as no browser would send it. */
-function rawGet(base: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-  const url = new URL(base);
-  return new Promise((done, fail) => {
-    const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }));
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
 
 describe('the web proxy server', () => {
   let service: Server;
