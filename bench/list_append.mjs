@@ -4,41 +4,23 @@
 // that answers every page with 1,000 plans), loads it in headless Chromium at 4x CPU slowdown, scrolls to the
 // end until page 10 is in, and divides page 10's append by page 2's. Each append is the page's performance
 // measure from the list asking for the page to the first frame after its rows are in the document.
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveStatic as serve } from './static_server.mjs';
 
 const CPU_SLOWDOWN = 4;
 const PAGES = 10;
 const ROWS = 1000;
 const TARGET = 1.2;
 const LABEL = `list append: page ${PAGES} of a ${ROWS.toLocaleString('en')}-row-a-page list ÷ page 2`;
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml' };
 
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 };
 
-async function serve(dir) {
-  const root = resolve(dir);
-  const server = createServer(async (req, res) => {
-    const file = normalize(join(root, decodeURIComponent((req.url ?? '/').split('?')[0])));
-    if (!file.startsWith(root)) return res.writeHead(403).end();
-    try {
-      const data = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(data);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  return { server, url: `http://127.0.0.1:${server.address().port}` };
-}
 
 // In the page: every long task, so that the line can name the longest one.
 const WATCH_LONG_TASKS = () => {

@@ -10,14 +10,14 @@
 //   decode 1 %      the same with one record in a hundred lexeme-heavy (no target: the cost should follow
 //                   the special numbers, so it should sit near "decode typical")
 import { mkdir, readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startMockServer } from '../mock-server/server.mjs';
 import { findChromium } from './chromium.mjs';
+import { serveStatic as serve } from '../bench/static_server.mjs';
 
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '7', 10);
 const CPU_SLOWDOWN = 4;
@@ -70,28 +70,8 @@ async function firstLoadJs(dir) {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Serving: one static server per build, the same way for both.
+// Serving: one static server per build, the same way for both (bench/static_server.mjs).
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' };
-
-async function serve(dir, extra) {
-  const root = resolve(dir);
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    if (extra?.(req, res)) return;
-    let file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root)) return res.writeHead(403).end();
-    try {
-      const data = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(data);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  return { server, url: `http://127.0.0.1:${server.address().port}` };
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Measuring
