@@ -71,8 +71,8 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
   private readonly onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>): void => {
     if (e.altKey || e.ctrlKey || e.metaKey) return;
     const actions: Record<string, (() => void) | undefined> = {
-      ArrowLeft: () => this.pager.current?.swipePrev(),
-      ArrowRight: () => this.pager.current?.swipeNext(),
+      ArrowLeft: () => this.turn(-1),
+      ArrowRight: () => this.turn(1),
       Escape: this.close,
     };
     const action = actions[e.key];
@@ -80,6 +80,14 @@ export class PhotoViewPage extends BaseState<PhotoViewPageProps, PhotoViewPageSt
     e.preventDefault();
     action();
   };
+
+  /** One picture on, from the one the pager reported: its own next and previous round a moving position,
+   * which a quick second key catches mid-way. */
+  private turn(step: number): void {
+    const { currentIndex } = this.state;
+    const next = Math.min(Math.max(currentIndex + step, 0), this.props.imageUrl.length - 1);
+    if (next !== currentIndex) this.pager.current?.swipeTo(next);
+  }
 
   build(): ReactNode {
     const images = this.props.imageUrl;
