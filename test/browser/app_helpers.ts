@@ -102,3 +102,8 @@ export async function openAppSignedInAt(p: Page, web: string, route: string): Pr
   const [path, query = ''] = route.split('?');
   await expect(currentRoute(p)).toHaveAttribute('data-route-name', `${path}?${query}`);
 }
+
+/** Waits until the route has finished its entrance, so that what is measured next is where it is drawn. */
+export async function routeSettled(route: Locator): Promise<void> {
+  await route.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { png } from '../helpers/png';
-import { startSignedIn } from './app_helpers';
+import { routeSettled, startSignedIn } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -159,6 +159,7 @@ test.describe('rewards and withdrawal', () => {
     await expect(form.getByLabel('姓名')).toHaveValue('张三');
     const dividers = form.getByTestId('withdrawal-divider');
     await expect(dividers).toHaveCount(6);
+    await routeSettled(form);
     const shot = (await p.screenshot()).toString('base64');
     const boxes = await dividers.evaluateAll((all) => all.map((d) => d.getBoundingClientRect().toJSON() as DOMRect));
     // The darkest pixel of each divider's band (a row above and below it), read from the page's own picture.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openAppAt } from './app_helpers';
+import { openAppAt, routeSettled } from './app_helpers';
 import { currentRoute, expect, test } from './fixtures';
 
 type Harness = { memberCentre: { signIn(): void } };
@@ -158,6 +158,7 @@ test.describe('the theme', () => {
   test('the index bar hint stands beside the touched letter', async ({ page: p, web }) => {
     await openHarness(p, web, '选择车辆品牌');
     const picker = currentRoute(p);
+    await routeSettled(picker);
     for (const letter of ['B', 'M', 'W']) {
       const entry = (await picker.getByTestId(`index-bar-entry-${letter}`).boundingBox())!;
       await p.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
