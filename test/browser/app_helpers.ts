@@ -103,7 +103,16 @@ export async function openAppSignedInAt(p: Page, web: string, route: string): Pr
   await expect(currentRoute(p)).toHaveAttribute('data-route-name', `${path}?${query}`);
 }
 
-/** Waits until the route has finished its entrance, so that what is measured next is where it is drawn. */
+/**
+ * Waits until the route has finished its entrance, so that what is measured next is where it is drawn. An
+ * animation cancelled on the way (a second transition taking over) rejects its `finished`; it counts as
+ * over, and whatever replaced it is waited for in turn.
+ */
 export async function routeSettled(route: Locator): Promise<void> {
-  await route.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+  await route.evaluate(async (el) => {
+    const moving = () => el.getAnimations().filter((a) => a.playState === 'running' || a.pending);
+    for (let left = moving(); left.length > 0; left = moving()) {
+      await Promise.allSettled(left.map((a) => a.finished));
+    }
+  });
 }
