@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { TEST_CODE, TEST_PHONE } from './app_helpers';
+import { startSignedIn, TEST_CODE, TEST_PHONE } from './app_helpers';
 import { expectAccessible } from './axe';
 import { currentRoute, expect, test } from './fixtures';
 
@@ -181,4 +181,33 @@ test('the withdrawal form by keyboard, the bank chosen on its wheel', async ({ p
   await confirmWheel(p, sheet, bank);
   await expect(bank).toContainText(chosen!);
   await expectAccessible(p, { keepFocus: true });
+});
+
+test('a page closed by its back button or by the system back gives the focus back to the row that opened it', async ({ page: p, web }) => {
+  await startSignedIn(p, web);
+  await currentRoute(p).getByTestId('main-tab-2').click();
+  const account = currentRoute(p);
+  const settingsRow = account.getByTestId('account-menu-设置');
+  await tabTo(p, settingsRow, { max: 60 });
+  await p.keyboard.press('Enter');
+  await expect(currentRoute(p).getByTestId('setting-page')).toBeVisible();
+
+  const settings = currentRoute(p);
+  const articleRow = settings.getByRole('button', { name: '计划章程' });
+  await tabTo(p, articleRow);
+  await p.keyboard.press('Enter');
+  const article = currentRoute(p);
+  await expect(article.getByRole('heading', { name: '计划章程' })).toBeVisible();
+  await tabTo(p, article.getByTestId('app-bar-back'), { back: true });
+  await p.keyboard.press('Enter');
+  await expect(p.getByRole('heading', { name: '计划章程' })).toHaveCount(0);
+  await expect(articleRow).toBeFocused();
+
+  // The browser's back pops the settings page: the focus is on the account tab's row again.
+  await p.goBack();
+  await expect(p.getByTestId('setting-page')).toHaveCount(0);
+  await expect(settingsRow).toBeFocused();
+  // And the next Tab goes on from there, not from the top of the app.
+  await p.keyboard.press('Tab');
+  expect(await account.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 });

@@ -29,7 +29,7 @@ export function tabbableElements(root: HTMLElement): HTMLElement[] {
  * Moves the focus for the member (into a dialog, back to its opener) with the ring shown, however the
  * member came here: after a tap the browser would otherwise leave it unmarked, and the focus unseen.
  */
-function moveFocus(el: HTMLElement): void {
+export function moveFocus(el: HTMLElement): void {
   el.focus({ preventScroll: true, focusVisible: true });
 }
 

@@ -12,6 +12,7 @@ import { ProgressBoxHost } from '../base/progress_box';
 import { installSystemBack } from './back_button';
 import { DIALOG_LAYER_ATTR, useDialogFocus } from './dialog_focus';
 import { type NavigatorObserver, type NavigatorState, type RouteEntry } from './navigator';
+import { usePageFocus } from './page_focus';
 import { RouteContext } from './route_context';
 import styles from './navigator_view.module.css';
 
@@ -124,8 +125,10 @@ const classes = (...names: (string | false | undefined)[]): string => names.filt
 
 function RouteLayer({ route, index, visible, current, platform, transitionMs, onSwipe }: RouteLayerProps) {
   const swipe = useRef<{ startX: number; width: number; dx: number } | null>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
   const [dx, setDx] = useState(0);
   const interactive = current && route.isActive;
+  usePageFocus(route.kind === 'page' && interactive, pageRef);
   const animation = animationFor(route, platform, transitionMs);
   const layerClass = classes(styles.layer, !visible && styles.hidden, !interactive && styles.inert, animation && styles[animation]);
   // Inline: the stacking order and the transition's length are the navigator's.
@@ -171,6 +174,7 @@ function RouteLayer({ route, index, visible, current, platform, transitionMs, on
     };
     return (
       <div
+        ref={pageRef}
         className={`${layerClass} ${styles.page}`}
         style={style}
         {...a11y}
