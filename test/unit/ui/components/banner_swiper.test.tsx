@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerSwiper } from '../../../../src/ui/components/banner_swiper';
 import { AppData } from '../../../../src/services/app_data';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('BannerSwiper', () => {
   it('has one page per picture, stored paths on the image host', () => {
@@ -26,5 +30,73 @@ describe('BannerSwiper', () => {
     render(<BannerSwiper pictures={[]} aspectRatio={1.5625} />);
     expect(screen.getByTestId('banner-swiper').style.aspectRatio).toBe('1.5625');
     expect(screen.queryAllByTestId('banner-page')).toHaveLength(0);
+  });
+});
+
+describe('BannerSwiper turning by itself', () => {
+  const PICTURES = ['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg'];
+
+  /** The picture of the page on screen. */
+  const shownPicture = () =>
+    screen
+      .getAllByTestId('banner-page')
+      .find((page) => page.closest('[inert]') === null)
+      ?.querySelector('img')
+      ?.getAttribute('src');
+
+  /** A system whose reduced-motion setting is `reduce`, and that can change it. */
+  function stubMotionSetting(reduce: boolean) {
+    const listeners = new Set<() => void>();
+    const query = {
+      matches: reduce,
+      addEventListener: (_type: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_type: string, l: () => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('matchMedia', (q: string) => ({ ...query, matches: q === '(prefers-reduced-motion: reduce)' && query.matches }));
+    return (next: boolean) => {
+      query.matches = next;
+      act(() => listeners.forEach((l) => l()));
+    };
+  }
+
+  function mount() {
+    vi.useFakeTimers();
+    render(<BannerSwiper pictures={PICTURES} aspectRatio={2} autoplayMs={1000} />);
+    return screen.getByRole('region', { name: '轮播图' });
+  }
+
+  const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+  it('turns to the next page after its interval', () => {
+    mount();
+    expect(shownPicture()).toBe(PICTURES[0]);
+    wait(1000);
+    expect(shownPicture()).toBe(PICTURES[1]);
+  });
+
+  it.each([
+    ['the keyboard focus is in it', (region: HTMLElement) => act(() => region.focus()), (region: HTMLElement) => act(() => region.blur())],
+    ['the pointer is over it', (region: HTMLElement) => void fireEvent.pointerEnter(region), (region: HTMLElement) => void fireEvent.pointerLeave(region)],
+  ])('holds still while %s, and turns again after', (_name, hold, release) => {
+    const region = mount();
+    expect(region.tabIndex).toBe(0);
+    hold(region);
+    wait(3500);
+    expect(shownPicture()).toBe(PICTURES[0]);
+    release(region);
+    wait(1000);
+    expect(shownPicture()).toBe(PICTURES[1]);
+  });
+
+  it('never turns by itself for a member who asked for reduced motion, and is no Tab stop then', () => {
+    const change = stubMotionSetting(true);
+    const region = mount();
+    wait(3500);
+    expect(shownPicture()).toBe(PICTURES[0]);
+    expect(region.hasAttribute('tabindex')).toBe(false);
+    // Turning the setting off while it is on screen lets it move again.
+    change(false);
+    wait(1000);
+    expect(shownPicture()).toBe(PICTURES[1]);
   });
 });
