@@ -26,7 +26,7 @@ function ListPage({ context }: { context: BuildContext }) {
           {r}
         </button>
       ))}
-      <button type="button" onClick={() => void openDialog(context, (close) => <button type="button" onClick={() => close()}>关闭</button>, { label: '选择', kind: 'sheet' })}>
+      <button type="button" onClick={() => void openDialog(context, (close) => <button type="button" onClick={() => close(null)}>关闭</button>, { label: '选择', kind: 'sheet' })}>
         选项
       </button>
     </div>
