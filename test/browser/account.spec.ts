@@ -96,6 +96,20 @@ test.describe('plans', () => {
     await expect(cards.nth(1).getByText('审核不通过：')).toBeVisible();
     await expect(cards.nth(1).getByText('行驶证照片不清晰')).toBeVisible();
     await expect(cards.nth(0).getByText('2025-06-02至2026-06-01')).toBeVisible();
+    // Each card is one Tab stop whose name sums the card up; the chip repeats it for the pointer alone.
+    await expect(cards.nth(0)).toMatchAriaSnapshot(`
+      - text: daro计划 QV202506010001
+      - button "daro计划 QV202506010001，保障中，车牌号：粤B12345，车辆品牌：大众，申请时间：2025-06-01 10:20:30，加入城市：广东 深圳，生效时间：2025-06-02 00:00:00，保障时间：2025-06-02至2026-06-01"
+    `);
+    await expect(cards.nth(1)).toMatchAriaSnapshot(`
+      - text: daro计划 QV202507110002
+      - button "重新申请，daro计划 QV202507110002，车牌号：粤B67890，车辆品牌：丰田，申请时间：2025-07-11 09:00:00，加入城市：广东 广州，审核不通过：行驶证照片不清晰"
+      - text: /审核不通过： 行驶证照片不清晰/
+    `);
+    const first = cards.nth(0).getByRole('button', { name: /^daro计划 QV202506010001，保障中，/ });
+    await first.focus();
+    await p.keyboard.press('Tab');
+    await expect(cards.nth(1).getByRole('button', { name: /^重新申请，daro计划 QV202507110002，/ })).toBeFocused();
     await expectAccessible(p);
 
     await cards.nth(0).getByTestId('plan-chip').click();

@@ -2,7 +2,6 @@ import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { Gaps } from '../../services/gaps';
 import { Icon } from '../../ui/components/icons';
 import { PageScaffold } from '../../ui/components/page_scaffold';
-import { TapWidget } from '../../ui/components/tap_widget';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import styles from './account_widgets.module.css';
 
@@ -103,20 +102,18 @@ export interface InfoRowProps {
   alignEnd?: boolean;
   /** A value in another colour than the dark text (a link blue, a refusal red), from the screen's module. */
   valueClassName?: string;
-  onTap?: (() => void) | null;
   testId?: string;
 }
 
 /** One labelled line: the title in a grey column 100 wide, then its value. */
-export function InfoRow({ title, value, alignEnd = false, valueClassName, onTap, testId }: InfoRowProps): ReactElement {
+export function InfoRow({ title, value, alignEnd = false, valueClassName, testId }: InfoRowProps): ReactElement {
   const valueClasses = [styles.infoValue, alignEnd ? styles.alignEnd : '', valueClassName ?? ''].filter(Boolean).join(' ');
-  const row = (
+  return (
     <div data-testid={testId} className={styles.infoRow}>
       <div className={styles.infoTitle}>{title}</div>
       <div className={valueClasses}>{value}</div>
     </div>
   );
-  return onTap ? <TapWidget onTap={onTap}>{row}</TapWidget> : row;
 }
 
 /** A card's section title: a bold title, then the content below a dashed rule (drawn by the caller). */

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseState } from '../../../ui/base/base_state';
+import { TapWidget } from '../../../ui/components/tap_widget';
 import { WrapperImage } from '../../../ui/components/wrapper_image';
 import { AppEventBusValues, type AppEventBus } from '../../../services/app_event_bus_values';
 import type { MyHelpPlanPageListData } from '../../../records/entity/my_help_plan_page_list_entity';
@@ -58,6 +59,21 @@ export function planInfoRows(plan: MyHelpPlanPageListData): Array<[string, strin
   return rows;
 }
 
+/** The card's title, as the header shows it. */
+const PLAN_CARD_TITLE = 'daro计划';
+
+/**
+ * The accessible name of a plan card's one control, summing up the card: its title and number, its status
+ * (the chip's words without the arrow), then its information rows; a refused plan's control applies again.
+ */
+export function planCardLabel(plan: MyHelpPlanPageListData): string {
+  const chip = planChip(plan.status);
+  const rows = planInfoRows(plan).map(([title, value]) => `${title}${value.replace(/\s+/g, ' ').trim()}`);
+  const heading = `${PLAN_CARD_TITLE} ${plan.planNo ?? ''}`.trim();
+  if (chip.action === 'reapply') return [chip.text, heading, ...rows].join('，');
+  return [heading, chip.text.replace(/\s*>$/, ''), ...rows].join('，');
+}
+
 /** "我的互助计划": every help plan of the member, its status chip leading to the details or back into the wizard. */
 export class HelpPlanListPage extends BaseState {
   private readonly model: MyHelpPlanListViewModel = new MyHelpPlanListViewModel(this.tag);
@@ -77,12 +93,15 @@ export class HelpPlanListPage extends BaseState {
     this.open(RouterManage.planDetailsPage, { planNo: plan.planNo ?? '' });
   }
 
+  // A card is one Tab stop: its rows are one control named after the whole card (a refused plan's is the
+  // button that applies again). The chip says and does again what that control does, for the pointer only.
   private _statusWidget(plan: MyHelpPlanPageListData, index: number): ReactElement {
     const chip = planChip(plan.status);
     if (chip.action === 'reapply') {
       return (
         <button
           type="button"
+          aria-label={planCardLabel(plan)}
           onClick={(event) => {
             event.stopPropagation();
             this.open(RouterManage.joinHelpPage, { helpPlanId: plan.id ?? '' });
@@ -96,14 +115,16 @@ export class HelpPlanListPage extends BaseState {
     const pill = `${styles.chip} ${styles[chip.tone]}`;
     if (chip.action === 'none') {
       return (
-        <button type="button" disabled data-testid="plan-chip" className={pill}>
+        <span aria-hidden data-testid="plan-chip" className={pill}>
           {chip.text}
-        </button>
+        </span>
       );
     }
     return (
       <button
         type="button"
+        tabIndex={-1}
+        aria-hidden
         data-testid="plan-chip"
         onClick={(event) => {
           event.stopPropagation();
@@ -118,18 +139,22 @@ export class HelpPlanListPage extends BaseState {
 
   private readonly itemBuilder = (_context: unknown, index: number): ReactNode => {
     const plan = this.model.list[index];
-    const rowTap = () => this._lookPlanDetailsAction(index);
+    const rows = planInfoRows(plan).map(([title, value]) => <InfoRow key={title} title={title} value={value} testId="plan-row" />);
     return (
       <ListCard
         testId="plan-card"
         leading={<WrapperImage url={plan.carLogo} width={PixelUtils.getWidth(38)} height={PixelUtils.getWidth(48)} fit="cover" className={styles.logo} />}
-        title="daro计划"
+        title={PLAN_CARD_TITLE}
         subtitle={plan.planNo ?? ''}
         chip={this._statusWidget(plan, index)}
       >
-        {planInfoRows(plan).map(([title, value]) => (
-          <InfoRow key={title} title={title} value={value} onTap={rowTap} testId="plan-row" />
-        ))}
+        {plan.status === PlanStatus.auditFailed ? (
+          rows
+        ) : (
+          <TapWidget label={planCardLabel(plan)} onTap={() => this._lookPlanDetailsAction(index)} testId="plan-card-open">
+            {rows}
+          </TapWidget>
+        )}
       </ListCard>
     );
   };

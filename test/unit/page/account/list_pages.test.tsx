@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAPI } from '../../../../src/api/user_api';
@@ -15,6 +15,7 @@ import { MyHelpListPage } from '../../../../src/page/account/help/my_help_list_p
 import { HelpPlanListPage } from '../../../../src/page/account/plan/help_plan_list_page';
 import type { RouteParams } from '../../../../src/ui/router/path_router';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
+import { tabbableElements } from '../../../../src/ui/router/dialog_focus';
 import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
 import { SystemUtils } from '../../../../src/services/system_utils';
 import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
@@ -78,7 +79,14 @@ describe('HelpPlanListPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
 
     const cards = screen.getAllByTestId('plan-card');
-    const reapply = screen.getByRole('button', { name: '重新申请' });
+    // One Tab stop a card, named after the whole card; the chips say it again for the pointer only.
+    expect(cards.map((card) => tabbableElements(card).map((el) => el.getAttribute('aria-label')))).toEqual([
+      ['daro计划 QV1，保障中，车牌号：，车辆品牌：，申请时间：，加入城市：'],
+      ['重新申请，daro计划 QV2，车牌号：，车辆品牌：，申请时间：，加入城市：，审核不通过：'],
+      ['daro计划 QV3，审核中，车牌号：，车辆品牌：，申请时间：，加入城市：'],
+    ]);
+    expect(cards.map((card) => within(card).getAllByRole('button').length)).toEqual([1, 1, 1]);
+    const reapply = within(cards[1]).getByRole('button', { name: /^重新申请，/ });
     // Each opened page covers the list; the controls were found while it showed.
     fireEvent.click(cards[0].querySelector('[data-testid="plan-chip"]')!);
     fireEvent.click(reapply);
