@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from '@testing-library/react';
-import { beforeAll, afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AppData } from '../../../../src/services/app_data';
+import { act, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { AppEventBus, AppEventBusValues } from '../../../../src/services/app_event_bus_values';
-import { FakeDirectories, setAppDirectoriesForTests } from '../../../../src/platform/app_directories';
-import { FakeConnectivity, setConnectivityForTests } from '../../../../src/platform/connectivity';
-import { MemoryCredentialStore } from '../../../../src/platform/credential_store';
-import { FakeDeepLinkSource, setDeepLinkSourceForTests } from '../../../../src/platform/deep_links';
-import { KvFileStore, MemoryTextFile } from '../../../../src/platform/kv_file_store';
 import { MainPage } from '../../../../src/page/start/main_page';
 import { StartPage } from '../../../../src/page/start/start_page';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
-import { AppStorage } from '../../../../src/services/app_storage';
-import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
-import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { fakeDio } from '../../../helpers/fake_dio';
-import { advance, mountNavigator, resetFramework } from '../../../helpers/harness';
+import { advance, mountNavigator } from '../../../helpers/harness';
+import { openStore, useStartFakes } from '../../../helpers/start_fakes';
 import routeStyles from '../../../../src/ui/router/navigator_view.module.css';
 
 // Chunks the code under test loads on demand, fetched once here as they would be by then in the app.
@@ -23,38 +15,13 @@ beforeAll(async () => {
   await import('../../../../src/records/generated/json/base/json_convert_content');
 });
 
-let links: FakeDeepLinkSource;
+const fakes = useStartFakes('qorv://openrouter/other');
 
 beforeEach(async () => {
-  setLoggingEnabled(false);
-  AppData.resetForTests();
-  setConnectivityForTests(new FakeConnectivity('wifi'));
-  setAppDirectoriesForTests(new FakeDirectories());
-  links = new FakeDeepLinkSource('qorv://openrouter/other');
-  setDeepLinkSourceForTests(links);
-  setToastPresenterForTests(() => undefined);
   const member = { id: '42', nickname: '老王', accessToken: 't-1', refreshToken: 'r-1' };
-  const map = { firstShowGuide: 'yes', userId: '42', userToken: 't-1', refreshToken: 'r-1', userData: member };
-  AppStorage.setBackendsForTests({
-    fileStore: new KvFileStore('LocalStorage', new MemoryTextFile(JSON.stringify({ kAppCacheData: map }))),
-    credentials: new MemoryCredentialStore(),
-  });
-  await AppStorage.init();
+  await openStore({ firstShowGuide: 'yes', userId: '42', userToken: 't-1', refreshToken: 'r-1', userData: member });
   // The tabs' chunks are there already, as they are by the end of a real wait.
   await Promise.all([import('../../../../src/page/home/home_page'), import('../../../../src/page/account/account_page')]);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  resetFramework();
-  AppStorage.setBackendsForTests(null);
-  setConnectivityForTests(null);
-  setAppDirectoriesForTests(null);
-  setDeepLinkSourceForTests(null);
-  setToastPresenterForTests(null);
-  setLoggingEnabled(true);
 });
 
 // A later start: the main tab page is drawn while the start page waits, and starts nothing before the wait ends.
@@ -83,14 +50,14 @@ it('draws the main tab page hidden during the wait; its requests, events and the
   // Nothing of what it does on screen has happened.
   act(() => AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventChangeMainTabbarIndex, 2)));
   expect(main.dataset.tabIndex).toBe('0');
-  expect([dio.sent, links.launchAsks, links.listenerCount, opened]).toEqual([[], 0, 0, []]);
+  expect([dio.sent, fakes.links.launchAsks, fakes.links.listenerCount, opened]).toEqual([[], 0, 0, []]);
 
   await advance(200);
   // The same page, now on screen: "/main" alone on the stack, then its requests and the launch link.
   expect(h.names()).toEqual([RouterManage.main, '/other?']);
   expect(screen.getByTestId('main-page')).toBe(main);
   expect(layer.dataset.routeCurrent).toBe('false');
-  expect([links.launchAsks, links.listenerCount, opened]).toEqual([1, 1, ['/other']]);
+  expect([fakes.links.launchAsks, fakes.links.listenerCount, opened]).toEqual([1, 1, ['/other']]);
   expect(dio.sent.map((r) => r.functionUrl).length).toBeGreaterThan(0);
   act(() => AppEventBusValues.instance.fire(new AppEventBus(AppEventBusValues.eventChangeMainTabbarIndex, 2)));
   await advance(0);

@@ -1,35 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../src/services/app_data';
+import { AppStorage } from '../../../../src/services/app_storage';
 import { AppSettings } from '../../../../src/helpers/settings';
-import { FakeDirectories, setAppDirectoriesForTests } from '../../../../src/platform/app_directories';
-import { FakeConnectivity, setConnectivityForTests } from '../../../../src/platform/connectivity';
-import { MemoryCredentialStore } from '../../../../src/platform/credential_store';
-import { FakeDeepLinkSource, setDeepLinkSourceForTests } from '../../../../src/platform/deep_links';
-import { KvFileStore, MemoryTextFile } from '../../../../src/platform/kv_file_store';
 import { StartPage } from '../../../../src/page/start/start_page';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
-import { AppStorage } from '../../../../src/services/app_storage';
-import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
-import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
-import { advance, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
+import { advance, mountNavigator, type Harness } from '../../../helpers/harness';
+import { openStore, useStartFakes } from '../../../helpers/start_fakes';
 
 // Chunks the code under test loads on demand, fetched once here as they would be by then in the app.
 beforeAll(async () => {
   await import('../../../../src/records/generated/json/base/json_convert_content');
 });
 
-let connectivity: FakeConnectivity;
-let toasts: string[];
-
-async function openStore(map: Record<string, unknown>): Promise<void> {
-  AppStorage.setBackendsForTests({
-    fileStore: new KvFileStore('LocalStorage', new MemoryTextFile(JSON.stringify({ kAppCacheData: map }))),
-    credentials: new MemoryCredentialStore(),
-  });
-  await AppStorage.init();
-}
+const fakes = useStartFakes();
 
 /** Mounts the start page as the home screen and lets `ms` pass. */
 async function start(ms: number): Promise<Harness> {
@@ -37,29 +22,6 @@ async function start(ms: number): Promise<Harness> {
   await advance(ms);
   return h;
 }
-
-beforeEach(() => {
-  setLoggingEnabled(false);
-  AppData.resetForTests();
-  connectivity = new FakeConnectivity('wifi');
-  setConnectivityForTests(connectivity);
-  setAppDirectoriesForTests(new FakeDirectories());
-  setDeepLinkSourceForTests(new FakeDeepLinkSource());
-  toasts = [];
-  setToastPresenterForTests(({ text }) => toasts.push(text));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  resetFramework();
-  AppStorage.setBackendsForTests(null);
-  setConnectivityForTests(null);
-  setAppDirectoriesForTests(null);
-  setDeepLinkSourceForTests(null);
-  setToastPresenterForTests(null);
-  setLoggingEnabled(true);
-});
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
 
@@ -173,7 +135,7 @@ describe('later runs', () => {
 describe('offline start', () => {
   it('shows the network-error view; a tap while offline toasts "网络异常", a tap once online carries on', async () => {
     await openStore({ firstShowGuide: 'yes' });
-    connectivity.kind = 'none';
+    fakes.connectivity.kind = 'none';
     fakeTimers();
     const h = await start(2000);
     expect(screen.getByText('网络错误')).toBeTruthy();
@@ -181,14 +143,14 @@ describe('offline start', () => {
 
     await act(async () => fireEvent.click(screen.getByTestId('network-error')));
     await advance(0);
-    expect(toasts).toEqual(['网络异常']);
+    expect(fakes.toasts).toEqual(['网络异常']);
     expect(h.names()).toEqual(['/']);
 
-    connectivity.kind = 'cellular';
+    fakes.connectivity.kind = 'cellular';
     await advance(1200);
     await act(async () => fireEvent.click(screen.getByTestId('network-error')));
     await advance(600);
-    expect(toasts).toEqual(['网络异常']);
+    expect(fakes.toasts).toEqual(['网络异常']);
     expect(h.names()).toEqual([RouterManage.main]);
   });
 });
