@@ -47,6 +47,9 @@ export const KEYBOARD_DROP_MS = 500;
 
 const WEB_PAGE = /^https?:\/\//i;
 
+/** The action key of a share handed to WeChat, until WeChat answers. */
+const SHARE_TO_WECHAT = 'shareToWeChat';
+
 export interface WebViewPageProps {
   /** The first title; the page's own title replaces it. */
   title?: string | null;
@@ -91,8 +94,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   shareStarted: Promise<ShareOutcome> | null = null;
   downloadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly hiddenInput = createRef<HTMLInputElement>();
-  private creating = false;
-  private disposed = false;
+  private readonly host = createRef<HTMLDivElement>();
   private stopFollowingRoute: (() => void) | null = null;
 
   constructor(props: WebViewPageProps) {
@@ -112,6 +114,25 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     });
   }
 
+  override initData(): void {
+    const element = this.host.current;
+    if (!element) return;
+    const created = webViewPlatform().create(element, WEB_VIEW_SETTINGS, {
+      onNavigationRequest: (url) => this.navigationDecision(url),
+      onPageFinished: () => this.onPageFinished(),
+      onChannelMessage: (message) => this.onChannelMessage(message),
+    });
+    // A web view that comes after the page has gone is closed at once.
+    this.whileMounted(created, (controller) => controller.dispose()).then(
+      (controller) => this.onWebViewCreated(controller),
+      (e: unknown) => {
+        log('no web view', e);
+        this.finishFirstPage();
+        this.setState({ unavailable: e instanceof Error ? e.message : String(e) });
+      },
+    );
+  }
+
   override initListener(): void {
     // A native web view floats over the app: it is shown only while this page is on top.
     try {
@@ -124,7 +145,6 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.stopFollowingRoute?.();
     this.stopFollowingRoute = null;
     this.controller?.dispose();
@@ -134,29 +154,6 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
 
   // ------------------------------------------------------------------------------------------------
   // The web view
-
-  private readonly hostRef = (element: HTMLDivElement | null): void => {
-    if (!element || this.creating || this.disposed) return;
-    this.creating = true;
-    webViewPlatform()
-      .create(element, WEB_VIEW_SETTINGS, {
-        onNavigationRequest: (url) => this.navigationDecision(url),
-        onPageFinished: () => this.onPageFinished(),
-        onChannelMessage: (message) => this.onChannelMessage(message),
-      })
-      .then(
-        (controller) => {
-          if (this.disposed) controller.dispose();
-          else this.onWebViewCreated(controller);
-        },
-        (e: unknown) => {
-          log('no web view', e);
-          if (this.disposed) return;
-          this.finishFirstPage();
-          this.setState({ unavailable: e instanceof Error ? e.message : String(e) });
-        },
-      );
-  };
 
   private onWebViewCreated(controller: WebViewController): void {
     this.controller = controller;
@@ -178,7 +175,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   }
 
   private onPageFinished(): void {
-    if (this.disposed) return;
+    if (!this.mounted) return;
     this.finishFirstPage();
     void this.refreshTitle();
     void this.refreshNavigation();
@@ -190,12 +187,11 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     if (!controller) return;
     let text: string;
     try {
-      text = await controller.runJavaScriptReturningResult('document.title');
+      text = await this.whileMounted(controller.runJavaScriptReturningResult('document.title'));
     } catch (e) {
       log('title not read', e);
       return;
     }
-    if (this.disposed) return;
     if (text.length >= 2 && text.startsWith('"') && text.endsWith('"')) text = text.slice(1, -1);
     this.setState({ showShare: text !== '', title: text });
   }
@@ -204,12 +200,12 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   async refreshNavigation(): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
-    controller.canGoBack().then(
-      (value) => !this.disposed && this.setState({ canGoBack: value }),
+    this.whileMounted(controller.canGoBack()).then(
+      (value) => this.setState({ canGoBack: value }),
       (e: unknown) => log('canGoBack', e),
     );
-    controller.canGoForward().then(
-      (value) => !this.disposed && this.setState({ canGoForward: value }),
+    this.whileMounted(controller.canGoForward()).then(
+      (value) => this.setState({ canGoForward: value }),
       (e: unknown) => log('canGoForward', e),
     );
     // A page that defines neither works unchanged.
@@ -228,7 +224,8 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
       return 'prevent';
     }
     if (isDocumentUrl(url)) {
-      void openDocument(url, this);
+      // The document steps hold the progress box only while they download, and tell their own failures.
+      void this.runAction(`document:${url}`, () => openDocument(url, this), { progress: false, errorToast: false });
       return 'prevent';
     }
     if (WEB_PAGE.test(url)) {
@@ -265,7 +262,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   };
 
   onChannelMessage(message: string): void {
-    if (this.disposed) return;
+    if (!this.mounted) return;
     let bridge: JsBridge;
     try {
       bridge = JsBridgeUtil.parseJson(message);
@@ -292,8 +289,8 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
       case 'shareParamConfig':
         if (!data) return;
         // The sheet shares the page's link as the service's own: only its own pages may ask for it.
-        void this.pageIsTrusted().then((trusted) => {
-          if (trusted && !this.disposed) this.openShareSheet(data);
+        void this.whileMounted(this.pageIsTrusted()).then((trusted) => {
+          if (trusted) this.openShareSheet(data);
           else log('share parameters of an untrusted page ignored');
         });
         return;
@@ -316,8 +313,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   dropKeyboard(): void {
     this.hiddenInput.current?.focus();
     setTimeout(() => {
-      if (this.disposed) return;
-      this.hiddenInput.current?.blur();
+      if (this.mounted) this.hiddenInput.current?.blur();
     }, KEYBOARD_DROP_MS);
   }
 
@@ -336,8 +332,8 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     if (state !== 'resumed' || !pending) return;
     this.shareStarted = null;
     // Back from WeChat: "分享成功" once WeChat has reported the share as done; a failure has its own toast.
-    void pending.then((outcome) => {
-      if (outcome === SHARE_SUCCESS && !this.disposed) ToastUtils.show(SHARE_SUCCESS);
+    void this.whileMounted(pending).then((outcome) => {
+      if (outcome === SHARE_SUCCESS) ToastUtils.show(SHARE_SUCCESS);
     });
   }
 
@@ -356,13 +352,10 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
   private shareAction = (): void => {
     const controller = this.controller;
     if (!controller) return;
-    void controller.currentUrl().then(
-      (url) => {
-        if (this.disposed) return;
-        this.openShareSheet({ sharePath: url, title: this.state.title, description: '  ' });
-      },
-      (e: unknown) => log('no address to share', e),
-    );
+    void this.runAction('share', () => controller.currentUrl(), { progress: false, errorToast: false }).then((url) => {
+      if (url.ok) this.openShareSheet({ sharePath: url.value, title: this.state.title, description: '  ' });
+      else if (!url.skipped) log('no address to share', url.error);
+    });
   };
 
   /** The share sheet; a WeChat pick marks the share, whose "分享成功" shows when the app comes back. */
@@ -371,15 +364,25 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
     log('share', { sharePath, title: shareText(params.title), description: shareText(params.description) });
     void showSharePopDialog(this.context, (type) => {
       if (type !== ShareType.wechat && type !== ShareType.wechatCycle) return;
-      const outcome = registerWeChatApp().then(() => ShareUtils.sharePlatform(type, sharePath));
-      this.shareStarted = outcome;
-      void outcome.then((result) => {
-        log('share outcome', result);
-        if (!(result instanceof Error)) return;
-        // A share that failed is never announced as done.
+      // One share at a time: the one handed to WeChat is announced when the app comes back.
+      if (this.isActionRunning(SHARE_TO_WECHAT)) return;
+      const shared = this.runAction(
+        SHARE_TO_WECHAT,
+        async () => {
+          const result = await registerWeChatApp().then(() => ShareUtils.sharePlatform(type, sharePath));
+          log('share outcome', result);
+          if (result instanceof Error) throw result;
+          return result;
+        },
+        { progress: false },
+      );
+      // A share that failed (runAction has told the member why) is never announced as done.
+      const outcome: Promise<ShareOutcome> = shared.then((answer) => {
+        if (answer.ok) return answer.value;
         if (this.shareStarted === outcome) this.shareStarted = null;
-        ToastUtils.showError(result);
+        return null;
       });
+      this.shareStarted = outcome;
     });
   }
 
@@ -420,7 +423,7 @@ export class WebViewPage extends BaseState<WebViewPageProps, WebViewPageState> i
           onShare={this.state.showShare ? this.shareAction : null}
         />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <div ref={this.hostRef} data-testid="web-view-host" style={{ position: 'absolute', inset: 0 }} />
+          <div ref={this.host} data-testid="web-view-host" style={{ position: 'absolute', inset: 0 }} />
           {unavailable !== null && (
             <div
               role="alert"

@@ -122,14 +122,16 @@ export abstract class BaseState<P = object, S = object> extends Component<P, S> 
 
   /**
    * Settles like `work` while this mount lasts; once the page is unmounted (or mounted again) it never
-   * settles, so nothing after an `await` of it runs for a page that is gone.
+   * settles, so nothing after an `await` of it runs for a page that is gone. A value that comes too late
+   * goes to `dropped` (to close what it holds).
    */
-  whileMounted<T>(work: Promise<T>): Promise<T> {
+  whileMounted<T>(work: Promise<T>, dropped?: (value: T) => void): Promise<T> {
     const mount = this.mountNumber;
     return new Promise<T>((resolve, reject) => {
       work.then(
         (value) => {
           if (mount !== 0 && this.mountNumber === mount) resolve(value);
+          else dropped?.(value);
         },
         (e: unknown) => {
           if (mount !== 0 && this.mountNumber === mount) reject(e);

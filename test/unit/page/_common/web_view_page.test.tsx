@@ -2,7 +2,8 @@
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtils } from '../../../../src/api/dio_utils';
 import { AppLifecycle } from '../../../../src/services/app_lifecycle';
@@ -13,7 +14,9 @@ import { setWebViewPlatformForTests } from '../../../../src/platform/web_view/we
 import { FakeWeChatPlugin, PluginWeChat, setWeChatForTests } from '../../../../src/platform/wechat';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { webViewHandler } from '../../../../src/app/routes';
-import { ANSWER_FAILED, REFUSED_ADDRESS } from '../../../../src/page/_common/web_view_page';
+import { ANSWER_FAILED, REFUSED_ADDRESS, WebViewPage } from '../../../../src/page/_common/web_view_page';
+import { NavigatorState } from '../../../../src/ui/router/navigator';
+import { Navigator } from '../../../../src/ui/router/navigator_view';
 import { SystemUtils } from '../../../../src/services/system_utils';
 import { setToastPresenterForTests } from '../../../../src/services/toast_utils';
 import { UriUtils } from '../../../../src/ui/utils/uri_utils';
@@ -73,6 +76,25 @@ describe('WebViewPage', () => {
     const refused = await openPage('javascript:alert(1)');
     expect(refused.history).toEqual([]);
     expect(screen.queryByTestId('web-view-title-spinner')).toBeNull();
+  });
+
+  it("lives by its mount: after StrictMode's unmount and mount again one web view shows the page, the first one closed", async () => {
+    const navigator = new NavigatorState({ home: () => <WebViewPage title="标题" url={TRUSTED} />, transitionMs: 0, platform: () => 'web' });
+    render(
+      <StrictMode>
+        <Navigator navigator={navigator} systemBack={false} />
+      </StrictMode>,
+    );
+    await flush();
+    // The first mount's web view came after that mount had ended: it was closed at once.
+    expect(platform.views.map((view) => view.disposed)).toEqual([true, false]);
+    const live = platform.views.filter((view) => !view.disposed);
+    expect(live[0].history).toEqual([TRUSTED]);
+    // Its answers still reach the page: the title it reports is shown.
+    live[0].scriptResult = (script) => (script === 'document.title' ? '互助说明' : '');
+    act(() => live[0].finishLoading());
+    await flush();
+    expect(shownTitle()).toBe('互助说明');
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', ''])(
