@@ -40,7 +40,8 @@ export function usePageFocus(interactive: boolean, layer: RefObject<HTMLElement 
     if (!interactive || !page || kept === undefined) return;
     opener.current = undefined;
     if (!focusIsLost()) return;
-    if (kept?.isConnected && page.contains(kept)) moveFocus(kept);
+    // The opener may have gone, or be out of reach now (in a tab slot no longer shown).
+    if (kept?.isConnected && page.contains(kept) && kept.closest('[inert]') === null) moveFocus(kept);
     else land(page);
   }, [interactive, layer]);
 }
