@@ -1,7 +1,10 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+// The filesystem's enums alone: the package's index registers the plugin, which brings Capacitor's core,
+// loaded with the plugin at its first call instead.
+import { Directory, Encoding } from '@capacitor/filesystem/dist/esm/definitions';
 import { decodeJsonPrefix, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
 import { createLogger } from '../helpers/log_utils';
 import { currentPlatform } from './app_info';
+import { filesystemModule } from './plugins';
 
 const log = createLogger('KvFileStore');
 
@@ -33,6 +36,7 @@ export class CapacitorTextFile implements TextFile {
   ) {}
 
   async read(): Promise<string | null> {
+    const { Filesystem } = await filesystemModule();
     try {
       const result = await Filesystem.readFile({ path: this.path, directory: this.directory, encoding: Encoding.UTF8 });
       return typeof result.data === 'string' ? result.data : await result.data.text();
@@ -43,6 +47,7 @@ export class CapacitorTextFile implements TextFile {
   }
 
   async write(text: string): Promise<void> {
+    const { Filesystem } = await filesystemModule();
     await Filesystem.writeFile({
       path: this.path,
       directory: this.directory,
@@ -53,6 +58,7 @@ export class CapacitorTextFile implements TextFile {
   }
 
   async remove(): Promise<void> {
+    const { Filesystem } = await filesystemModule();
     try {
       await Filesystem.deleteFile({ path: this.path, directory: this.directory });
     } catch (e) {
