@@ -1,7 +1,8 @@
 // The filesystem's enums alone: the package's index registers the plugin, which brings Capacitor's core,
 // loaded with the plugin at its first call instead.
 import { Directory, Encoding } from '@capacitor/filesystem/dist/esm/definitions';
-import { decodeJsonPrefix, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import { readJsonPrefix } from '../records/generated/json/base/json_read';
 import { createLogger } from '../helpers/log_utils';
 import { currentPlatform } from './app_info';
 import { filesystemModule } from './plugins';
@@ -212,7 +213,7 @@ export class KvFileStore {
       return;
     }
     const whole = isSoundObject(text);
-    const decoded = decodeJsonPrefix(text);
+    const decoded = await readJsonPrefix(text);
     this.items = isJsonMap(decoded) ? decoded : {};
     if (!whole) {
       log(`${this.name}.json could not be read whole; keeping what could be read`);
