@@ -1,5 +1,5 @@
-// The filesystem's enums alone: the package's index registers the plugin, which brings Capacitor's core,
-// loaded with the plugin at its first call instead.
+// The filesystem's enums alone: the package's index registers the plugin and brings Capacitor's core, which
+// come with the first call instead (see `plugins`).
 import { Directory, Encoding } from '@capacitor/filesystem/dist/esm/definitions';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
 import { readJsonPrefix } from '../records/generated/json/base/json_read';
