@@ -115,8 +115,12 @@ export default defineConfig(({ mode }) => ({
       '/uploads': apiProxy,
     },
   },
-  build:
-    mode === 'test'
+  build: {
+    // Every browser of the build's target but Safari before 17 (iOS 16.4 to 16.7) follows modulepreload
+    // links; there they are only skipped, and a chunk still loads when it is imported. Not worth the
+    // polyfill's place in the first load.
+    modulePreload: { polyfill: false },
+    ...(mode === 'test'
       ? {
           outDir: 'dist-test',
           sourcemap: true,
@@ -130,5 +134,6 @@ export default defineConfig(({ mode }) => ({
             },
           },
         }
-      : {},
+      : {}),
+  },
 }));

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/app_info';
 import type { HttpAdapter } from './http_adapter';
 
 /**
@@ -7,7 +7,7 @@ import type { HttpAdapter } from './http_adapter';
  * file apart from the adapters' shared types (`http_adapter`), so that no adapter imports the file that imports it.
  */
 export async function defaultHttpAdapter(): Promise<HttpAdapter> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { CapacitorHttpAdapter } = await import('./http_adapter_capacitor');
     return new CapacitorHttpAdapter();
   }

@@ -1,5 +1,7 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+// The enum alone; the plugin comes with its first call (see kv_file_store).
+import { Directory } from '@capacitor/filesystem/dist/esm/definitions';
 import { currentPlatform } from './app_info';
+import { filesystemModule } from './plugins';
 
 /** The app's own directories for files it writes (compressed pictures, downloaded documents). */
 export interface AppDirectories {
@@ -10,6 +12,7 @@ export interface AppDirectories {
 }
 
 async function isDirectory(path: string): Promise<boolean> {
+  const { Filesystem } = await filesystemModule();
   try {
     return (await Filesystem.stat({ path })).type === 'directory';
   } catch {
@@ -23,9 +26,11 @@ const WEB_ROOT = /^\/[^/]+\/?$/;
 export const capacitorDirectories: AppDirectories = {
   async baseDirectoryPath() {
     const directory = currentPlatform() === 'android' ? Directory.External : Directory.Documents;
+    const { Filesystem } = await filesystemModule();
     return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
   },
   async makeDirectory(path) {
+    const { Filesystem } = await filesystemModule();
     try {
       await Filesystem.mkdir({ path, recursive: true });
     } catch (e) {

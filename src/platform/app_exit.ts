@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
 import { currentPlatform } from './app_info';
+import { appModule } from './plugins';
 
 export type AppExit = () => Promise<void>;
 
@@ -8,7 +8,9 @@ export type AppExit = () => Promise<void>;
  * app close itself and a browser tab cannot be closed by its page, so there the request does nothing.
  */
 export const platformAppExit: AppExit = async () => {
-  if (currentPlatform() === 'android') await App.exitApp();
+  if (currentPlatform() !== 'android') return;
+  const { App } = await appModule();
+  await App.exitApp();
 };
 
 let override: AppExit | null = null;

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { nativeBridgePlatform } from './app_info';
+import { networkModule } from './plugins';
 
 /** What the platform's connectivity check reports; 'unknown' is a connection of another kind. */
 export type ConnectionKind = 'wifi' | 'cellular' | 'unknown' | 'none';
@@ -15,9 +15,10 @@ export interface Connectivity {
  */
 export const capacitorConnectivity: Connectivity = {
   async connectionKind() {
-    // In a browser the plugin only reads navigator.onLine, from a chunk that is loaded on first use,
+    // In a browser the plugin only reads navigator.onLine, from chunks that are loaded on first use,
     // which fails once the network is gone: read it here instead.
-    if (Capacitor.getPlatform() === 'web') return navigator.onLine ? 'unknown' : 'none';
+    if (nativeBridgePlatform() === 'web') return navigator.onLine ? 'unknown' : 'none';
+    const { Network } = await networkModule();
     const status = await Network.getStatus();
     return status.connectionType;
   },

@@ -1,6 +1,8 @@
-import { Capacitor } from '@capacitor/core';
-import { SecureStoragePlugin as secureStorage, type SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { createLogger } from '../helpers/log_utils';
+import { nativeBridgePlatform } from './app_info';
+import { isPluginAvailable } from './missing_plugin';
+import { secureStorageModule } from './plugins';
 
 const log = createLogger('CredentialStore');
 
@@ -12,7 +14,7 @@ export interface CredentialStore {
 }
 
 /** The store of this platform: the secure-storage plugin on phones, encrypted IndexedDB in a browser. */
-export function createCredentialStore(platform: string = Capacitor.getPlatform()): CredentialStore {
+export function createCredentialStore(platform: string = nativeBridgePlatform()): CredentialStore {
   return platform === 'web' ? new WebCryptoCredentialStore() : new NativeCredentialStore();
 }
 
@@ -166,15 +168,15 @@ export const SECURE_STORAGE_PLUGIN = 'SecureStoragePlugin';
 const MISSING_KEY = /does not exist/i;
 
 export class NativeCredentialStore implements CredentialStore {
+  /** `plugin`: the plugin to use, else the package's, loaded at the first call. */
   constructor(
-    private readonly plugin: SecureStoragePlugin = secureStorage,
-    private readonly available: () => boolean = () => Capacitor.isPluginAvailable(SECURE_STORAGE_PLUGIN),
+    private readonly plugin?: SecureStoragePlugin,
+    private readonly available: () => boolean = () => isPluginAvailable(SECURE_STORAGE_PLUGIN),
   ) {}
 
   async get(key: string): Promise<string | null> {
-    const plugin = this.requirePlugin();
     try {
-      const result = await plugin.get({ key });
+      const result = await this.withPlugin((plugin) => plugin.get({ key }));
       return typeof result?.value === 'string' ? result.value : null;
     } catch (e) {
       if (e instanceof Error && MISSING_KEY.test(e.message)) return null;
@@ -183,27 +185,28 @@ export class NativeCredentialStore implements CredentialStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    const result = await this.requirePlugin().set({ key, value });
+    const result = await this.withPlugin((plugin) => plugin.set({ key, value }));
     if (result?.value !== true) throw new Error(`The protected credential store did not keep ${key}`);
   }
 
   async remove(key: string): Promise<void> {
-    const plugin = this.requirePlugin();
     try {
-      await plugin.remove({ key });
+      await this.withPlugin((plugin) => plugin.remove({ key }));
     } catch (e) {
       if (e instanceof Error && MISSING_KEY.test(e.message)) return;
       throw e;
     }
   }
 
-  private requirePlugin(): SecureStoragePlugin {
+  // The plugin is handed to `call`, never returned from here: see `plugins`.
+  private async withPlugin<R>(call: (plugin: SecureStoragePlugin) => Promise<R>): Promise<R> {
+    const plugin = this.plugin ?? (await secureStorageModule()).SecureStoragePlugin;
     if (!this.available()) {
       throw new Error(
         `The protected credential store needs the native plugin "${SECURE_STORAGE_PLUGIN}", which this app does not include`,
       );
     }
-    return this.plugin;
+    return call(plugin);
   }
 }
 

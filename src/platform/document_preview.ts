@@ -2,9 +2,9 @@
  * The document preview: on phones the system's viewer of the stored file (the file-viewer plugin); in
  * browsers a viewer of the stored file over the app; anywhere else it fails with "未知平台".
  */
-import { Capacitor } from '@capacitor/core';
 import { FileViewer, type FileViewerPlugin } from '@capacitor/file-viewer';
 import { currentPlatform } from './app_info';
+import { isPluginAvailable } from './missing_plugin';
 import { appOverlayContainer } from '../core/app_container';
 
 export interface DocumentPreviewRequest {
@@ -54,7 +54,7 @@ export function localFilePath(location: string): string {
 
 export function nativeDocumentPreview(
   plugin: DocumentViewerPlugin = FileViewer,
-  isAvailable: () => boolean = () => Capacitor.isPluginAvailable(DOCUMENT_PREVIEW_PLUGIN),
+  isAvailable: () => boolean = () => isPluginAvailable(DOCUMENT_PREVIEW_PLUGIN),
 ): DocumentPreview {
   return {
     async preview({ localPath }) {

@@ -1,7 +1,11 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { decodeJsonPrefix, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+// The filesystem's enums alone: the package's index registers the plugin and brings Capacitor's core, which
+// come with the first call instead (see `plugins`).
+import { Directory, Encoding } from '@capacitor/filesystem/dist/esm/definitions';
+import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import { readJsonPrefix } from '../records/generated/json/base/json_read';
 import { createLogger } from '../helpers/log_utils';
 import { currentPlatform } from './app_info';
+import { filesystemModule } from './plugins';
 
 const log = createLogger('KvFileStore');
 
@@ -33,6 +37,7 @@ export class CapacitorTextFile implements TextFile {
   ) {}
 
   async read(): Promise<string | null> {
+    const { Filesystem } = await filesystemModule();
     try {
       const result = await Filesystem.readFile({ path: this.path, directory: this.directory, encoding: Encoding.UTF8 });
       return typeof result.data === 'string' ? result.data : await result.data.text();
@@ -43,6 +48,7 @@ export class CapacitorTextFile implements TextFile {
   }
 
   async write(text: string): Promise<void> {
+    const { Filesystem } = await filesystemModule();
     await Filesystem.writeFile({
       path: this.path,
       directory: this.directory,
@@ -53,6 +59,7 @@ export class CapacitorTextFile implements TextFile {
   }
 
   async remove(): Promise<void> {
+    const { Filesystem } = await filesystemModule();
     try {
       await Filesystem.deleteFile({ path: this.path, directory: this.directory });
     } catch (e) {
@@ -206,7 +213,7 @@ export class KvFileStore {
       return;
     }
     const whole = isSoundObject(text);
-    const decoded = decodeJsonPrefix(text);
+    const decoded = await readJsonPrefix(text);
     this.items = isJsonMap(decoded) ? decoded : {};
     if (!whole) {
       log(`${this.name}.json could not be read whole; keeping what could be read`);

@@ -1,5 +1,5 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { PlatformLayer } from './platform_layer';
+import { appLauncherModule } from './plugins';
 
 /** Hands links (web addresses, "tel:" numbers) to whatever the platform opens them with. */
 export interface UrlLauncher {
@@ -11,9 +11,11 @@ export interface UrlLauncher {
 /** Phones: the operating system decides which installed app handles the link. */
 export const nativeUrlLauncher: UrlLauncher = {
   async canOpen(url) {
+    const { AppLauncher } = await appLauncherModule();
     return (await AppLauncher.canOpenUrl({ url })).value;
   },
   async open(url) {
+    const { AppLauncher } = await appLauncherModule();
     return (await AppLauncher.openUrl({ url })).completed;
   },
 };

@@ -1,4 +1,5 @@
-import { UserDataData } from '../records/entity/user_data_data';
+import type { UserDataData } from '../records/entity/user_data_data';
+import type { RecordField } from '../records/generated/json/base/json_convert';
 import { appDirectories } from '../platform/app_directories';
 import { createLogger } from '../helpers/log_utils';
 import { AppStorage } from './app_storage';
@@ -38,6 +39,13 @@ export class QiNiuImagePathRoot {
 }
 
 export type UserDataUpdate = Partial<Pick<UserDataData, 'nickname' | 'headImg'>>;
+
+/**
+ * The member's fields as `AppData` hands them out: the held record itself, or plain fields while none is
+ * held. The record class comes with the record converters, which the first load does not need; code that
+ * writes a member's JSON makes the record with them.
+ */
+export type MemberFields = Pick<UserDataData, RecordField<UserDataData>>;
 
 /**
  * The one in-memory holder of the configuration and of the signed-in member.
@@ -133,21 +141,17 @@ export class AppData {
     return { userToken: this.userToken, refreshToken: this.refreshToken };
   }
 
-  /** The member record a page may be handed: the held one while signed in, else the empty one. */
-  memberRecordForPages(): UserDataData {
+  /** The member a page may be handed: the held one while signed in, else the empty one. */
+  memberRecordForPages(): MemberFields {
     return this.isLogin() ? this.getUserData() : AppData.emptyUserData();
   }
 
-  private static emptyUserData(): UserDataData {
-    const empty = new UserDataData();
-    empty.id = '';
-    empty.nickname = '';
-    empty.accessToken = '';
-    return empty;
+  private static emptyUserData(): MemberFields {
+    return { id: '', nickname: '', accessToken: '' };
   }
 
-  /** The held member, or a fresh record with empty id, nickname and access token (not kept). */
-  getUserData(): UserDataData {
+  /** The held member, or fresh fields with empty id, nickname and access token (not kept). */
+  getUserData(): MemberFields {
     return this.userData ?? AppData.emptyUserData();
   }
 
@@ -163,8 +167,12 @@ export class AppData {
    */
   async updateUserData(fields: UserDataUpdate): Promise<void> {
     if (!this.isLogin()) return;
-    const current = this.userData ?? this.recordFromSignInFields();
-    const next = new UserDataData().fromJson(current.toJson());
+    const session = this._sessionId;
+    // Loaded already when the sign-in or the start made the held record.
+    const { UserDataData } = await import('../records/entity/user_data_data');
+    // Another sign-in, or a sign-out, came meanwhile: the change is not that member's.
+    if (session !== this._sessionId) return;
+    const next = Object.assign(new UserDataData(), this.userData ?? this.recordFromSignInFields());
     if (fields.nickname !== undefined) next.nickname = fields.nickname;
     if (fields.headImg !== undefined) next.headImg = fields.headImg;
     this.setUserData(next);
@@ -255,11 +263,7 @@ export class AppData {
     log(text, ...details);
   }
 
-  private recordFromSignInFields(): UserDataData {
-    const record = this.getUserData();
-    record.id = this.userId;
-    record.accessToken = this.userToken;
-    record.refreshToken = this.refreshToken;
-    return record;
+  private recordFromSignInFields(): MemberFields {
+    return { ...AppData.emptyUserData(), id: this.userId, accessToken: this.userToken, refreshToken: this.refreshToken };
   }
 }

@@ -1,7 +1,8 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/app_info';
+import { addPluginListener } from '../platform/plugin_listener';
 import { createLogger } from '../helpers/log_utils';
 import { afterNextFrame } from '../helpers/frame';
+import { appModule } from '../platform/plugins';
 
 const log = createLogger('AppLifecycle');
 
@@ -78,11 +79,18 @@ export class AppLifecycle {
   private static install(): void {
     if (AppLifecycle.installed) return;
     AppLifecycle.installed = true;
-    if (Capacitor.isNativePlatform()) {
-      App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive) AppLifecycle.toForeground();
-        else AppLifecycle.toBackground();
-      }).catch((e: unknown) => log('app state listener failed', e));
+    if (isNativePlatform()) {
+      // Kept for the app's life: the removal is never called.
+      addPluginListener(
+        async () => {
+          const { App } = await appModule();
+          return App.addListener('appStateChange', ({ isActive }) => {
+            if (isActive) AppLifecycle.toForeground();
+            else AppLifecycle.toBackground();
+          });
+        },
+        (e: unknown) => log('app state listener failed', e),
+      );
       return;
     }
     if (typeof document === 'undefined') return;

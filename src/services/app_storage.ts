@@ -1,4 +1,5 @@
-import { decodeJson, decodeJsonPrefix, encodeJson, isJsonMap, JsonDecimal, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import { copyJson, encodeJson, isJsonMap, JsonDecimal, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import { readJson, readJsonPrefix } from '../records/generated/json/base/json_read';
 import { createCredentialStore, type CredentialStore } from '../platform/credential_store';
 import { KvFileStore } from '../platform/kv_file_store';
 import { createLogger } from '../helpers/log_utils';
@@ -62,7 +63,7 @@ function assertJson(root: unknown): void {
 }
 
 function cloneJson(map: JsonMap): JsonMap {
-  return decodeJson(encodeJson(map)) as JsonMap;
+  return copyJson(map) as JsonMap;
 }
 
 export interface AppStorageBackends {
@@ -113,15 +114,15 @@ export class AppStorage {
       AppStorage.credentials = credentials;
       const store = credentials;
       const texts = await Promise.all(PROTECTED_KEYS.map((key) => store.get(key)));
-      PROTECTED_KEYS.forEach((key, i) => {
+      for (const [i, key] of PROTECTED_KEYS.entries()) {
         const text = texts[i];
-        if (text === null) return;
+        if (text === null) continue;
         try {
-          protectedValues[key] = decodeJson(text);
+          protectedValues[key] = await readJson(text);
         } catch {
           log(`the stored ${key} is not JSON; ignoring it`);
         }
-      });
+      }
     })().catch((e: unknown) => {
       ok = false;
       log('the credential store could not be read', e);
@@ -132,7 +133,7 @@ export class AppStorage {
       await fileStore.ready();
       let item = fileStore.getItem(APP_CACHE_ITEM);
       // An older writer kept the map as its JSON text.
-      if (typeof item === 'string') item = decodeJsonPrefix(item);
+      if (typeof item === 'string') item = await readJsonPrefix(item);
       if (isJsonMap(item)) fileMap = item;
       else if (item !== undefined && item !== null) log(`${APP_CACHE_ITEM} is not a map; starting empty`);
     } catch (e) {

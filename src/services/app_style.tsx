@@ -1,6 +1,5 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { setStatusBarStyle } from '../platform/status_bar';
 import { PixelUtils } from '../helpers/pixel_utils';
 
 /** A colour written as 0xAARRGGBB, the way the design gives it. */
@@ -64,8 +63,7 @@ interface ZeroAppBarProps {
 
 function ZeroAppBar({ backgroundColor, brightness }: ZeroAppBarProps): ReactElement {
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: brightness === 'dark' ? Style.Dark : Style.Light }).catch(() => undefined);
+    setStatusBarStyle(brightness).catch(() => undefined);
   }, [brightness]);
   // Inline: the caller's colour.
   return <div style={{ height: 0, width: '100%', background: argbToCss(backgroundColor) }} />;

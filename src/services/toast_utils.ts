@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { ErrorException, NoToastException } from '../core/error_exception';
-import { JsonConvertError } from '../records/generated/json/base/json_convert';
+import { JsonConvertError } from '../records/generated/json/base/json_convert_error';
 import { isMissingNativeMethod } from '../platform/missing_plugin';
 import { SocketException } from '../platform/socket_exception';
 import { appOverlayContainer } from '../core/app_container';

@@ -4,7 +4,8 @@
  * app the links the member follows and evaluates the app's scripts. Messages travel through the plugin's
  * `window.mobileApp.postMessage` and its "messageFromWebview" event.
  */
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { isPluginAvailable } from '../missing_plugin';
 import { InAppBrowser, ToolBarType, type InAppBrowserPlugin, type OpenWebViewOptions } from '@capgo/inappbrowser';
 import {
   isWebAddress,
@@ -394,7 +395,7 @@ class NativeWebViewController implements WebViewController {
 
 export function nativeWebViewPlatform(
   plugin: InAppBrowserApi = InAppBrowser,
-  isAvailable: () => boolean = () => Capacitor.isPluginAvailable(NATIVE_WEB_VIEW_PLUGIN),
+  isAvailable: () => boolean = () => isPluginAvailable(NATIVE_WEB_VIEW_PLUGIN),
   options: NativeWebViewOptions = {},
 ): WebViewPlatform {
   return {

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { AppColors, argbToCss, type ArgbColor } from '../../services/app_style';
+import { setStatusBarStyle } from '../../platform/status_bar';
 import { type BuildContext, type NavigatorSnapshot } from '../router/navigator';
 import { RouteContext } from '../router/route_context';
 import { createLogger } from '../../helpers/log_utils';
@@ -100,8 +99,7 @@ export function MyAppBar({
   const titleColor = lightBar ? DARK_TITLE : AppColors.white;
 
   useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: lightBar ? Style.Light : Style.Dark }).catch((e: unknown) => log('status bar', e));
+    setStatusBarStyle(lightBar ? 'light' : 'dark').catch((e: unknown) => log('status bar', e));
   }, [lightBar]);
 
   // Inline: only the caller's line and action colour.

@@ -1,7 +1,7 @@
-import { App } from '@capacitor/app';
 import { addPluginListener } from '../../platform/plugin_listener';
 import { createLogger } from '../../helpers/log_utils';
 import type { NavigatorState } from './navigator';
+import { appModule } from '../../platform/plugins';
 
 const log = createLogger('BackButton');
 
@@ -46,15 +46,17 @@ export function installHistoryBack(navigator: NavigatorState): () => void {
 /** Android's back button: a back request to the navigator; with nothing to pop, the app is left. */
 export function installAndroidBack(navigator: NavigatorState): () => void {
   return addPluginListener(
-    () =>
-      App.addListener('backButton', () => {
+    async () => {
+      const { App } = await appModule();
+      return App.addListener('backButton', () => {
         navigator.handleSystemBack().then(
           (outcome) => {
             if (outcome === 'bubble') App.exitApp().catch((e: unknown) => log('exit failed', e));
           },
           (e: unknown) => log('back failed', e),
         );
-      }),
+      });
+    },
     (e: unknown) => log('back button listener failed', e),
   );
 }

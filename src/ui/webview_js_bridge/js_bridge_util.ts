@@ -1,4 +1,5 @@
 import { AppData } from '../../services/app_data';
+import { UserDataData } from '../../records/entity/user_data_data';
 import { isTrustedPageUrl } from '../../helpers/settings';
 import { decodeJson, encodeJson, isJsonMap, jsonTextForm } from '../../records/generated/json/base/json_value';
 import type { BuildContext } from '../router/navigator';
@@ -38,7 +39,8 @@ export { isTrustedPageUrl };
 
 /** The signed-in member record (or the empty one) as compact JSON, the form the pages receive it in. */
 export function memberRecordJson(): string {
-  return encodeJson(AppData.instance.memberRecordForPages().toJson());
+  const record = Object.assign(new UserDataData(), AppData.instance.memberRecordForPages());
+  return encodeJson(record.toJson());
 }
 
 export class JsBridgeUtil {

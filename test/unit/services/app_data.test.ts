@@ -85,19 +85,10 @@ describe('AppData.isLogin', () => {
 });
 
 describe('AppData.getUserData', () => {
-  it('gives a fresh empty record while nobody is held, and does not keep it', () => {
+  it('gives fresh empty fields while nobody is held, and does not keep them', () => {
     const data = AppData.instance;
     const record = data.getUserData();
-    expect(record.toJson()).toEqual({
-      id: '',
-      mobile: null,
-      nickname: '',
-      headImg: null,
-      accessToken: '',
-      expireTime: null,
-      refreshToken: null,
-      authId: null,
-    });
+    expect(record).toEqual({ id: '', nickname: '', accessToken: '' });
     expect(data.userData).toBeUndefined();
     expect(data.getUserData()).not.toBe(record);
   });
@@ -182,7 +173,7 @@ describe('AppData.updateUserData', () => {
     const data = AppData.instance;
     signIn(data, '7', 'tok');
     const map = AppStorage.getAppCacheData();
-    map.userData = data.getUserData().toJson();
+    map.userData = data.userData!.toJson();
     await AppStorage.saveAppCacheData(map);
 
     await data.updateUserData({ headImg: '/new.png' });
@@ -202,10 +193,18 @@ describe('AppData.updateUserData', () => {
     expect(AppStorage.getAppCacheData()).toMatchObject(CONFIG);
   });
 
-  it('stores nothing while signed out', async () => {
+  it('stores nothing while signed out, nor once the member has signed out during the update', async () => {
     await AppData.instance.updateUserData({ nickname: '访客' });
     expect(AppData.instance.userData).toBeUndefined();
     expect(AppStorage.getAppCacheData().userData).toBeUndefined();
+
+    const data = AppData.instance;
+    signIn(data, '7', 'tok');
+    const update = data.updateUserData({ nickname: '小王' });
+    await data.userLoginOut();
+    await update;
+    expect(data.userData).toBeUndefined();
+    expect(AppStorage.getAppCacheData().userData).toBeNull();
   });
 });
 

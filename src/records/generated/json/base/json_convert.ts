@@ -1,4 +1,5 @@
 import { decimalText } from './json_decimal';
+import { JsonConvertError } from './json_convert_error';
 import { isJsonMap, jsonTextForm, JsonDecimal, numericValue, type JsonMap, type JsonValue } from './json_value';
 
 /**
@@ -35,13 +36,7 @@ export interface RecordSchema {
   readonly fields: FieldList;
 }
 
-/** A conversion failure: the decoded value does not fit the declared kind of a field. */
-export class JsonConvertError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonConvertError';
-  }
-}
+export { JsonConvertError };
 
 type RecordCtor = new () => JsonConvert<object>;
 

@@ -46,3 +46,19 @@ export function decimalText(n: number): string {
   // Whole values below 1e21 print as digits, to which the point zero is added; larger ones print with an exponent.
   return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
 }
+
+/** The value a lexeme must keep, or undefined when plain `JSON.parse` already gives the right one. */
+export function specialNumber(lexeme: string): JsonDecimal | bigint | undefined {
+  const length = lexeme.length;
+  for (let i = 1; i < length; i++) {
+    const c = lexeme.charCodeAt(i);
+    // ".", "e" or "E": a decimal, which matters only when its value is whole.
+    if (c === 46 || c === 101 || c === 69) {
+      const n = Number(lexeme);
+      return Number.isInteger(n) ? new JsonDecimal(n) : undefined;
+    }
+  }
+  if (length < 16) return undefined;
+  const big = BigInt(lexeme);
+  return Number.isSafeInteger(Number(big)) ? undefined : big;
+}

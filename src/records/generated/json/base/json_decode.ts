@@ -1,4 +1,4 @@
-import { JsonDecimal, type JsonMap, type JsonValue } from './json_decimal';
+import { JsonDecimal, specialNumber, type JsonMap, type JsonValue } from './json_decimal';
 
 // Lexemes that plain parsing would spoil: 16 or more digits (a long integer, or a decimal precise enough to
 // round to a whole value), an exponent, or a fraction of zeros. Without a match the text holds no such lexeme;
@@ -21,22 +21,6 @@ function hasZeroFraction(text: string): boolean {
     at = text.indexOf('.0', at + 2);
   }
   return false;
-}
-
-/** The value a lexeme must keep, or undefined when plain `JSON.parse` already gives the right one. */
-function specialNumber(lexeme: string): JsonDecimal | bigint | undefined {
-  const length = lexeme.length;
-  for (let i = 1; i < length; i++) {
-    const c = lexeme.charCodeAt(i);
-    // ".", "e" or "E": a decimal, which matters only when its value is whole.
-    if (c === 46 || c === 101 || c === 69) {
-      const n = Number(lexeme);
-      return Number.isInteger(n) ? new JsonDecimal(n) : undefined;
-    }
-  }
-  if (length < 16) return undefined;
-  const big = BigInt(lexeme);
-  return Number.isSafeInteger(Number(big)) ? undefined : big;
 }
 
 /** The parsed tree does not match the text as the scan reads it (a repeated key): parse the careful way. */

@@ -1,4 +1,4 @@
-import { decimalText, JsonDecimal, type JsonMap, type JsonValue } from './json_decimal';
+import { decimalText, JsonDecimal, specialNumber, type JsonMap, type JsonValue } from './json_decimal';
 
 export { isJsonMap, JsonDecimal, numericValue, type JsonMap, type JsonValue } from './json_decimal';
 export { decodeJson, decodeJsonPrefix } from './json_decode';
@@ -116,4 +116,50 @@ const ENCODED: TreeStyle = {
 export function encodeJson(value: JsonValue | undefined): string {
   if (value === null || typeof value !== 'object' || value instanceof JsonDecimal) return ENCODED.scalar(value);
   return writeTree(value, ENCODED);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Copying
+
+const isContainer = (value: JsonValue | undefined): value is JsonValue[] | JsonMap =>
+  value !== null && typeof value === 'object' && !(value instanceof JsonDecimal);
+
+/** A scalar as decoding its encoding gives it: a number takes the kind its written form reads as. */
+function copyScalar(value: Exclude<JsonValue, JsonValue[] | JsonMap> | undefined): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  const text = ENCODED.scalar(value);
+  return text === 'null' ? null : (specialNumber(text) ?? Number(text));
+}
+
+/**
+ * A copy of a value as `decodeJson(encodeJson(value))` gives it, made without the text: undefined map
+ * entries are left out, undefined list items become null, numbers read as their written form does.
+ * Deeply nested values copy without overflowing the stack.
+ */
+export function copyJson(value: JsonValue | undefined): JsonValue {
+  if (!isContainer(value)) return copyScalar(value);
+  const copyOf = (source: JsonValue[] | JsonMap): JsonValue[] | JsonMap => (Array.isArray(source) ? [] : {});
+  const root = copyOf(value);
+  const todo: Array<[JsonValue[] | JsonMap, JsonValue[] | JsonMap]> = [[value, root]];
+  const child = (item: JsonValue | undefined): JsonValue => {
+    if (!isContainer(item)) return copyScalar(item);
+    const copy = copyOf(item);
+    todo.push([item, copy]);
+    return copy;
+  };
+  while (todo.length > 0) {
+    const [source, target] = todo.pop() as [JsonValue[] | JsonMap, JsonValue[] | JsonMap];
+    if (Array.isArray(source)) {
+      for (const item of source as ReadonlyArray<JsonValue | undefined>) (target as JsonValue[]).push(child(item));
+      continue;
+    }
+    for (const key of Object.keys(source)) {
+      const item = source[key] as JsonValue | undefined;
+      if (item === undefined) continue;
+      // defineProperty, so that a "__proto__" key stays an ordinary entry, as decoding keeps it.
+      Object.defineProperty(target, key, { value: child(item), enumerable: true, writable: true, configurable: true });
+    }
+  }
+  return root;
 }

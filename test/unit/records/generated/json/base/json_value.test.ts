@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonDecimal, jsonTextForm, type JsonValue } from '../../../../../../src/records/generated/json/base/json_value';
+import { copyJson, decodeJson, encodeJson, JsonDecimal, jsonTextForm, type JsonMap, type JsonValue } from '../../../../../../src/records/generated/json/base/json_value';
 
 describe('decodeJson keeps what plain parsing loses', () => {
   it.each([
@@ -99,6 +99,35 @@ describe('text form and encoding', () => {
   it('encodes in key order, keeping decimals and big integers as written', () => {
     const text = '{"z":1,"a":5.0,"id":9007199254740993,"s":"q\\"","n":null,"l":[1e3,0.1]}';
     expect(encodeJson(decodeJson(text))).toBe('{"z":1,"a":5.0,"id":9007199254740993,"s":"q\\"","n":null,"l":[1000.0,0.1]}');
+  });
+});
+
+describe('copyJson', () => {
+  const proto = JSON.parse('{"__proto__":{"x":1}}') as JsonMap;
+  it.each<[string, JsonValue | undefined]>([
+    ['texts, booleans and null', { s: 'q"\u2028', t: true, f: false, n: null }],
+    ['numbers as written', [5, 5.5, -0.25, 1e21, 2 ** 60, 9007199254740991, Number.NaN, Infinity]],
+    ['big integers, small and large', [5n, -7n, 9007199254740993n, -9223372036854775808n]],
+    ['decimals, whole and not', [new JsonDecimal(5), new JsonDecimal(5.5), new JsonDecimal(1e21), new JsonDecimal(Number.NaN)]],
+    ['undefined entries and items', { a: undefined, b: [undefined, 1], c: { d: undefined } } as unknown as JsonValue],
+    ['a "__proto__" key', proto],
+    ['a scalar alone', new JsonDecimal(3)],
+    ['undefined alone', undefined],
+  ])('gives what decoding the encoding gives: %s', (_name, value) => {
+    const copy = copyJson(value);
+    expect(copy).toStrictEqual(decodeJson(encodeJson(value)));
+  });
+
+  it('shares nothing with the original and copies deep values without overflowing', () => {
+    const original: JsonMap = { list: [{ a: 1 }], map: { b: [2] } };
+    const copy = copyJson(original) as JsonMap;
+    ((copy.list as JsonMap[])[0]).a = 9;
+    ((copy.map as JsonMap).b as JsonValue[]).push(3);
+    expect(original).toEqual({ list: [{ a: 1 }], map: { b: [2] } });
+    expect(Object.getPrototypeOf(copyJson(proto))).toBe(Object.prototype);
+
+    const text = `${'{"a":['.repeat(50_000)}1.0${']}'.repeat(50_000)}`;
+    expect(encodeJson(copyJson(decodeJson(text)))).toBe(text);
   });
 });
 
