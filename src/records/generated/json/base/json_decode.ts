@@ -1,27 +1,15 @@
 import { JsonDecimal, specialNumber, type JsonMap, type JsonValue } from './json_decimal';
 
-// Lexemes that plain parsing would spoil: 16 or more digits (a long integer, or a decimal precise enough to
-// round to a whole value), an exponent, or a fraction of zeros. Without a match the text holds no such lexeme;
-// a match inside a string only sends the text down the careful road. The digit run is spelled out because
-// the engine skips through text far faster for a fixed-length pattern than for a counted one.
-const LONG_DIGITS = /[\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.]/;
-const EXPONENT = /\d[eE][-+]?\d/;
-const SCALAR_NUMBER = /^\s*-?\d/;
-
 /**
- * Whether the text holds ".0" followed by a zero or a lexeme's end: slightly wider than a fraction of zeros.
- * The engine's search for the two characters outruns a pattern, and "1.0/" in an address is soon passed over.
+ * Where a lexeme that plain parsing would spoil may begin: a digit followed by a fraction of zeros (".0", then
+ * a zero or the lexeme's end), an exponent, or fifteen more digits or points (a long integer, or a decimal
+ * precise enough to round to a whole value). Without a match the text holds no such lexeme; a match inside a
+ * string only sends the text down the careful road. One pattern is one pass of the engine over the text, at
+ * about half the cost of a search per kind; the run is spelled out, as a fixed-length run lets the engine skip
+ * ahead.
  */
-function hasZeroFraction(text: string): boolean {
-  let at = text.indexOf('.0');
-  while (at >= 0) {
-    const c = text.charCodeAt(at + 2);
-    // "0", ",", "]", "}", or JSON white space.
-    if (c === 48 || c === 44 || c === 93 || c === 125 || c === 32 || c === 10 || c === 13 || c === 9) return true;
-    at = text.indexOf('.0', at + 2);
-  }
-  return false;
-}
+const MAY_SPOIL = /\d(?:\.0[0,\]} \n\r\t]|[eE][-+\d]|[\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.][\d.])/;
+const SCALAR_NUMBER = /^\s*-?\d/;
 
 /** The parsed tree does not match the text as the scan reads it (a repeated key): parse the careful way. */
 class Misaligned extends Error {}
@@ -277,7 +265,7 @@ export function decodeJson(text: string): JsonValue {
   const parsed = JSON.parse(text) as JsonValue;
   if (typeof parsed === 'number') return SCALAR_NUMBER.test(text) ? (specialNumber(text.trim()) ?? parsed) : parsed;
   if (parsed === null || typeof parsed !== 'object') return parsed;
-  if (!(LONG_DIGITS.test(text) || hasZeroFraction(text) || EXPONENT.test(text))) return parsed;
+  if (!MAY_SPOIL.test(text)) return parsed;
   try {
     patchSpecials(text, parsed);
     return parsed;

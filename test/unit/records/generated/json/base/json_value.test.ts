@@ -73,6 +73,21 @@ describe('decodeJson keeps what plain parsing loses', () => {
     expect(decodeJson(text)).toEqual(expected);
   });
 
+  // Each text holds one kind of spoilt lexeme and nothing else the pre-check looks for, so that a kind the
+  // single pattern no longer finds comes out as a plain number here.
+  it.each<[string, string, JsonValue]>([
+    ['a zero fraction before a comma', '[7.0,1]', [new JsonDecimal(7), 1]],
+    ['a zero fraction before a brace', '{"a":-0.0}', { a: new JsonDecimal(-0) }],
+    ['a zero fraction before a bracket', '[100.00]', [new JsonDecimal(100)]],
+    ['a zero fraction before white space', '[7.0 ,7.0\n,7.0\t,7.0\r]', [7, 7, 7, 7].map((n) => new JsonDecimal(n))],
+    ['an exponent with a sign', '[1E+2,2e-0]', [new JsonDecimal(100), new JsonDecimal(2)]],
+    ['an exponent without one', '{"a":3e1}', { a: new JsonDecimal(30) }],
+    ['sixteen digits beyond 2^53', '[9007199254740992]', [9007199254740992n]],
+    ['a long decimal that rounds to whole', '[7.9999999999999999]', [new JsonDecimal(8)]],
+  ])('the pre-check sends %s down the careful road', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
   it('throws a SyntaxError on malformed text', () => {
     expect(() => decodeJson('{"1":1.0,}')).toThrow(SyntaxError);
     expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
