@@ -17,6 +17,8 @@ import styles from './main.module.css';
 export interface MyAppProps {
   /** The opening of the local store, started by `main`; the app shows once it has completed, either way. */
   storeOpening: Promise<unknown>;
+  /** The opening has completed already: the first commit is the app itself (`main` mounts the root only then). */
+  opened?: boolean;
   /** The root navigator; made here when not given. */
   navigator?: NavigatorState;
 }
@@ -30,12 +32,13 @@ function Splash(): ReactElement {
 }
 
 /** The root: the splash until the store has opened, then the navigator with the start page as its home. */
-export function MyApp({ storeOpening, navigator }: MyAppProps): ReactElement {
-  const [opened, setOpened] = useState(false);
+export function MyApp({ storeOpening, opened: openedAlready = false, navigator }: MyAppProps): ReactElement {
+  const [opened, setOpened] = useState(openedAlready);
   const [nav] = useState(() => navigator ?? new NavigatorState({ home: () => <StartPage /> }));
   const observers = useState(() => [CustomNavigatorObserver.getInstance()])[0];
 
   useEffect(() => {
+    if (opened) return undefined;
     let live = true;
     const done = () => {
       if (live) setOpened(true);
@@ -44,12 +47,16 @@ export function MyApp({ storeOpening, navigator }: MyAppProps): ReactElement {
     return () => {
       live = false;
     };
-  }, [storeOpening]);
+  }, [storeOpening, opened]);
 
   return <PhoneFrame>{opened ? <Navigator navigator={nav} observers={observers} /> : <Splash />}</PhoneFrame>;
 }
 
-/** The entry: status bar, the store's opening (not awaited), every route, then the root. */
+/**
+ * The entry: status bar, the store's opening, every route, then the root once the store has opened. Until
+ * then the document's own splash stays (the same picture in the same frame): the store's answers do not
+ * queue behind React's first render, and the root's first commit draws the start page.
+ */
 export function main(container: HTMLElement): void {
   setTransparentStatusBar();
   // The toolkit's own texts are Chinese by default (its colours are the theme's, on :root).
@@ -57,9 +64,12 @@ export function main(container: HTMLElement): void {
   const storeOpening = earlyStoreOpening ?? AppStorage.init();
   // The route table (every screen's handler) loads once the start page shows.
   RouterManage.configureRoutesFrom(new PathRouter(), () => import('./routes').then((m) => m.defineRoutes));
-  // In development StrictMode mounts every page twice: each start-up is undone by its dispose.
-  const app = <MyApp storeOpening={storeOpening} />;
-  createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  const mount = () => {
+    const app = <MyApp storeOpening={storeOpening} opened />;
+    // In development StrictMode mounts every page twice: each start-up is undone by its dispose.
+    createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  };
+  storeOpening.then(mount, mount);
 }
 
 const root = typeof document === 'undefined' ? null : document.getElementById('root');

@@ -67,8 +67,17 @@ export const planDetailsHandler = lazyRoute(
 
 export const startHandler: HandlerFunc = () => <StartPage />;
 
-/** The main tab page's chunk (the start page fetches it too, while it waits). */
-export const loadMainPage = () => import('../page/start/main_page');
+/**
+ * The main tab page's chunk, which counts as fetched once its two tabs are too (a tab that cannot be fetched
+ * shows its own retry): the start page fetches it all before drawing the page hidden during its wait.
+ */
+export const loadMainPage = () =>
+  import('../page/start/main_page').then((m) =>
+    m.preloadMainTabs().then(
+      () => m,
+      () => m,
+    ),
+  );
 
 export const mainHandler: HandlerFunc = lazyRoute(loadMainPage, ({ MainPage }) => <MainPage />);
 

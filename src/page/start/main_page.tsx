@@ -30,6 +30,11 @@ const WARM_ROUTES_DELAY_MS = 1000;
 const HomeSlot = lazyPage(() => import('../home/home_page'), (m) => <m.HomePage />);
 const AccountSlot = lazyPage(() => import('../account/account_page'), (m) => <m.AccountPage />);
 
+/** Fetches the two tabs' chunks, so that the page is drawn whole at once (the route's chunk waits for them). */
+export function preloadMainTabs(): Promise<unknown> {
+  return Promise.all([HomeSlot.preload(), AccountSlot.preload()]);
+}
+
 /**
  * The three slots, made once per main tab page and kept alive: the home tab, the empty middle slot
  * under the join button, and the account tab. The two tabs take their screens here.

@@ -186,11 +186,13 @@ export class StartPage extends BaseState<object, StartPageState> {
     } else {
       this.save(map);
       await this.restoreMember();
-      // Drawn hidden during the wait, so that its end only reveals it; what the page does on screen
-      // (the launch link, its requests) waits until then.
+      // Fetched now (the checks' store and directory work is done, so nothing waits behind it) and drawn
+      // hidden during the wait, so that its end only reveals it; what the page does on screen (the launch link,
+      // its requests) waits until then. Drawn at the wait's end at the latest, whatever has been fetched.
+      const fetched = RouterManage.preloadRouter(RouterManage.main).catch((e: unknown) => log('the main tab page could not be fetched', e));
+      await Promise.race([fetched, this.mainWait]);
       let prepared = null;
       try {
-        await RouterManage.routesReady();
         prepared = RouterManage.prepareRouter(this.context, RouterManage.main);
       } catch (e) {
         log('the main tab page could not be prepared', e);

@@ -49,14 +49,19 @@ function LazyPage<M>({ chunk, render }: LazyPageProps<M>): ReactElement {
   return <CenterProgress />;
 }
 
+/** A page (or a part of one) drawn from a chunk of its own; `preload` fetches the chunk ahead of the first draw. */
+export type LazyPageComponent<P extends object> = ((props: P) => ReactElement) & { preload: () => Promise<unknown> };
+
 /**
- * A page that is its own chunk, fetched when it is first drawn: a centred spinner meanwhile, the error
- * placeholder with retry when the chunk cannot be fetched. `warmLazyRoutes` fetches it too.
+ * A page that is its own chunk, fetched when it is first drawn (or preloaded): a centred spinner meanwhile,
+ * the error placeholder with retry when the chunk cannot be fetched. `warmLazyRoutes` fetches it too.
+ * `build` draws it from the chunk and the component's props.
  */
-export function lazyPage<M>(load: () => Promise<M>, build: (module: M) => ReactNode): () => ReactElement {
+export function lazyPage<M, P extends object = object>(load: () => Promise<M>, build: (module: M, props: P) => ReactNode): LazyPageComponent<P> {
   const chunk = new LazyModule(load);
   modules.push(chunk);
-  return () => <LazyPage chunk={chunk} render={build} />;
+  const Page = (props: P) => <LazyPage chunk={chunk} render={(module) => build(module, props)} />;
+  return Object.assign(Page, { preload: () => chunk.get() });
 }
 
 /** A route whose page is its own chunk (see `lazyPage`), built from the route's parameters. */
@@ -66,7 +71,8 @@ export function lazyRoute<M>(
 ): HandlerFunc {
   const chunk = new LazyModule(load);
   modules.push(chunk);
-  return (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
+  const handler: HandlerFunc = (context, params) => <LazyPage chunk={chunk} render={(module) => build(module, params, context)} />;
+  return Object.assign(handler, { preload: () => chunk.get() });
 }
 
 /** Fetches every route's chunk in the background (once the first screen is up), so later opens are instant. */

@@ -4,8 +4,11 @@ import type { BuildContext, RouteEntry, RouteSpec, TransitionType } from './navi
 /** Query parameters as the handlers get them: each key with the list of its values, in order. */
 export type RouteParams = Record<string, string[]>;
 
-/** Builds the screen of a route from the navigation's context and its parameters. */
-export type HandlerFunc = (context: BuildContext, parameters: RouteParams) => ReactNode;
+/**
+ * Builds the screen of a route from the navigation's context and its parameters. A handler whose page is a
+ * chunk of its own may say how to fetch it ahead (`preload`).
+ */
+export type HandlerFunc = ((context: BuildContext, parameters: RouteParams) => ReactNode) & { preload?: () => Promise<unknown> };
 
 export class RouteNotFoundError extends Error {
   constructor(readonly path: string) {

@@ -136,6 +136,15 @@ export class RouterManage {
   }
 
   /**
+   * Fetches the chunk of the page of `path` (the route table's first), so that the page is drawn whole at once;
+   * resolves at once for a page that is no chunk, fails when a chunk cannot be fetched.
+   */
+  static async preloadRouter(path: string): Promise<void> {
+    await RouterManage.routesReady();
+    await RouterManage.routers?.match(path)?.handler.preload?.();
+  }
+
+  /**
    * Draws the page of `path` hidden, ahead of the `openRouter` that will show it (see `PathRouter.prepare`);
    * null when no router is configured.
    */

@@ -39,6 +39,12 @@ describe('MyApp', () => {
     expect(screen.getByTestId('home')).toBeTruthy();
   });
 
+  it('mounted once the store has opened (as main does), its first commit is the start page, not the splash', () => {
+    render(<MyApp storeOpening={Promise.resolve(true)} opened />);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('start-page')).toBeTruthy();
+  });
+
   it('keeps the splash while the store is opening, and the start page is its home', async () => {
     let open!: (ok: boolean) => void;
     render(<MyApp storeOpening={new Promise((r) => (open = r))} />);

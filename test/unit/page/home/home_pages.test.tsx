@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeAPI } from '../../../../src/api/home_api';
 import { PlanPubAPI } from '../../../../src/api/plan_pub_api';
 import { UserAPI } from '../../../../src/api/user_api';
@@ -19,6 +19,7 @@ import { PubEventPageListData } from '../../../../src/records/entity/pub_event_p
 import { setWeChatForTests, type WeChatApi } from '../../../../src/platform/wechat';
 import { AppSettings } from '../../../../src/helpers/settings';
 import type { RouteParams } from '../../../../src/ui/router/path_router';
+import { warmLazyRoutes } from '../../../../src/ui/router/lazy_route';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { onlineWithToasts } from '../../../helpers/online_with_toasts';
 import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
@@ -30,6 +31,9 @@ const stub = (path: string) => (_context: unknown, params: RouteParams) => {
 };
 
 onlineWithToasts();
+
+// The home tab's content is a chunk of its own, fetched while the figures load: here, once, ahead.
+beforeAll(() => warmLazyRoutes());
 
 beforeEach(() => {
   opened.length = 0;

@@ -7,6 +7,7 @@ import { installHistoryBack } from '../../../../src/ui/router/back_button';
 import { CustomNavigatorObserver } from '../../../../src/ui/router/custom_navigator_observer';
 import { NavigatorState } from '../../../../src/ui/router/navigator';
 import { PathRouter, RouteNotFoundError, type RouteParams } from '../../../../src/ui/router/path_router';
+import { lazyRoute } from '../../../../src/ui/router/lazy_route';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { WillPopScope } from '../../../../src/ui/router/will_pop_scope';
 import { flush, mountNavigator, resetFramework } from '../../../helpers/harness';
@@ -253,6 +254,26 @@ describe('route table loaded later', () => {
     expect([attempts, RouterManage.routers, h.names()]).toEqual([2, router, ['/', '/a']]);
     act(() => RouterManage.closeRouter(h.top(), { result: 'done' }));
     await expect(opened!).resolves.toBe('done');
+  });
+  it('preloading a path fetches the table, then its page chunk, so that the prepared page is drawn whole at once', async () => {
+    const h = mountNavigator();
+    let fetches = 0;
+    const chunk = () => {
+      fetches++;
+      return Promise.resolve({ text: 'ready' });
+    };
+    RouterManage.configureRoutesFrom(new PathRouter(), async () => (r) => {
+      r.define('/main', lazyRoute(chunk, (m) => <p>{m.text}</p>));
+      r.define('/plain', page('plain'));
+    });
+    await RouterManage.preloadRouter('/main');
+    await RouterManage.preloadRouter('/plain');
+    expect(fetches).toBe(1);
+    act(() => void RouterManage.prepareRouter(h.top(), '/main'));
+    // No spinner first: the page itself is in the document in the same commit.
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(screen.queryByTestId('center-progress')).toBeNull();
+    await expect(RouterManage.preloadRouter('/nowhere')).resolves.toBeUndefined();
   });
 });
 
