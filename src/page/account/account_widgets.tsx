@@ -110,13 +110,22 @@ export interface InfoRowProps {
 /** One labelled line: the title in a grey column 100 wide, then its value. */
 export function InfoRow({ title, value, alignEnd = false, valueClassName, onTap, testId }: InfoRowProps): ReactElement {
   const valueClasses = [styles.infoValue, alignEnd ? styles.alignEnd : '', valueClassName ?? ''].filter(Boolean).join(' ');
-  const row = (
-    <div data-testid={testId} className={styles.infoRow}>
+  const cells = (
+    <>
       <div className={styles.infoTitle}>{title}</div>
       <div className={valueClasses}>{value}</div>
+    </>
+  );
+  // A tappable row is the button itself, one box less in every row of a list; a line, it fills its width.
+  return onTap ? (
+    <TapWidget onTap={onTap} fillLine testId={testId} className={styles.infoRow}>
+      {cells}
+    </TapWidget>
+  ) : (
+    <div data-testid={testId} className={styles.infoRow}>
+      {cells}
     </div>
   );
-  return onTap ? <TapWidget onTap={onTap}>{row}</TapWidget> : row;
 }
 
 /** A card's section title: a bold title, then the content below a dashed rule (drawn by the caller). */
