@@ -50,8 +50,11 @@ export const noSeparator = (): ReactNode => null;
 
 const LoadFailed = new Error('load failed');
 
-/** Rows per chunk: the unit that is skipped off screen and compared on every build. */
-const CHUNK_ROWS = 50;
+/**
+ * Rows per chunk: the unit that is skipped off screen and compared on every build. A chunk that comes into
+ * view is laid out whole, so fewer rows make that frame shorter; far more chunks made every append slower.
+ */
+const CHUNK_ROWS = 25;
 /** The height taken for a row that has not been drawn yet; once drawn, a chunk keeps its own. */
 const ROW_HEIGHT_GUESS = 100;
 
@@ -131,8 +134,8 @@ const RowChunk = memo(function RowChunk({ context, start, items, previous, itemB
   );
 }, sameChunk);
 
-/** Rows added per step when a page arrives. */
-const ROWS_PER_STEP = 2 * CHUNK_ROWS;
+/** Rows added per step when a page arrives: a hundred, whole chunks. */
+const ROWS_PER_STEP = 4 * CHUNK_ROWS;
 
 /**
  * How many rows of `rows` (the model's list, which grows in place) to build now. The rows a page brings are
