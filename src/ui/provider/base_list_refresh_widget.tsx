@@ -66,6 +66,16 @@ const CHUNK_STYLE: CSSProperties = {
   containIntrinsicBlockSize: `auto ${CHUNK_ROWS * ROW_HEIGHT_GUESS}px`,
 };
 
+/**
+ * Rows per group of chunks, skipped the same way: what the browser walks on every frame grows with the boxes
+ * it skips one by one, so the chunks of a long list are skipped twenty at a time.
+ */
+const GROUP_ROWS = 20 * CHUNK_ROWS;
+const GROUP_STYLE: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicBlockSize: `auto ${GROUP_ROWS * ROW_HEIGHT_GUESS}px`,
+};
+
 type ItemBuilder = BaseListRefreshWidgetProps<unknown>['itemBuilder'];
 type SeparatorBuilder = BaseListRefreshWidgetProps<unknown>['separatorBuilder'];
 
@@ -195,21 +205,29 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
   } else {
     const rows = model.list;
     // Keyed by place: rows are only ever appended, and a refresh's new records build their rows again anyway.
-    const chunks: ReactElement[] = [];
-    for (let start = 0; start < shown; start += CHUNK_ROWS) {
-      chunks.push(
-        <RowChunk
-          key={start}
-          context={context}
-          start={start}
-          items={rows.slice(start, Math.min(start + CHUNK_ROWS, shown))}
-          previous={start > 0 ? rows[start - 1] : undefined}
-          itemBuilder={itemBuilder}
-          separatorBuilder={separatorBuilder}
-        />,
+    const groups: ReactElement[] = [];
+    for (let first = 0; first < shown; first += GROUP_ROWS) {
+      const chunks: ReactElement[] = [];
+      for (let start = first; start < Math.min(first + GROUP_ROWS, shown); start += CHUNK_ROWS) {
+        chunks.push(
+          <RowChunk
+            key={start}
+            context={context}
+            start={start}
+            items={rows.slice(start, Math.min(start + CHUNK_ROWS, shown))}
+            previous={start > 0 ? rows[start - 1] : undefined}
+            itemBuilder={itemBuilder}
+            separatorBuilder={separatorBuilder}
+          />,
+        );
+      }
+      groups.push(
+        <div key={first} style={GROUP_STYLE}>
+          {chunks}
+        </div>,
       );
     }
-    content = chunks;
+    content = groups;
   }
 
   return (
