@@ -243,28 +243,24 @@ export class MyAwardPage extends BaseState<object, MyAwardState> {
     );
   }
 
+  // The same builders on every build, so that the lists build only their new rows.
+  private readonly awardItemBuilder = (_c: unknown, i: number): ReactNode => this.awardRow(this.models[0].list[i]);
+  private readonly withdrawItemBuilder = (_c: unknown, i: number): ReactNode => this.withdrawRow(this.models[1].list[i]);
+  private readonly separatorBuilder = (): ReactNode => (
+    <div className={styles.separator}>
+      <Hairline tone="divider" />
+    </div>
+  );
+
   private list(): ReactNode {
-    const models = this.models;
     const { selectedTab, listKey } = this.state;
-    const separator = () => (
-      <div className={styles.separator}>
-        <Hairline tone="divider" />
-      </div>
-    );
-    const model: AnyListModel = models[selectedTab];
-    return selectedTab === 0 ? (
+    const model: AnyListModel = this.models[selectedTab];
+    return (
       <BaseListRefreshWidget
         key={listKey}
         model={model}
-        itemBuilder={(_c, i) => this.awardRow(model.list[i])}
-        separatorBuilder={separator}
-      />
-    ) : (
-      <BaseListRefreshWidget
-        key={listKey}
-        model={model}
-        itemBuilder={(_c, i) => this.withdrawRow(model.list[i])}
-        separatorBuilder={separator}
+        itemBuilder={selectedTab === 0 ? this.awardItemBuilder : this.withdrawItemBuilder}
+        separatorBuilder={this.separatorBuilder}
       />
     );
   }

@@ -99,14 +99,18 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
           <div className={styles.list}>
             <BaseListRefreshWidget
               model={this.viewModel}
-              itemBuilder={(_context, index) => this.row(this.viewModel.list[index])}
-              separatorBuilder={() => <Hairline inset={118} />}
+              itemBuilder={this.itemBuilder}
+              separatorBuilder={this.separatorBuilder}
             />
           </div>
         </div>
       </PageScaffold>
     );
   }
+
+  // The same builders on every build, so that the list builds only its new rows.
+  private readonly itemBuilder = (_context: unknown, index: number): ReactNode => this.row(this.viewModel.list[index]);
+  private readonly separatorBuilder = (): ReactNode => <Hairline inset={118} />;
 
   private row(garage: GarageQueryListData): ReactNode {
     const content = (
@@ -128,7 +132,7 @@ export class GarageListPage extends BaseState<object, GarageListPageState> {
     // A row without a garage id leads nowhere.
     if (garage.id === undefined || garage.id === null) return <div data-testid="garage-row">{content}</div>;
     return (
-      <TapWidget testId="garage-row" onTap={() => this.openGarage(garage)}>
+      <TapWidget testId="garage-row" fillLine onTap={() => this.openGarage(garage)}>
         {content}
       </TapWidget>
     );

@@ -37,6 +37,12 @@ export interface TapWidgetProps {
   label?: string;
   /** For a button that opens and closes something below it: whether that is open now (`aria-expanded`). */
   expanded?: boolean;
+  /**
+   * Whether the button takes its line's width, as the box it stands for would in block flow; measured from
+   * its parent's layout when not given. List rows say so: measuring reads the style of rows that the browser
+   * would otherwise skip while they are off screen.
+   */
+  fillLine?: boolean;
   style?: CSSProperties;
   className?: string;
   testId?: string;
@@ -55,23 +61,25 @@ export function TapWidget({
   duration,
   label,
   expanded,
+  fillLine,
   style,
   className,
   testId,
 }: TapWidgetProps): ReactElement {
   const [throttle] = useState(() => new ThrottleTime());
   const button = useRef<HTMLButtonElement>(null);
-  const [fillLine, setFillLine] = useState(false);
-  const sized = style?.width !== undefined;
+  const [measuredFill, setMeasuredFill] = useState(false);
+  const measure = fillLine === undefined && style?.width === undefined;
   // A button is only as wide as its content where a div takes the whole line (in block flow): there it is
   // given the line's width, so that it lays out like the box it stands for.
   useLayoutEffect(() => {
     const element = button.current;
     const parent = element?.parentElement;
-    if (!element || !parent || sized) return;
+    if (!element || !parent || !measure) return;
     const position = getComputedStyle(element).position;
-    setFillLine(!/flex|grid/.test(getComputedStyle(parent).display) && (position === 'static' || position === 'relative'));
-  }, [sized]);
+    setMeasuredFill(!/flex|grid/.test(getComputedStyle(parent).display) && (position === 'static' || position === 'relative'));
+  }, [measure]);
+  const fill = fillLine ?? (measure && measuredFill);
   const content = child ?? children;
   if (!onTap) {
     return (
@@ -90,7 +98,7 @@ export function TapWidget({
       type="button"
       aria-label={label}
       aria-expanded={expanded}
-      className={[styles.reset, fillLine ? styles.fill : '', className ?? ''].filter(Boolean).join(' ')}
+      className={[styles.reset, fill ? styles.fill : '', className ?? ''].filter(Boolean).join(' ')}
       data-testid={testId}
       style={style}
       onClick={handleClick}

@@ -1,4 +1,4 @@
-import { Component, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Component, createRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ImageHelper } from './image_helper';
 import styles from './wrapper_image.module.css';
 
@@ -22,13 +22,17 @@ interface WrapperImageState {
   src: string;
   loaded: boolean;
   failed: boolean;
+  /** The picture was not there when first drawn: the placeholder shows until it is. */
+  waiting: boolean;
 }
 
 /** A network picture of a stored path or web address, with a placeholder while it loads and when it fails. */
 export class WrapperImage extends Component<WrapperImageProps, WrapperImageState> {
+  private readonly image = createRef<HTMLImageElement>();
+
   constructor(props: WrapperImageProps) {
     super(props);
-    this.state = { src: ImageHelper.wrapUrl(props.url), loaded: false, failed: false };
+    this.state = { src: ImageHelper.wrapUrl(props.url), loaded: false, failed: false, waiting: false };
   }
 
   get imageUrl(): string {
@@ -37,27 +41,51 @@ export class WrapperImage extends Component<WrapperImageProps, WrapperImageState
 
   static getDerivedStateFromProps(props: WrapperImageProps, state: WrapperImageState): Partial<WrapperImageState> | null {
     const src = ImageHelper.wrapUrl(props.url);
-    return src === state.src ? null : { src, loaded: false, failed: false };
+    return src === state.src ? null : { src, loaded: false, failed: false, waiting: false };
   }
+
+  override componentDidMount(): void {
+    this.checkArrived();
+  }
+
+  override componentDidUpdate(_props: WrapperImageProps, previous: WrapperImageState): void {
+    if (previous.src !== this.state.src) this.checkArrived();
+  }
+
+  // Before the first paint: a picture the browser already holds (a list's repeated logos) is shown at once and
+  // never builds its placeholder, which for a long list was most of the cost of its rows.
+  private checkArrived(): void {
+    const image = this.image.current;
+    if (!image || this.state.loaded || this.state.failed) return;
+    if (image.complete && image.naturalWidth > 0) this.setState({ loaded: true });
+    else this.setState({ waiting: true });
+  }
+
+  private readonly onLoad = (): void => {
+    if (!this.state.loaded) this.setState({ loaded: true });
+  };
+
+  private readonly onError = (): void => this.setState({ failed: true });
 
   override render(): ReactNode {
     const { width, height, fit = 'cover', placeholder, style, className, testId } = this.props;
-    const { src, loaded, failed } = this.state;
+    const { src, loaded, failed, waiting } = this.state;
     // Inline: the caller's size (screen units) and fit.
     const size: CSSProperties = { ...(width !== undefined ? { width } : {}), ...(height !== undefined ? { height } : {}), ...style };
     return (
       <div className={className ? `${styles.box} ${className}` : styles.box} data-testid={testId} style={size}>
         {!failed && (
           <img
+            ref={this.image}
             src={src}
             alt=""
-            onLoad={() => this.setState({ loaded: true })}
-            onError={() => this.setState({ failed: true })}
+            onLoad={this.onLoad}
+            onError={this.onError}
             className={loaded ? `${styles.image} ${styles.loaded}` : styles.image}
             style={{ objectFit: fit }}
           />
         )}
-        {(!loaded || failed) && <div className={styles.cover}>{ImageHelper.placeHolder(height, placeholder, width)}</div>}
+        {(failed || (waiting && !loaded)) && <div className={styles.cover}>{ImageHelper.placeHolder(height, placeholder, width)}</div>}
       </div>
     );
   }

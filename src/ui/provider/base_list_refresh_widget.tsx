@@ -1,4 +1,15 @@
-import { Fragment, memo, useContext, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Gaps } from '../../services/gaps';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
@@ -39,8 +50,11 @@ export const noSeparator = (): ReactNode => null;
 
 const LoadFailed = new Error('load failed');
 
-/** Rows per chunk: the unit that is skipped off screen and compared on every build. */
-const CHUNK_ROWS = 50;
+/**
+ * Rows per chunk: the unit that is skipped off screen and compared on every build. A chunk that comes into
+ * view is laid out whole, so fewer rows make that frame shorter; far more chunks made every append slower.
+ */
+const CHUNK_ROWS = 25;
 /** The height taken for a row that has not been drawn yet; once drawn, a chunk keeps its own. */
 const ROW_HEIGHT_GUESS = 100;
 
@@ -50,6 +64,16 @@ const ROW_HEIGHT_GUESS = 100;
 const CHUNK_STYLE: CSSProperties = {
   contentVisibility: 'auto',
   containIntrinsicBlockSize: `auto ${CHUNK_ROWS * ROW_HEIGHT_GUESS}px`,
+};
+
+/**
+ * Rows per group of chunks, skipped the same way: what the browser walks on every frame grows with the boxes
+ * it skips one by one, so the chunks of a long list are skipped twenty at a time.
+ */
+const GROUP_ROWS = 20 * CHUNK_ROWS;
+const GROUP_STYLE: CSSProperties = {
+  contentVisibility: 'auto',
+  containIntrinsicBlockSize: `auto ${GROUP_ROWS * ROW_HEIGHT_GUESS}px`,
 };
 
 type ItemBuilder = BaseListRefreshWidgetProps<unknown>['itemBuilder'];
@@ -120,6 +144,35 @@ const RowChunk = memo(function RowChunk({ context, start, items, previous, itemB
   );
 }, sameChunk);
 
+/** Rows added per step when a page arrives: a hundred, whole chunks. */
+const ROWS_PER_STEP = 4 * CHUNK_ROWS;
+
+/**
+ * How many rows of `rows` (the model's list, which grows in place) to build now. The rows a page brings are
+ * added ROWS_PER_STEP at a time, each step a task of its own, so that a long page never holds the phone for
+ * seconds: taps and scrolling are served between steps. A first page comes the same way; a refresh redraws
+ * the rows already shown at once. `whenShown` resolves once every row is in the document.
+ */
+function useRowsInSteps(rows: readonly unknown[]): { shown: number; whenShown: () => Promise<void> } {
+  const length = rows.length;
+  const [target, setTarget] = useState(Math.min(length, ROWS_PER_STEP));
+  // A refresh may shorten the list: what it holds then is shown at once.
+  if (target > length) setTarget(length);
+  const shown = Math.min(target, length);
+  const drawn = useRef(shown);
+  const waiting = useRef<Array<() => void>>([]);
+  useEffect(() => {
+    drawn.current = shown;
+    // Outside any event, React builds the update in a task of its own.
+    if (shown < length) setTarget(Math.min(length, shown + ROWS_PER_STEP));
+    else for (const resolve of waiting.current.splice(0)) resolve();
+  }, [shown, length]);
+  // Gone, the list has nothing left to show.
+  useEffect(() => () => waiting.current.splice(0).forEach((resolve) => resolve()), []);
+  const whenShown = () => (drawn.current >= rows.length ? Promise.resolve() : new Promise<void>((resolve) => waiting.current.push(resolve)));
+  return { shown, whenShown };
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -128,6 +181,7 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
   const context = useContext(RouteContext);
   const controller = model.refreshController;
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const { shown, whenShown } = useRowsInSteps(model.list);
 
   const onRefresh = async () => {
     controller.requestRefresh();
@@ -138,6 +192,8 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
     controller.requestLoading();
     await model.loadMore();
     if (controller.footerStatus === LoadStatus.failed) throw LoadFailed;
+    // Until the page's rows are in, the footer stays in view and would ask for the next page at once.
+    await whenShown();
     // Superseded by a refresh: nothing of this load remains to show.
     if (controller.footerStatus === LoadStatus.loading) controller.loadComplete();
     await sleep(LOAD_COMPLETE_SHOWN_MS);
@@ -149,21 +205,29 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
   } else {
     const rows = model.list;
     // Keyed by place: rows are only ever appended, and a refresh's new records build their rows again anyway.
-    const chunks: ReactElement[] = [];
-    for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
-      chunks.push(
-        <RowChunk
-          key={start}
-          context={context}
-          start={start}
-          items={rows.slice(start, start + CHUNK_ROWS)}
-          previous={start > 0 ? rows[start - 1] : undefined}
-          itemBuilder={itemBuilder}
-          separatorBuilder={separatorBuilder}
-        />,
+    const groups: ReactElement[] = [];
+    for (let first = 0; first < shown; first += GROUP_ROWS) {
+      const chunks: ReactElement[] = [];
+      for (let start = first; start < Math.min(first + GROUP_ROWS, shown); start += CHUNK_ROWS) {
+        chunks.push(
+          <RowChunk
+            key={start}
+            context={context}
+            start={start}
+            items={rows.slice(start, Math.min(start + CHUNK_ROWS, shown))}
+            previous={start > 0 ? rows[start - 1] : undefined}
+            itemBuilder={itemBuilder}
+            separatorBuilder={separatorBuilder}
+          />,
+        );
+      }
+      groups.push(
+        <div key={first} style={GROUP_STYLE}>
+          {chunks}
+        </div>,
       );
     }
-    content = chunks;
+    content = groups;
   }
 
   return (

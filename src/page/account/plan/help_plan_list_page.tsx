@@ -151,7 +151,7 @@ export class HelpPlanListPage extends BaseState {
         {plan.status === PlanStatus.auditFailed ? (
           rows
         ) : (
-          <TapWidget label={planCardLabel(plan)} onTap={() => this._lookPlanDetailsAction(index)} testId="plan-card-open">
+          <TapWidget label={planCardLabel(plan)} fillLine onTap={() => this._lookPlanDetailsAction(index)} testId="plan-card-open">
             {rows}
           </TapWidget>
         )}

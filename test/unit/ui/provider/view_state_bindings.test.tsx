@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../../../src/ui/provider/change_notifier';
 import { BaseNormalWidget } from '../../../../src/ui/provider/base_normal_widget';
-import { BaseListRefreshWidget } from '../../../../src/ui/provider/base_list_refresh_widget';
+import { BaseListRefreshWidget, noSeparator } from '../../../../src/ui/provider/base_list_refresh_widget';
 import { BaseViewStateModel } from '../../../../src/ui/provider/base_view_state_model';
 import { ProviderWidget, useProvidedModel } from '../../../../src/ui/provider/provider_widget';
 import { LoadStatus } from '../../../../src/ui/provider/refresh_controller';
@@ -140,6 +140,35 @@ describe('BaseListRefreshWidget', () => {
     });
     expect(taken()).toEqual([[3], [3]]);
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(fresh);
+  });
+
+  it('a long page, first or appended, comes in steps of 100 rows, each row built once', async () => {
+    const model = new RowsModel();
+    // For each row built, how many rows the document held then: one value per step.
+    const inDocument = new Map<number, number>();
+    render(
+      <BaseListRefreshWidget
+        model={model}
+        itemBuilder={(_c, i) => {
+          expect(inDocument.has(i)).toBe(false);
+          inDocument.set(i, document.querySelectorAll('[data-testid="row"]').length);
+          return <div data-testid="row">{model.list[i]}</div>;
+        }}
+        separatorBuilder={noSeparator}
+      />,
+    );
+    model.answers.push(rows(250));
+    await flush();
+    expect(screen.getAllByTestId('row')).toHaveLength(250);
+    expect(new Set(inDocument.values())).toEqual(new Set([0, 100, 200]));
+
+    inDocument.clear();
+    model.answers.push(rows(480).slice(250));
+    await act(async () => {
+      await model.loadMore();
+    });
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(rows(480));
+    expect(new Set(inDocument.values())).toEqual(new Set([250, 350, 450]));
   });
 
   it.each<{ state: string; setup: (m: RowsModel) => void; text: string; button: string | null }>([
