@@ -49,21 +49,23 @@ export interface RecordPair<T extends object = object> {
   readonly toJson: (entity: T) => JsonMap;
 }
 
+/** A record's data fields, each writable with any value: what a reader fills. */
+export type Fill<T> = { -readonly [K in RecordField<T>]?: unknown };
+
+/**
+ * Fills a record from a map already known to be one, reading own keys only: an absent field is never filled
+ * from the prototype. Unless `checkOwn`, the caller has found that the map's prototype is Object.prototype and
+ * holds none of the field names, so that every key found is the map's own. The record table's readers are
+ * generated (record_readers.ts), one per class; a class registered without one is read by its schema.
+ */
+export type RecordReader<T> = (record: Fill<T>, json: JsonMap, checkOwn: boolean) => void;
+
 interface Registration {
   readonly ctor: RecordCtor;
   readonly schema: RecordSchema;
-  /** Per field, in declaration order: its key, its reader, and its quick kind (a text, int or double field,
-   * whose usual values are read in place). */
-  readonly keys: readonly string[];
-  readonly readers: readonly FieldReader[];
-  readonly quick: Uint8Array;
+  readonly read: RecordReader<object>;
   readonly pair: RecordPair;
 }
-
-const QUICK_NONE = 0;
-const QUICK_TEXT = 1;
-const QUICK_INT = 2;
-const QUICK_DOUBLE = 3;
 
 type FieldReader = (value: JsonValue, owner: string, field: string) => unknown;
 
@@ -85,7 +87,19 @@ function mismatch(value: JsonValue, wanted: string, owner: string, field: string
   return new JsonConvertError(`type '${kindName(value)}' is not a subtype of type '${wanted}' (${owner}.${field})`);
 }
 
-function readInt(value: JsonValue, owner: string, field: string): WholeNumber {
+// The reading rules of each kind, for a value that is present and not null. The generated readers and the
+// schema reader below both use these.
+
+/** A text field: a text as it is, anything else in its text form (5.0 stays "5.0", a 64-bit id keeps every digit). */
+export function readText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonDecimal) return decimalText(value.value);
+  if (typeof value === 'bigint') return String(value);
+  return jsonTextForm(value);
+}
+
+export function readInt(value: JsonValue, owner: string, field: string): WholeNumber {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   // Only integers beyond 2^53 decode as bigint; they stay exact.
   if (typeof value === 'bigint') return value;
   const n = numericValue(value);
@@ -94,15 +108,70 @@ function readInt(value: JsonValue, owner: string, field: string): WholeNumber {
   return Math.trunc(n);
 }
 
-function readDouble(value: JsonValue, owner: string, field: string): number {
+export function readDouble(value: JsonValue, owner: string, field: string): number {
   const n = numericValue(value);
   if (n === undefined || !Number.isFinite(n)) throw mismatch(value, 'double', owner, field);
   return n;
 }
 
-function readBool(value: JsonValue, owner: string, field: string): boolean {
+export function readBool(value: JsonValue, owner: string, field: string): boolean {
   if (typeof value === 'boolean') return value;
   throw mismatch(value, 'bool', owner, field);
+}
+
+/** A list of texts: each item in its text form, null items kept. */
+export function readTextList(value: JsonValue, owner: string, field: string): Array<string | null> {
+  if (!Array.isArray(value)) throw mismatch(value, 'List<dynamic>', owner, field);
+  return value.map((item) => (item === null ? null : jsonTextForm(item)));
+}
+
+/** Whether a map whose prototype is Object.prototype would find one of the fields' names there
+ * ("constructor", or a name planted on Object.prototype at run time). */
+function inheritsAField(fields: FieldList): boolean {
+  for (const [key] of fields) if (key in Object.prototype) return true;
+  return false;
+}
+
+/** Whether reading these fields from this map must check that each key is the map's own (see RecordReader). */
+function mustCheckOwn(fields: FieldList, json: JsonMap): boolean {
+  return inheritsAField(fields) || Object.getPrototypeOf(json) !== Object.prototype;
+}
+
+/** A nested record of the class `ctor`, filled by `read`. */
+export function readRecord<T extends object>(
+  value: JsonValue,
+  owner: string,
+  field: string,
+  ctor: (new () => T) & { readonly fields: FieldList },
+  read: RecordReader<T>,
+): T {
+  if (!isJsonMap(value)) throw mismatch(value, 'Map<String, dynamic>', owner, field);
+  const record = new ctor();
+  read(record, value, mustCheckOwn(ctor.fields, value));
+  return record;
+}
+
+/** A list of records of the class `ctor`, each filled by `read`. */
+export function readRecordList<T extends object>(
+  value: JsonValue,
+  owner: string,
+  field: string,
+  ctor: (new () => T) & { readonly fields: FieldList },
+  read: RecordReader<T>,
+): T[] {
+  if (!Array.isArray(value)) throw mismatch(value, 'List<dynamic>', owner, field);
+  const length = value.length;
+  const list: T[] = new Array<T>(length);
+  // Looked at once for the whole list: whether a plain map would find a field's name on its prototype.
+  const inherits = inheritsAField(ctor.fields);
+  for (let i = 0; i < length; i++) {
+    const item = value[i];
+    if (!isJsonMap(item)) throw mismatch(item, 'Map<String, dynamic>', owner, field);
+    const record = new ctor();
+    read(record, item, inherits || Object.getPrototypeOf(item) !== Object.prototype);
+    list[i] = record;
+  }
+  return list;
 }
 
 function registration(name: string): Registration {
@@ -112,90 +181,47 @@ function registration(name: string): Registration {
 }
 
 function readerFor(kind: FieldKind): FieldReader {
-  if (kind === 'text') return (v) => (typeof v === 'string' ? v : jsonTextForm(v));
+  if (kind === 'text') return readText;
   if (kind === 'int') return readInt;
   if (kind === 'double') return readDouble;
   if (kind === 'bool') return readBool;
   if (kind === 'any') return (v) => v;
-  if (kind === 'textList') {
-    return (v, owner, field) => {
-      if (!Array.isArray(v)) throw mismatch(v, 'List<dynamic>', owner, field);
-      return v.map((item) => (item === null ? null : jsonTextForm(item)));
-    };
-  }
+  if (kind === 'textList') return readTextList;
   // The nested class is looked up on first use: records name each other in any order.
   let nested: Registration | undefined;
   if ('record' in kind) {
     const name = kind.record;
     return (v, owner, field) => {
-      if (!isJsonMap(v)) throw mismatch(v, 'Map<String, dynamic>', owner, field);
       const reg = (nested ??= registration(name));
-      return readFields(reg, new reg.ctor(), v);
+      return readRecord(v, owner, field, reg.ctor as RecordClass, reg.read);
     };
   }
   const name = kind.recordList;
   return (v, owner, field) => {
-    if (!Array.isArray(v)) throw mismatch(v, 'List<dynamic>', owner, field);
     const reg = (nested ??= registration(name));
-    const ctor = reg.ctor;
-    const length = v.length;
-    const list: object[] = new Array<object>(length);
-    // Looked at once for the whole list: whether a plain map would find a field's name on its prototype.
-    const inherits = inheritsAField(reg);
-    for (let i = 0; i < length; i++) {
-      const item = v[i];
-      if (!isJsonMap(item)) throw mismatch(item, 'Map<String, dynamic>', owner, field);
-      list[i] = readFields(reg, new ctor(), item, inherits || Object.getPrototypeOf(item) !== Object.prototype);
+    return readRecordList(v, owner, field, reg.ctor as RecordClass, reg.read);
+  };
+}
+
+/** The reader of a class registered without a generated one: the schema, field by field. */
+function schemaReader(name: string, fields: FieldList): RecordReader<object> {
+  const keys = fields.map(([key]) => key);
+  const readers = fields.map(([, kind]) => readerFor(kind));
+  return (record, json, checkOwn) => {
+    const target = record as Record<string, unknown>;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = json[key];
+      if (value === undefined || value === null) continue;
+      if (checkOwn && !Object.hasOwn(json, key)) continue;
+      target[key] = readers[i](value, name, key);
     }
-    return list;
   };
 }
 
 function readInto<T extends object>(reg: Registration, record: T, json: JsonMap): T {
   if (!isJsonMap(json)) throw mismatch(json, 'Map<String, dynamic>', reg.schema.name, '(record)');
-  return readFields(reg, record, json);
-}
-
-/** Whether a map whose prototype is Object.prototype would find one of the record's field names there
- * ("constructor", or a name planted on Object.prototype at run time). */
-function inheritsAField(reg: Registration): boolean {
-  for (const key of reg.keys) if (key in Object.prototype) return true;
-  return false;
-}
-
-/**
- * Fills a record from a map already known to be one, reading own keys only: an absent field is never
- * filled from the prototype. Unless `checkOwn`, the caller has found that the map's prototype is
- * Object.prototype and holds none of the field names, so that every key found is the map's own.
- */
-function readFields<T extends object>(
-  reg: Registration,
-  record: T,
-  json: JsonMap,
-  checkOwn = inheritsAField(reg) || Object.getPrototypeOf(json) !== Object.prototype,
-): T {
-  const target = record as Record<string, unknown>;
-  const { keys, readers, quick } = reg;
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    const value = json[key];
-    if (value === undefined || value === null) continue;
-    if (checkOwn && !Object.hasOwn(json, key)) continue;
-    const q = quick[i];
-    if (q === QUICK_TEXT) {
-      // The usual values of a text field, in line: a text, a whole decimal ("5.0"), a 64-bit id.
-      if (typeof value === 'string') target[key] = value;
-      else if (value instanceof JsonDecimal) target[key] = decimalText(value.value);
-      else if (typeof value === 'bigint') target[key] = String(value);
-      else target[key] = readers[i](value, reg.schema.name, key);
-    } else if (q === QUICK_INT && typeof value === 'number' && Number.isFinite(value)) {
-      target[key] = Math.trunc(value);
-    } else if (q === QUICK_DOUBLE && typeof value === 'number' && Number.isFinite(value)) {
-      target[key] = value;
-    } else {
-      target[key] = readers[i](value, reg.schema.name, key);
-    }
-  }
+  reg.read(record, json, mustCheckOwn(reg.schema.fields, json));
   return record;
 }
 
@@ -222,18 +248,14 @@ function writeFrom(reg: Registration, record: object): JsonMap {
   return out;
 }
 
-function makeRegistration(ctor: RecordClass, name: string): Registration {
+function makeRegistration(ctor: RecordClass, name: string, read?: RecordReader<object>): Registration {
   // A class that declares no schema of its own would read by its parent's.
   if (!Object.hasOwn(ctor, 'fields')) throw new JsonConvertError(`${name} declares no fields`);
   const fields = ctor.fields;
   const reg: Registration = {
     ctor,
     schema: { name, fields },
-    keys: fields.map(([key]) => key),
-    readers: fields.map(([, kind]) => readerFor(kind)),
-    quick: Uint8Array.from(fields, ([, kind]) =>
-      kind === 'text' ? QUICK_TEXT : kind === 'int' ? QUICK_INT : kind === 'double' ? QUICK_DOUBLE : QUICK_NONE,
-    ),
+    read: read ?? schemaReader(name, fields),
     pair: {
       fromJson: (data, json) => readInto(reg, data, json),
       toJson: (entity) => writeFrom(reg, entity),
@@ -286,7 +308,7 @@ export abstract class JsonConvert<T> {
     if (json === undefined || !isJsonMap(json)) {
       throw mismatch(json === undefined ? null : json, 'Map<String, dynamic>', name, '(record)');
     }
-    return readFields(reg, new reg.ctor(), json);
+    return readInto(reg, new reg.ctor(), json);
   }
 
   /** A new empty list for records of the named type, or undefined for an unregistered name. */
@@ -328,14 +350,21 @@ export type CheckedRecordTable<M> = {
   readonly [K in keyof M]: M[K] extends new () => infer T ? (new () => T) & { readonly fields: FieldList<T> } : never;
 };
 
+/** Generated readers by type name, for some or all of a table's classes. */
+export type RecordReaders<M> = { readonly [K in keyof M]?: RecordReader<Instance<M[K]>> };
+
 /**
  * Registers every class of the table under its key, its type name, and gives their named pairs, which the
- * converter runs for `fromJson` and `toJson`.
+ * converter runs for `fromJson` and `toJson`. A class read by a generated reader (`readers`) is read by it;
+ * any other by its schema.
  */
-export function registerRecords<M extends Readonly<Record<string, RecordClass>>>(table: M & CheckedRecordTable<M>): RecordPairs<M> {
+export function registerRecords<M extends Readonly<Record<string, RecordClass>>>(
+  table: M & CheckedRecordTable<M>,
+  readers: RecordReaders<M> = {},
+): RecordPairs<M> {
   const pairs: Record<string, unknown> = {};
   for (const [name, ctor] of Object.entries(table)) {
-    const reg = makeRegistration(ctor, name);
+    const reg = makeRegistration(ctor, name, readers[name]);
     byName.set(name, reg);
     byCtor.set(ctor, reg);
     const lower = name.charAt(0).toLowerCase() + name.slice(1);
