@@ -1,25 +1,12 @@
 import { createElement } from 'react';
 import { LazyModule } from '../core/lazy_module';
 import { createLogger } from '../helpers/log_utils';
-import { PixelUtils } from '../helpers/pixel_utils';
-import { showFallbackToast, TOAST_BACKGROUND, TOAST_CLASS, TOAST_TEXT_SHADOW } from './toast_box';
+import { showFallbackToast, TOAST_CLASS } from './toast_box';
 
-// The screen side of the toasts: the toolkit's toast, restyled and heard. A chunk of its own (see
-// toast_utils), so that the first load carries only the errors' texts and the box drawn by hand.
+// The screen side of the toasts: the toolkit's toast, heard (its look is toast_box's sheet). A chunk of
+// its own (see toast_utils), so that the first load carries only the errors' texts and the box drawn by hand.
 
 const log = createLogger('ToastUtils');
-
-let styled = false;
-
-function addToastStyle(): void {
-  if (styled) return;
-  styled = true;
-  const style = document.createElement('style');
-  style.textContent =
-    `.adm-toast-mask.${TOAST_CLASS} .adm-toast-main { background-color: ${TOAST_BACKGROUND}; }` +
-    `.${TOAST_CLASS}-text { color: #fff; text-shadow: ${TOAST_TEXT_SHADOW}; }`;
-  document.head.appendChild(style);
-}
 
 // The toolkit's mask is unhidden as it is added to a live region, before the accessibility tree sees it.
 const unhide = typeof MutationObserver === 'undefined'
@@ -37,12 +24,11 @@ const toastModule = new LazyModule(() => import('antd-mobile/es/components/toast
 
 /** Shows `text` in `region` for `durationMs` with the toolkit's toast, or drawn by hand when it cannot be loaded. */
 export function showToast(region: HTMLElement, text: string, durationMs: number): Promise<void> {
-  addToastStyle();
   unhide?.observe(region, { childList: true, subtree: true });
   return toastModule.get().then(
     ({ default: Toast }) => {
       Toast.show({
-        content: createElement('span', { className: `${TOAST_CLASS}-text`, style: { color: '#fff', fontSize: `${PixelUtils.getPixel(16)}px` } }, text),
+        content: createElement('span', { className: `${TOAST_CLASS}-text` }, text),
         position: 'center',
         duration: durationMs,
         maskClassName: TOAST_CLASS,

@@ -152,6 +152,10 @@ test.describe('toasts', () => {
     await expect(status).toHaveText('网络异常');
     // The toolkit's box is no longer hidden from assistive technology.
     await expect(status.locator('[aria-hidden]')).toHaveCount(0);
+    // White with a dark halo, on translucent black.
+    await expect(p.locator('.app-toast .adm-toast-main')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.376)');
+    await expect(p.locator('.app-toast .app-toast-text')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await p.locator('.app-toast .app-toast-text').evaluate((e) => getComputedStyle(e).textShadow)).toMatch(/rgba\(0, 0, 0/);
     await p.screenshot({ path: test.info().outputPath('toast.png') });
   });
 
@@ -171,7 +175,9 @@ test.describe('toasts', () => {
     await errorView.click();
     const status = p.getByRole('status');
     await expect(status.locator('.app-toast-fallback')).toHaveText('网络异常');
-    await expect(status.locator('.app-toast-fallback').locator('.app-toast-text')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const box = status.locator('.app-toast-fallback').locator('.app-toast-text');
+    await expect(box).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.376)');
     await p.screenshot({ path: test.info().outputPath('toast-by-hand.png') });
     await expect(status).toHaveText('', { timeout: 5000 });
 
