@@ -74,7 +74,9 @@ const screenModule = new LazyModule(() => import('./toast_screen'));
 export function loadToastScreen(): Promise<void> {
   return screenModule.get().then(
     () => undefined,
-    (e: unknown) => log('the toasts could not be loaded', e),
+    (e: unknown) => {
+      log('the toasts could not be loaded', e);
+    },
   );
 }
 

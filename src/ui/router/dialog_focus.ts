@@ -25,7 +25,9 @@ type DialogKeys = typeof import('./dialog_keys');
 export function loadDialogKeys(): Promise<void> {
   return keysModule.get().then(
     () => undefined,
-    (e: unknown) => log('the dialog keys could not be loaded', e),
+    (e: unknown) => {
+      log('the dialog keys could not be loaded', e);
+    },
   );
 }
 
