@@ -120,11 +120,12 @@ export default defineConfig(({ mode }) => ({
     // links; there they are only skipped, and a chunk still loads when it is imported. Not worth the
     // polyfill's place in the first load.
     modulePreload: { polyfill: false },
-    ...(mode === 'test'
-      ? {
-          outDir: 'dist-test',
-          sourcemap: true,
-          rollupOptions: {
+    rolldownOptions: {
+      // A built app's logger writes nothing (helpers/log_utils), so its calls, `log(…)` by the name every
+      // module gives it, go with their texts; an argument with an effect of its own still runs.
+      treeshake: { manualPureFunctions: ['log'] },
+      ...(mode === 'test'
+        ? {
             input: {
               index: 'index.html',
               harness: 'test/harness/index.html',
@@ -132,8 +133,9 @@ export default defineConfig(({ mode }) => ({
               enrolment: 'test/harness/enrolment.html',
               listBench: 'test/harness/list_bench.html',
             },
-          },
-        }
-      : {}),
+          }
+        : {}),
+    },
+    ...(mode === 'test' ? { outDir: 'dist-test', sourcemap: true } : {}),
   },
 }));

@@ -1,7 +1,8 @@
 /**
  * The one logger. Each class logs through `createLogger('ClassName')`, which prefixes its lines with
- * "ClassName:". Production builds write nothing. Secrets are masked before anything is written, even
- * in development: tokens, SMS codes, identity and bank-card numbers never reach the console.
+ * "ClassName:". Production builds write nothing (and a build drops the calls of `log`, with their texts:
+ * vite.config.ts). Secrets are masked before anything is written, even in development: tokens, SMS codes,
+ * identity and bank-card numbers never reach the console.
  */
 
 const SECRET_KEYS =
@@ -31,7 +32,7 @@ const RESULT_CODE = /^(?:\d{1,3}|SYS\d+)$/;
 
 let enabled = !import.meta.env?.PROD;
 
-/** Tests and the production entry may switch logging explicitly. */
+/** Tests may switch logging explicitly (in a built app there are no calls left to write). */
 export function setLoggingEnabled(on: boolean): void {
   enabled = on;
 }

@@ -17,13 +17,42 @@ export interface ViewLifecycleObserver extends AppLifecycleObserver {
   onViewDrawComplete(): void;
 }
 
+let firstDrawn = false;
+let afterFirstDraw: (() => void)[] = [];
+
+/**
+ * Runs `task` once the first page has its first frame on screen (at once when it has): the moment to
+ * fetch what the first screen does without but the app soon needs.
+ */
+export function afterFirstViewDrawn(task: () => void): void {
+  if (firstDrawn) task();
+  else afterFirstDraw.push(task);
+}
+
+function firstViewDrawn(): void {
+  if (firstDrawn) return;
+  firstDrawn = true;
+  const tasks = afterFirstDraw;
+  afterFirstDraw = [];
+  for (const task of tasks) {
+    try {
+      task();
+    } catch (e) {
+      log('a task after the first frame failed', e);
+    }
+  }
+}
+
 /**
  * Starts what the page and sheet bases do on mount: observing the app lifecycle, and calling
  * `onViewDrawComplete` after the next frame. The answer stops both (the frame callback, if it has not run).
  */
 export function observeViewLifecycle(view: ViewLifecycleObserver): () => void {
   AppLifecycle.addObserver(view);
-  const cancelDrawCallback = afterNextFrame(() => view.onViewDrawComplete());
+  const cancelDrawCallback = afterNextFrame(() => {
+    view.onViewDrawComplete();
+    firstViewDrawn();
+  });
   return () => {
     cancelDrawCallback();
     AppLifecycle.removeObserver(view);

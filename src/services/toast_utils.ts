@@ -1,13 +1,12 @@
-import { createElement } from 'react';
 import { ErrorException, NoToastException } from '../core/error_exception';
 import { JsonConvertError } from '../records/generated/json/base/json_convert_error';
 import { isMissingNativeMethod } from '../platform/missing_plugin';
 import { SocketException } from '../platform/socket_exception';
-import { appOverlayContainer } from '../core/app_container';
 import { LazyModule } from '../core/lazy_module';
 import { createLogger } from '../helpers/log_utils';
-import { PixelUtils } from '../helpers/pixel_utils';
 import { StringUtils } from '../helpers/string_utils';
+import { afterFirstViewDrawn } from './app_lifecycle';
+import { liveRegion, NEW_REGION_DELAY_MS, showFallbackToast } from './toast_box';
 
 const log = createLogger('ToastUtils');
 
@@ -65,95 +64,30 @@ function httpClientMessage(error: Error): string {
 // Showing
 
 let presenterOverride: ToastPresenter | null = null;
-let styled = false;
 
-const TOAST_CLASS = 'app-toast';
-// Black at 0x60 alpha instead of the toolkit's darker default; a dark halo keeps white text readable
-// over a light page showing through (white on the box alone is 2.65:1 over white).
-const TOAST_BACKGROUND = 'rgba(0, 0, 0, 0.376)';
-const TOAST_TEXT_SHADOW = '0 0 1px #000, 0 0 2px rgba(0, 0, 0, 0.9), 0 0 4px rgba(0, 0, 0, 0.6)';
+// The toolkit's toast and its style are a chunk of their own, fetched once the first page is drawn (and by
+// the first toast, when that comes sooner). When it cannot be fetched (offline, before it ever was), the
+// toast is drawn by hand, in the same live region; the next toast tries the chunk again.
+const screenModule = new LazyModule(() => import('./toast_screen'));
 
-function addToastStyle(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const style = document.createElement('style');
-  style.textContent =
-    `.adm-toast-mask.${TOAST_CLASS} .adm-toast-main { background-color: ${TOAST_BACKGROUND}; }` +
-    `.${TOAST_CLASS}-text { color: #fff; text-shadow: ${TOAST_TEXT_SHADOW}; }` +
-    // The toolkit's box, drawn by hand while its chunk cannot be loaded.
-    `.${TOAST_CLASS}-fallback { position: fixed; inset: 0; z-index: 1000; pointer-events: none; text-align: center; }` +
-    `.${TOAST_CLASS}-fallback > div { display: inline-block; position: relative; top: 50%; transform: translateY(-50%);` +
-    ` max-width: 204px; padding: 12px; border-radius: 8px; background-color: ${TOAST_BACKGROUND}; line-height: 1.5;` +
-    ` word-break: break-all; box-sizing: border-box; text-align: initial; }`;
-  document.head.appendChild(style);
+/** Fetches the toasts' screen side ahead of the first toast; never fails. */
+export function loadToastScreen(): Promise<void> {
+  return screenModule.get().then(
+    () => undefined,
+    (e: unknown) => {
+      log('the toasts could not be loaded', e);
+    },
+  );
 }
 
-type Politeness = 'polite' | 'assertive';
+afterFirstViewDrawn(() => void loadToastScreen());
 
-// The toolkit's toast box is hidden from assistive technology (its mask is aria-hidden). Every toast is
-// drawn inside a live region instead, polite for news and assertive for errors, and the mask is unhidden
-// as it is added, before the accessibility tree sees it. Screen readers only announce changes of a region
-// they already know, so a new region waits a moment before its first toast.
-const liveRegions: Partial<Record<Politeness, HTMLElement>> = {};
-const NEW_REGION_DELAY_MS = 100;
-
-const unhide = typeof MutationObserver === 'undefined'
-  ? null
-  : new MutationObserver((records) => {
-    for (const record of records) {
-      const region = record.target as Element;
-      for (const mask of region.querySelectorAll('.adm-mask[aria-hidden]')) mask.removeAttribute('aria-hidden');
-    }
-  });
-
-/** The region of `kind` in the app container, and whether it has just been made. */
-function liveRegion(kind: Politeness): [HTMLElement, boolean] {
-  const container = appOverlayContainer();
-  const known = liveRegions[kind];
-  if (known && known.parentElement === container) return [known, false];
-  const region = document.createElement('div');
-  region.setAttribute('role', kind === 'assertive' ? 'alert' : 'status');
-  region.setAttribute('aria-live', kind);
-  region.dataset.testid = `toast-live-${kind}`;
-  container.appendChild(region);
-  unhide?.observe(region, { childList: true, subtree: true });
-  liveRegions[kind] = region;
-  return [region, true];
-}
-
-// The toast is loaded on first use, from its own entry: modules which only map errors run without a DOM,
-// and the first screen does not wait for it. A failed load (offline) is tried again with the next toast.
-const toastModule = new LazyModule(() => import('antd-mobile/es/components/toast'));
-
-function showFallbackToast(region: HTMLElement, text: string, durationMs: number): void {
-  const wrap = document.createElement('div');
-  wrap.className = `${TOAST_CLASS}-fallback`;
-  const box = document.createElement('div');
-  box.className = `${TOAST_CLASS}-text`;
-  box.style.fontSize = `${PixelUtils.getPixel(16)}px`;
-  box.textContent = text;
-  wrap.appendChild(box);
-  region.appendChild(wrap);
-  setTimeout(() => wrap.remove(), durationMs);
-}
-
-const antdPresenter: ToastPresenter = ({ text, long, assertive }) => {
+const screenPresenter: ToastPresenter = ({ text, long, assertive }) => {
   const duration = long ? LONG_TOAST_MS : SHORT_TOAST_MS;
-  addToastStyle();
   const [region, isNew] = liveRegion(assertive === true ? 'assertive' : 'polite');
-  const shown = toastModule.get();
   const show = () =>
-    shown.then(
-      ({ default: Toast }) => {
-        Toast.show({
-          content: createElement('span', { className: `${TOAST_CLASS}-text`, style: { color: '#fff', fontSize: `${PixelUtils.getPixel(16)}px` } }, text),
-          position: 'center',
-          duration,
-          maskClassName: TOAST_CLASS,
-          // Inside the phone frame on a desktop, like every other overlay, and heard.
-          getContainer: () => region,
-        });
-      },
+    screenModule.get().then(
+      (screen) => screen.showToast(region, text, duration),
       (e: unknown) => {
         log('toast module could not be loaded; drawing the toast by hand', e);
         showFallbackToast(region, text, duration);
@@ -175,7 +109,7 @@ export class ToastUtils {
     if (shown === null) return;
     const toast: ToastRequest = { text: shown, long: options.long === true };
     if (options.assertive === true) toast.assertive = true;
-    (presenterOverride ?? antdPresenter)(toast);
+    (presenterOverride ?? screenPresenter)(toast);
   }
 
   /** Shows, as a short toast, what a caught error means to the member, or nothing. */

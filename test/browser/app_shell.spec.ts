@@ -152,7 +152,40 @@ test.describe('toasts', () => {
     await expect(status).toHaveText('网络异常');
     // The toolkit's box is no longer hidden from assistive technology.
     await expect(status.locator('[aria-hidden]')).toHaveCount(0);
+    // White with a dark halo, on translucent black.
+    await expect(p.locator('.app-toast .adm-toast-main')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.376)');
+    await expect(p.locator('.app-toast .app-toast-text')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await p.locator('.app-toast .app-toast-text').evaluate((e) => getComputedStyle(e).textShadow)).toMatch(/rgba\(0, 0, 0/);
     await p.screenshot({ path: test.info().outputPath('toast.png') });
+  });
+
+  test('when the chunk that shows toasts cannot be fetched either, the toast is drawn by hand in the same live region, and the next one fetches it', async ({
+    page: p,
+    web,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    let blocked = true;
+    await p.route(/\/toast_screen-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    await p.goto(`${web}/`);
+    const errorView = p.getByTestId('network-error');
+    await expect(errorView.getByText('网络错误')).toBeVisible();
+    await errorView.click();
+    const status = p.getByRole('status');
+    await expect(status.locator('.app-toast-fallback')).toHaveText('网络异常');
+    const box = status.locator('.app-toast-fallback').locator('.app-toast-text');
+    await expect(box).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.376)');
+    await p.screenshot({ path: test.info().outputPath('toast-by-hand.png') });
+    await expect(status).toHaveText('', { timeout: 5000 });
+
+    blocked = false;
+    await expect(async () => {
+      await errorView.click({ timeout: 1000 });
+      await expect(status.locator('.adm-toast-main')).toHaveText('网络异常', { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
   });
 });
 

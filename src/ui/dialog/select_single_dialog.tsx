@@ -2,7 +2,7 @@ import { Component, type CSSProperties, type KeyboardEvent, type ReactNode } fro
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import { TapWidget } from '../components/tap_widget';
 import { BaseDialog, type BaseDialogProps } from '../base/base_dialog';
-import { INITIAL_FOCUS_ATTR } from '../router/dialog_focus';
+import { INITIAL_FOCUS_ATTR } from '../router/dialog_keys';
 import { AppStyle, type TextStyle } from '../../services/app_style';
 import { StringUtils } from '../../helpers/string_utils';
 import styles from './select_single_dialog.module.css';

@@ -1,37 +1,37 @@
 import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { LazyModule } from '../../core/lazy_module';
+import { createLogger } from '../../helpers/log_utils';
+import { afterFirstViewDrawn } from '../../services/app_lifecycle';
 import type { RouteEntry } from './navigator';
+import { moveFocus } from './move_focus';
+
+export { moveFocus };
 
 // The keyboard side of every dialog and sheet: the focus moves in when one opens and goes back to the
 // control that opened it when it closes; Tab and Shift+Tab go round inside it (the routes below are inert);
 // Escape closes it as a tap outside does.
 
-/** Marks the element inside a dialog that takes the focus when it opens (else its first tabbable element). */
-export const INITIAL_FOCUS_ATTR = 'data-initial-focus';
+const log = createLogger('DialogFocus');
 
 /** Marks a dialog's layer, so that a dialog opened as another closes can find where that one came from. */
 export const DIALOG_LAYER_ATTR = 'data-dialog-layer';
 
-const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
+// The keys (where the focus lands, Tab, Escape) are a chunk of their own: fetched once the first page is
+// drawn, and by the first dialog when it comes sooner, which holds the focus as soon as they are there.
+const keysModule = new LazyModule(() => import('./dialog_keys'));
+type DialogKeys = typeof import('./dialog_keys');
 
-/** The elements inside `root` that Tab stops at, in document order. */
-export function tabbableElements(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES)).filter(
-    (el) =>
-      el.tabIndex >= 0 &&
-      !(el as HTMLButtonElement).disabled &&
-      !(el instanceof HTMLInputElement && el.type === 'hidden') &&
-      el.closest('[inert]') === null &&
-      (typeof el.checkVisibility !== 'function' || el.checkVisibility({ checkVisibilityCSS: true })),
+/** Fetches the dialogs' keys ahead of the first dialog; never fails. */
+export function loadDialogKeys(): Promise<void> {
+  return keysModule.get().then(
+    () => undefined,
+    (e: unknown) => {
+      log('the dialog keys could not be loaded', e);
+    },
   );
 }
 
-/**
- * Moves the focus for the member (into a dialog, back to its opener) with the ring shown, however the
- * member came here: after a tap the browser would otherwise leave it unmarked, and the focus unseen.
- */
-export function moveFocus(el: HTMLElement): void {
-  el.focus({ preventScroll: true, focusVisible: true });
-}
+afterFirstViewDrawn(() => void loadDialogKeys());
 
 interface LayerRecord {
   route: RouteEntry;
@@ -91,34 +91,29 @@ export function useDialogFocus(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
 
+  const [keys, setKeys] = useState<DialogKeys | undefined>(() => keysModule.loaded);
+  useEffect(() => {
+    if (keys) return undefined;
+    let live = true;
+    keysModule.get().then(
+      (m) => {
+        if (live) setKeys(m);
+      },
+      (e: unknown) => {
+        log('the dialog keys could not be loaded', e);
+        // Still into the dialog, and back out as it closes; the routes below are inert.
+        const el = box.current;
+        if (live && el && el.closest('[inert]') === null && !el.contains(document.activeElement)) moveFocus(el);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [keys, box, route]);
+
   useEffect(() => {
     const el = box.current;
-    if (!interactive || !el) return undefined;
-    if (!el.contains(document.activeElement)) {
-      const first = el.querySelector<HTMLElement>(`[${INITIAL_FOCUS_ATTR}]`) ?? tabbableElements(el)[0] ?? el;
-      moveFocus(first);
-    }
-    const onKeyDown = (e: KeyboardEvent) => {
-      if (e.defaultPrevented) return;
-      if (e.key === 'Escape') {
-        if (!route.barrierDismissible) return;
-        e.preventDefault();
-        route.popIfCurrent();
-        return;
-      }
-      if (e.key !== 'Tab') return;
-      e.preventDefault();
-      const stops = tabbableElements(el);
-      if (stops.length === 0) {
-        moveFocus(el);
-        return;
-      }
-      const at = stops.indexOf(document.activeElement as HTMLElement);
-      const step = e.shiftKey ? -1 : 1;
-      const next = at < 0 ? (e.shiftKey ? stops.length - 1 : 0) : (at + step + stops.length) % stops.length;
-      stops[next].focus();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [interactive, route, box]);
+    if (!interactive || !el || !keys) return undefined;
+    return keys.holdFocus(el, route);
+  }, [interactive, route, box, keys]);
 }

@@ -15,7 +15,7 @@ import { MyHelpListPage } from '../../../../src/page/account/help/my_help_list_p
 import { HelpPlanListPage } from '../../../../src/page/account/plan/help_plan_list_page';
 import type { RouteParams } from '../../../../src/ui/router/path_router';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
-import { tabbableElements } from '../../../../src/ui/router/dialog_focus';
+import { tabbableElements } from '../../../../src/ui/router/dialog_keys';
 import { setLoggingEnabled } from '../../../../src/helpers/log_utils';
 import { SystemUtils } from '../../../../src/services/system_utils';
 import { setToastPresenterForTests } from '../../../../src/services/toast_utils';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PayDialog } from '../../../../src/ui/dialog/pay_dialog';
-import { tabbableElements } from '../../../../src/ui/router/dialog_focus';
+import { tabbableElements } from '../../../../src/ui/router/dialog_keys';
 import { flush, mountNavigator, resetFramework, type Harness } from '../../../helpers/harness';
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { INITIAL_FOCUS_ATTR } from '../../../../src/ui/router/dialog_focus';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadDialogKeys } from '../../../../src/ui/router/dialog_focus';
+import { INITIAL_FOCUS_ATTR } from '../../../../src/ui/router/dialog_keys';
 import { NavigatorState, type BuildContext } from '../../../../src/ui/router/navigator';
 import { Navigator } from '../../../../src/ui/router/navigator_view';
 import { openDialog, type CloseDialog, type DialogOptions } from '../../../../src/ui/router/route_context';
@@ -59,7 +60,27 @@ function setUp(options: Partial<DialogOptions> & { initial?: boolean } = {}) {
 const focused = () => document.activeElement?.textContent;
 const key = (k: string, init: KeyboardEventInit = {}) => act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: k, ...init }));
 
+// First in this file: the keys are fetched by the first dialog here.
+describe('a dialog opened before the keys are fetched', () => {
+  it('gets the focus and Tab going round as soon as they are there, and gives the focus back', async () => {
+    const { h, open, opener, answers } = setUp();
+    open();
+    const dialog = screen.getByRole('dialog', { name: '选择' });
+    await waitFor(() => expect(focused()).toBe('一'));
+    key('Tab', { shiftKey: true });
+    expect(focused()).toBe('三');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    key('Escape');
+    await flush();
+    await expect(answers[0]).resolves.toBeNull();
+    expect(h.navigator.routes).toHaveLength(1);
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
 describe('dialog focus', () => {
+  beforeEach(() => loadDialogKeys());
+
   it.each([
     ['its first tabbable element', false, '一'],
     ['the element marked for it', true, '二'],
