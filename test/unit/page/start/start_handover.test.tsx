@@ -12,6 +12,7 @@ import routeStyles from '../../../../src/ui/router/navigator_view.module.css';
 
 // Chunks the code under test loads on demand, fetched once here as they would be by then in the app.
 beforeAll(async () => {
+  await import('../../../../src/page/start/start_checks');
   await import('../../../../src/records/generated/json/base/json_convert_content');
 });
 

@@ -1,0 +1,247 @@
+import { LazyModule } from '../../core/lazy_module';
+import { AppData } from '../../services/app_data';
+import { AppSettings } from '../../helpers/settings';
+import type { UserDataData } from '../../records/entity/user_data_data';
+import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../../records/generated/json/base/json_value';
+import { RouterManage } from '../../ui/router/router_manage';
+import { AppStorage } from '../../services/app_storage';
+import { createLogger } from '../../helpers/log_utils';
+import { StringUtils } from '../../helpers/string_utils';
+import { SystemUtils } from '../../services/system_utils';
+import type { BuildContext } from '../../ui/router/navigator';
+
+// The start-up's sequence behind the start picture, a chunk of its own fetched once the start page is drawn.
+
+const log = createLogger('StartPage');
+
+// The guide and its pager are loaded once on a first run; a failed load may be tried again.
+export const guideModule = new LazyModule(() => import('./start_guide'));
+// The full network-error view is its own chunk too; until it is there (or when it cannot be fetched, on an
+// offline start of a browser build) the start page draws the error's words itself.
+export const statusViewModule = new LazyModule(() => import('../../ui/components/loading_status_view'));
+
+/** The text form of a stored value, or null when it is absent or null. */
+function storedText(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : jsonTextForm(value);
+}
+
+/** What the checks change on the start page and read of it; the page's waits run from its first frame. */
+export interface StartHost {
+  readonly context: BuildContext;
+  readonly state: { readonly errorViewLoaded: boolean };
+  readonly guideWait: Promise<void>;
+  readonly mainWait: Promise<void>;
+  startWaits(): void;
+  setState(state: { networkError: true } | { errorViewLoaded: true } | { guidePages: readonly number[]; showGuide: true; networkError: false }): void;
+  showToast(text: string): void;
+  whileMounted<T>(work: Promise<T>): Promise<T>;
+}
+
+/**
+ * What the start page does once it is on screen: it checks the network, reads the configuration into
+ * `AppData` and writes its defaults back, shows the guide on the first run, then restores the member
+ * and hands over to the main tab page.
+ */
+export class StartChecks {
+  constructor(private readonly page: StartHost) {}
+
+  private async isConnected(): Promise<boolean> {
+    try {
+      return await SystemUtils.checkNetWorkStatus();
+    } catch (e) {
+      // A platform that cannot say counts as offline: the member can tap to check again.
+      log('connectivity check failed', e);
+      return false;
+    }
+  }
+
+  async checkNetwork(): Promise<void> {
+    if (await this.isConnected()) {
+      void this._checkData();
+    } else {
+      this.showNetworkError();
+    }
+  }
+
+  private showNetworkError(): void {
+    this.page.setState({ networkError: true });
+    if (this.page.state.errorViewLoaded) return;
+    // A failed fetch leaves the words, and the next tap on them tries again.
+    this.page.whileMounted(statusViewModule.get()).then(
+      () => this.page.setState({ errorViewLoaded: true }),
+      (e: unknown) => log('the network-error view could not be loaded', e),
+    );
+  }
+
+  readonly retry = async (): Promise<void> => {
+    if (await this.isConnected()) {
+      // The error view goes with the guide or when the main tab page replaces this page.
+      this.page.startWaits();
+      void this._checkData();
+    } else {
+      this.page.showToast('网络异常');
+      if (!this.page.state.errorViewLoaded) this.showNetworkError();
+    }
+  };
+
+  /** Reads the configuration, writes the defaults back and decides between the guide and the main tab page. */
+  async _checkData(): Promise<void> {
+    const appData = AppData.instance;
+    const map = AppStorage.getAppCacheData();
+    const read = (key: string) => storedText(map[key]);
+    const values: Record<string, string | null> = {};
+    for (const key of [
+      'appEnvironment',
+      'dioAgency',
+      'dioAgencyUrl',
+      'productionHostUrl',
+      'productionImageUrl',
+      'productionH5Url',
+      'debugHostUrl',
+      'debugImageUrl',
+      'debugH5Url',
+      'firstShowGuide',
+    ]) {
+      values[key] = read(key);
+    }
+    const defaults: [string, string][] = [
+      ['appEnvironment', appData.appEnvironmentEnum.production],
+      ['dioAgency', 'no'],
+      ['productionHostUrl', AppSettings.serviceWebHost],
+      ['productionImageUrl', AppSettings.serviceWebHost],
+      ['productionH5Url', ''],
+      ['debugHostUrl', ''],
+      ['debugImageUrl', ''],
+      ['debugH5Url', ''],
+    ];
+    for (const [key, value] of defaults) {
+      if (StringUtils.valueIsNull(values[key])) {
+        values[key] = value;
+        map[key] = value;
+      }
+    }
+
+    // Every key of the defaults is set by now.
+    const value = (key: string): string => values[key] ?? '';
+    appData.appEnvironment = value('appEnvironment');
+    appData.dioAgency = value('dioAgency');
+    appData.dioAgencyUrl = values.dioAgencyUrl ?? '';
+    if (appData.appEnvironment === appData.appEnvironmentEnum.production) {
+      appData.hostUrl = value('productionHostUrl');
+      appData.hostImageUrl = value('productionImageUrl');
+    } else if (appData.appEnvironment === appData.appEnvironmentEnum.debug) {
+      appData.hostUrl = value('debugHostUrl');
+      appData.hostImageUrl = value('debugImageUrl');
+    }
+
+    try {
+      await appData.checkData();
+    } catch (e) {
+      log('the app directories could not be made', e);
+      return;
+    }
+
+    if (StringUtils.valueIsNull(values.firstShowGuide)) {
+      map.firstShowGuide = 'yes';
+      this.save(map);
+      // The guide's pager (and its animation library) is fetched during the wait: later starts never load it.
+      const pager = guideModule.get();
+      void this.page.guideWait.then(() =>
+        pager.then(
+          () => this._showGuide(),
+          (e: unknown) => {
+            log('the guide could not be loaded; going on without it', e);
+            void this._checkLoginStatus();
+          },
+        ),
+      );
+    } else {
+      this.save(map);
+      await this.restoreMember();
+      // Fetched now (the checks' store and directory work is done, so nothing waits behind it) and drawn
+      // hidden during the wait, so that its end only reveals it; what the page does on screen (the launch link,
+      // its requests) waits until then. Drawn at the wait's end at the latest, whatever has been fetched.
+      const fetched = RouterManage.preloadRouter(RouterManage.main).catch((e: unknown) => log('the main tab page could not be fetched', e));
+      await Promise.race([fetched, this.page.mainWait]);
+      let prepared = null;
+      try {
+        prepared = RouterManage.prepareRouter(this.page.context, RouterManage.main);
+      } catch (e) {
+        log('the main tab page could not be prepared', e);
+      }
+      await this.page.mainWait;
+      this.openMain().catch(() => {
+        if (prepared) this.page.context.navigator.discardPrepared(prepared);
+      });
+    }
+  }
+
+  private save(map: JsonMap): void {
+    AppStorage.saveAppCacheData(map).catch((e: unknown) => log('saving the configuration failed', e));
+  }
+
+  _showGuide(): void {
+    if (!guideModule.loaded) {
+      // Shown as soon as the pager is there (a test may call this directly).
+      guideModule.get().then(() => this._showGuide(), (e: unknown) => log('the guide could not be loaded', e));
+      return;
+    }
+    this.page.setState({ guidePages: [1, 2, 3], showGuide: true, networkError: false });
+  }
+
+  /** Restores the signed-in member from the store and opens the main tab page over an empty stack. */
+  async _checkLoginStatus(): Promise<void> {
+    await this.restoreMember();
+    // Not awaited: it settles when the main tab page closes.
+    this.openMain().catch(() => undefined);
+  }
+
+  private openMain(): Promise<unknown> {
+    return RouterManage.openRouter(this.page.context, RouterManage.main, { clearStack: true }).catch((e: unknown) => {
+      log('the main tab page could not be opened', e);
+      throw e;
+    });
+  }
+
+  /** The signed-in member from the store, or a clean sign-out when what is stored cannot be used. */
+  private async restoreMember(): Promise<void> {
+    const appData = AppData.instance;
+    const map = AppStorage.getAppCacheData();
+    appData.userId = storedText(map.userId) ?? '';
+    appData.userToken = storedText(map.userToken) ?? '';
+    appData.refreshToken = storedText(map.refreshToken) ?? '';
+    const userData = map.userData;
+    let readable = true;
+    if (userData !== undefined && userData !== null) {
+      if (!isJsonMap(userData)) {
+        readable = false;
+      } else if (Object.keys(userData).length > 0) {
+        // The record converters are not needed before this, so not in the first load. A chunk that cannot
+        // be fetched says nothing about the record: the member stays signed in, without it for now.
+        const converters = await import('../../records/generated/json/base/json_convert_content').catch((e: unknown) => {
+          log('the record converters could not be loaded', e);
+          return null;
+        });
+        try {
+          const record = converters?.JsonConvert.fromJsonAsT<UserDataData>('UserDataData', userData);
+          if (record) appData.setUserData(record);
+          else if (converters) readable = false;
+        } catch (e) {
+          log('the stored member record cannot be read', e);
+          readable = false;
+        }
+      }
+    }
+    const leftovers =
+      !appData.isLogin() &&
+      (!StringUtils.valueIsNull(appData.userId) ||
+        !StringUtils.valueIsNull(appData.userToken) ||
+        !StringUtils.valueIsNull(appData.refreshToken) ||
+        appData.userData !== undefined);
+    if (!readable || leftovers) {
+      // A record we cannot read must not strand the app here, and half a sign-in (tokens without the
+      // member, say, after the file lost its keys) is no sign-in: start signed out, with nothing left over.
+      await appData.userLoginOut();
+    }
+  }
+}
