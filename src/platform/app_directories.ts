@@ -1,6 +1,6 @@
-// The enum alone; the plugin comes with its first call (see kv_file_store).
-import { Directory } from '@capacitor/filesystem/dist/esm/definitions';
+// The plugin comes with its first call.
 import { currentPlatform } from './app_info';
+import { DOCUMENTS, EXTERNAL } from './filesystem_names';
 import { filesystemModule } from './plugins';
 
 /** The app's own directories for files it writes (compressed pictures, downloaded documents). */
@@ -25,7 +25,7 @@ const WEB_ROOT = /^\/[^/]+\/?$/;
 
 export const capacitorDirectories: AppDirectories = {
   async baseDirectoryPath() {
-    const directory = currentPlatform() === 'android' ? Directory.External : Directory.Documents;
+    const directory = currentPlatform() === 'android' ? EXTERNAL : DOCUMENTS;
     const { Filesystem } = await filesystemModule();
     return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
   },

@@ -1,10 +1,11 @@
-// The filesystem's enums alone: the package's index registers the plugin and brings Capacitor's core, which
-// come with the first call instead (see `plugins`).
-import { Directory, Encoding } from '@capacitor/filesystem/dist/esm/definitions';
+// The filesystem's types alone: the package's index registers the plugin and brings Capacitor's core, which
+// come with the first call instead (see `plugins`); the enums' values are `filesystem_names`.
+import type { Directory } from '@capacitor/filesystem/dist/esm/definitions';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
 import { readJsonPrefix } from '../records/generated/json/base/json_read';
 import { createLogger } from '../helpers/log_utils';
 import { currentPlatform } from './app_info';
+import { DATA, DOCUMENTS, UTF8 } from './filesystem_names';
 import { filesystemModule } from './plugins';
 
 const log = createLogger('KvFileStore');
@@ -26,20 +27,20 @@ const MISSING_FILE = /does not exist|not found|no such file|ENOENT/i;
  * documents directory, which is private to the app on iOS and IndexedDB-backed in a browser.
  */
 export function storeDirectory(): Directory {
-  return currentPlatform() === 'android' ? Directory.Data : Directory.Documents;
+  return currentPlatform() === 'android' ? DATA : DOCUMENTS;
 }
 
 /** A file in one of the app's directories (IndexedDB-backed in a browser). */
 export class CapacitorTextFile implements TextFile {
   constructor(
     readonly path: string,
-    readonly directory: Directory = Directory.Documents,
+    readonly directory: Directory = DOCUMENTS,
   ) {}
 
   async read(): Promise<string | null> {
     const { Filesystem } = await filesystemModule();
     try {
-      const result = await Filesystem.readFile({ path: this.path, directory: this.directory, encoding: Encoding.UTF8 });
+      const result = await Filesystem.readFile({ path: this.path, directory: this.directory, encoding: UTF8 });
       return typeof result.data === 'string' ? result.data : await result.data.text();
     } catch (e) {
       if (e instanceof Error && MISSING_FILE.test(e.message)) return null;
@@ -53,7 +54,7 @@ export class CapacitorTextFile implements TextFile {
       path: this.path,
       directory: this.directory,
       data: text,
-      encoding: Encoding.UTF8,
+      encoding: UTF8,
       recursive: true,
     });
   }
@@ -169,7 +170,7 @@ export class KvFileStore {
       store = new KvFileStore(name, {
         file: new File(`${name}.json`, directory),
         unreadableCopy: new File(`${name}.unreadable.json`, directory),
-        legacy: directory === Directory.Documents ? undefined : new File(`${name}.json`, Directory.Documents),
+        legacy: directory === DOCUMENTS ? undefined : new File(`${name}.json`, DOCUMENTS),
       });
       KvFileStore.handles.set(name, store);
     }
