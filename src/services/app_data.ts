@@ -12,17 +12,23 @@ const log = createLogger('AppData');
 
 /**
  * The sign-in screens' side of `AppData`: the login prompt and the sign-in page live in the UI layer, which
- * installs them here (ui/base/app_data_login, loaded with the base page) so that this lower layer does
- * not import it.
+ * installs them here (ui/base/app_data_login, a chunk the base page fetches once the first page is drawn)
+ * so that this lower layer does not import it.
  */
 export interface LoginScreens {
   showLoginConfirmDialog(): Promise<boolean>;
   openLoginPage(): Promise<unknown>;
 }
 
-let loginScreens: LoginScreens | null = null;
+/** The screens' chunk: loaded once, by the first call at the latest (a failed load is tried again). */
+export interface LoginScreensModule {
+  readonly loaded: LoginScreens | undefined;
+  get(): Promise<LoginScreens>;
+}
 
-export function installLoginScreens(screens: LoginScreens): void {
+let loginScreens: LoginScreensModule | null = null;
+
+export function installLoginScreens(screens: LoginScreensModule): void {
   loginScreens = screens;
 }
 
@@ -227,13 +233,22 @@ export class AppData {
       log('login prompt asked for before any screen is loaded');
       return Promise.resolve(false);
     }
-    return loginScreens.showLoginConfirmDialog();
+    // Opened in this turn when the screens are there already.
+    const screens = loginScreens.loaded;
+    if (screens) return screens.showLoginConfirmDialog();
+    return loginScreens.get().then(
+      (loaded) => loaded.showLoginConfirmDialog(),
+      (e: unknown) => {
+        log('the login prompt could not be loaded', e);
+        return false;
+      },
+    );
   }
 
   /** Opens the sign-in page on the root navigator. */
   openLoginPage(): Promise<unknown> {
     if (loginScreens === null) return Promise.reject(new Error('no screen is loaded yet'));
-    return loginScreens.openLoginPage();
+    return loginScreens.get().then((loaded) => loaded.openLoginPage());
   }
 
   /** Android: the app's external-storage directory; elsewhere its documents directory. */

@@ -1,4 +1,3 @@
-import { installLoginScreens } from '../../services/app_data';
 import { LazyModule } from '../../core/lazy_module';
 import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
 import { RouterManage } from '../router/router_manage';
@@ -56,5 +55,3 @@ async function ask(): Promise<boolean> {
   if (yes) openLoginPage().catch((e: unknown) => log('login page could not open', e));
   return yes;
 }
-
-installLoginScreens({ showLoginConfirmDialog, openLoginPage });

@@ -1,7 +1,5 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { ErrorException, NoToastException } from '../../core/error_exception';
-// Installs the login prompt and sign-in page into AppData: every screen is a BaseState.
-import './app_data_login';
 import { AppEventBus, AppEventBusValues, type Unsubscribe } from '../../services/app_event_bus_values';
 import { type BuildContext } from '../router/navigator';
 import { openDialog, RouteContext } from '../router/route_context';
@@ -9,9 +7,17 @@ import { createLogger } from '../../helpers/log_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ToastUtils } from '../../services/toast_utils';
 import type { DialogAnswer } from './base_dialog';
-import { observeViewLifecycle, type AppLifecycleState, type ViewLifecycleObserver } from '../../services/app_lifecycle';
+import { afterFirstViewDrawn, observeViewLifecycle, type AppLifecycleState, type ViewLifecycleObserver } from '../../services/app_lifecycle';
+import { installLoginScreens } from '../../services/app_data';
+import { LazyModule } from '../../core/lazy_module';
 import { ProgressBox } from './progress_box';
 import { setTransparentStatusBar } from '../../services/system_overlay';
+
+// The login prompt's hand-over is a chunk fetched once the first page is drawn; a prompt asked for sooner
+// waits for it, and one asked for after a failed fetch fetches it again.
+const loginScreens = new LazyModule(() => import('./app_data_login'));
+installLoginScreens(loginScreens);
+afterFirstViewDrawn(() => void loginScreens.get().catch(() => undefined));
 
 function textForm(value: unknown): string {
   try {

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadLoginPrompt, showLoginConfirmDialog } from '../../../../src/ui/base/app_data_login';
+// The base page installs the hand-over into AppData (a chunk, fetched once the first page is drawn).
+import '../../../../src/ui/base/base_state';
+import { AppData } from '../../../../src/services/app_data';
 import { RouterManage } from '../../../../src/ui/router/router_manage';
 import { mountNavigator, resetFramework } from '../../../helpers/harness';
 
@@ -30,6 +33,19 @@ describe('login prompt before its dialog is loaded', () => {
 describe('login prompt', () => {
   // Loaded, the prompt opens in the turn that asks for it.
   beforeAll(() => loadLoginPrompt());
+
+  it('asked through AppData before its hand-over has been fetched, opens once it is there and answers as ever', async () => {
+    const h = mountNavigator({ routes });
+    let answer: Promise<boolean>;
+    await act(async () => {
+      answer = AppData.instance.showLoginConfirmDialog();
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getByText('相关操作需要登录')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '去登录' })));
+    await expect(answer!).resolves.toBe(true);
+    expect(h.names()).toEqual(['/', '/login']);
+  });
 
   it('"去登录" answers true at once and opens "/login" over the root navigator', async () => {
     const h = mountNavigator({ routes });
