@@ -21,33 +21,26 @@ beforeAll(async () => {
 
 const fakes = useStartFakes();
 
-/** Taps the error's words and lets the chunk's fetch settle and `ms` pass. */
-async function tapError(ms: number): Promise<void> {
-  await act(async () => fireEvent.click(screen.getByTestId('network-error')));
-  await vi.dynamicImportSettled();
-  await advance(ms);
-}
+const tapError = () => act(async () => fireEvent.click(screen.getByTestId('network-error')));
 
+// The fetches take real time here: `vi.waitFor` waits for them, moving the clock on too.
 it('a start whose checks cannot be fetched shows the network error offline; a tap fetches them again and carries on', async () => {
   await openStore({ firstShowGuide: 'yes' });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   const h = mountNavigator({ home: () => <StartPage />, routes: { [RouterManage.main]: () => <div>main page</div> } });
-  await advance(20);
-  await vi.dynamicImportSettled();
-  await advance(1000);
   // Its own words, with nothing of the error view's chunk, and nothing of the checks done.
-  expect(screen.getByText('网络错误')).toBeTruthy();
+  await vi.waitFor(() => expect(screen.getByText('网络错误')).toBeTruthy());
+  await advance(1000);
   expect(h.names()).toEqual(['/']);
 
-  await tapError(600);
-  expect(fakes.toasts).toEqual(['网络异常']);
-  expect(h.names()).toEqual(['/']);
-
+  await tapError();
+  await vi.waitFor(() => expect(fakes.toasts).toEqual(['网络异常']));
   // Past the tap's throttle.
-  await advance(600);
+  await advance(1200);
+  expect(h.names()).toEqual(['/']);
 
   checksFetchFails = false;
-  await tapError(600);
+  await tapError();
+  await vi.waitFor(() => expect(h.names()).toEqual([RouterManage.main]));
   expect(fakes.toasts).toEqual(['网络异常']);
-  expect(h.names()).toEqual([RouterManage.main]);
 });
