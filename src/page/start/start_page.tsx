@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { LazyModule } from '../../core/lazy_module';
 import { BaseState } from '../../ui/base/base_state';
 import { ImageHelper } from '../../ui/components/image_helper';
-import { TapWidget } from '../../ui/components/tap_widget';
+import { ThrottleTime } from '../../helpers/throttle_time';
+import { BUTTON_RESET_CLASS } from '../../ui/components/button_reset';
 import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
 import { createLogger } from '../../helpers/log_utils';
@@ -54,6 +55,8 @@ export class StartPage extends BaseState<object, StartPageState> {
   guideWait: Promise<void> = Promise.resolve();
   mainWait: Promise<void> = Promise.resolve();
   private checks: StartChecks | null = null;
+  // Repeated taps on the error are dropped, as a `TapWidget` drops them.
+  private readonly retryTaps = new ThrottleTime();
 
   override onViewDrawComplete(): void {
     this.startWaits();
@@ -127,13 +130,18 @@ export class StartPage extends BaseState<object, StartPageState> {
               />
             )}
             {networkError && (
-              <TapWidget onTap={() => void this.retry()} testId="network-error" className={`${styles.fill} ${styles.networkError}`}>
+              <button
+                type="button"
+                data-testid="network-error"
+                onClick={() => this.retryTaps.debounce(() => void this.retry())}
+                className={`${BUTTON_RESET_CLASS} ${styles.fill} ${styles.networkError}`}
+              >
                 {statusView ? (
                   <statusView.LoadingStatusView status={statusView.LoadingStatus.VIEW_NETWORK_ERROR} />
                 ) : (
                   <span style={ERROR_WORDS_STYLE}>网络错误</span>
                 )}
-              </TapWidget>
+              </button>
             )}
           </div>
         </div>

@@ -1,30 +1,13 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import { DEFAULT_THROTTLE_MS, ThrottleTime } from '../../helpers/throttle_time';
 import styles from './tap_widget.module.css';
+import { BUTTON_RESET_CLASS } from './button_reset';
 
 /** How the tap area is hit: the whole area takes the tap, transparent parts included. */
 export type HitTestBehavior = 'opaque';
 
-/** The class of a native button with none of the browser's own look (zero specificity: the caller's class draws it). */
-export const BUTTON_RESET_CLASS = styles.reset;
-
-/** The same reset as inline style, for a plain button whose look is all inline. Prefer BUTTON_RESET_CLASS. */
-export const BUTTON_RESET: CSSProperties = {
-  appearance: 'none',
-  display: 'block',
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  borderRadius: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  lineHeight: 'inherit',
-  textAlign: 'inherit',
-  boxSizing: 'border-box',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+// The reset is its own module, so that a plain button needs nothing of the widget (the start page's error).
+export { BUTTON_RESET, BUTTON_RESET_CLASS } from './button_reset';
 
 export interface TapWidgetProps {
   child?: ReactNode;
@@ -98,7 +81,7 @@ export function TapWidget({
       type="button"
       aria-label={label}
       aria-expanded={expanded}
-      className={[styles.reset, fill ? styles.fill : '', className ?? ''].filter(Boolean).join(' ')}
+      className={[BUTTON_RESET_CLASS, fill ? styles.fill : '', className ?? ''].filter(Boolean).join(' ')}
       data-testid={testId}
       style={style}
       onClick={handleClick}
