@@ -25,14 +25,25 @@ function storedText(value: JsonValue | undefined): string | null {
   return value === undefined || value === null ? null : jsonTextForm(value);
 }
 
+/** The start page's state that the checks set. */
+export interface StartChecksState {
+  /** 0 is an empty placeholder; 1 to 3 are the guide's pages. */
+  guidePages: readonly number[];
+  showGuide: boolean;
+  networkError: boolean;
+  /** Whether the full network-error view has been loaded (until then its words stand in for it). */
+  errorViewLoaded: boolean;
+}
+
 /** What the checks change on the start page and read of it; the page's waits run from its first frame. */
 export interface StartHost {
   readonly context: BuildContext;
-  readonly state: { readonly errorViewLoaded: boolean };
+  readonly state: Readonly<StartChecksState>;
   readonly guideWait: Promise<void>;
   readonly mainWait: Promise<void>;
   startWaits(): void;
-  setState(state: { networkError: true } | { errorViewLoaded: true } | { guidePages: readonly number[]; showGuide: true; networkError: false }): void;
+  /** Sets these of the page's state (React's `setState`, for the part the checks own). */
+  setChecksState(state: Partial<StartChecksState>): void;
   showToast(text: string): void;
   whileMounted<T>(work: Promise<T>): Promise<T>;
 }
@@ -64,11 +75,11 @@ export class StartChecks {
   }
 
   private showNetworkError(): void {
-    this.page.setState({ networkError: true });
+    this.page.setChecksState({ networkError: true });
     if (this.page.state.errorViewLoaded) return;
     // A failed fetch leaves the words, and the next tap on them tries again.
     this.page.whileMounted(statusViewModule.get()).then(
-      () => this.page.setState({ errorViewLoaded: true }),
+      () => this.page.setChecksState({ errorViewLoaded: true }),
       (e: unknown) => log('the network-error view could not be loaded', e),
     );
   }
@@ -186,7 +197,7 @@ export class StartChecks {
       guideModule.get().then(() => this._showGuide(), (e: unknown) => log('the guide could not be loaded', e));
       return;
     }
-    this.page.setState({ guidePages: [1, 2, 3], showGuide: true, networkError: false });
+    this.page.setChecksState({ guidePages: [1, 2, 3], showGuide: true, networkError: false });
   }
 
   /** Restores the signed-in member from the store and opens the main tab page over an empty stack. */

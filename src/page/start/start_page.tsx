@@ -8,7 +8,7 @@ import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
 import { createLogger } from '../../helpers/log_utils';
 import { SystemUtils } from '../../services/system_utils';
-import type { StartChecks } from './start_checks';
+import type { StartChecks, StartChecksState } from './start_checks';
 import styles from './start_page.module.css';
 
 const log = createLogger('StartPage');
@@ -27,15 +27,9 @@ const ERROR_WORDS_STYLE = { display: 'flex', height: '100%', alignItems: 'center
  * The first screen: the start picture, then the guide on the first run or the network error. What it does
  * behind the picture until the main tab page takes over is `StartChecks` (start_checks.ts).
  */
-interface StartPageState {
-  /** 0 is an empty placeholder; 1 to 3 are the guide's pages. */
-  guidePages: readonly number[];
+interface StartPageState extends StartChecksState {
   /** The guide page on screen. */
   currentPage: number;
-  showGuide: boolean;
-  networkError: boolean;
-  /** Whether the full network-error view has been loaded (until then its words stand in for it). */
-  errorViewLoaded: boolean;
 }
 
 /** Resolves `ms` after it is made. */
@@ -63,6 +57,11 @@ export class StartPage extends BaseState<object, StartPageState> {
     // The route table is fetched now that this page is up, during the checks and the wait.
     RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
     void this.loadChecks().then((checks) => checks?.checkNetwork());
+  }
+
+  setChecksState(state: Partial<StartChecksState>): void {
+    // A part of the state, which React merges in.
+    this.setState(state as StartChecksState);
   }
 
   startWaits(): void {
