@@ -11,6 +11,7 @@ import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
 import { AppStorage } from '../../services/app_storage';
 import { createLogger } from '../../helpers/log_utils';
+import { onNextFrame } from '../../helpers/frame';
 import { StringUtils } from '../../helpers/string_utils';
 import { SystemUtils } from '../../services/system_utils';
 import styles from './start_page.module.css';
@@ -60,9 +61,25 @@ export class StartPage extends BaseState<object, StartPageState> {
   // The waits run from the moment the start picture is on screen (again after a retry), while the checks go on.
   private guideWait: Promise<void> = Promise.resolve();
   private mainWait: Promise<void> = Promise.resolve();
+  private cancelFirstFrame: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // From the frame that draws the start picture, not once the tasks queued behind it (React's first
+    // effects among them) are done: the checks start after the frame (`onViewDrawComplete`).
+    this.cancelFirstFrame = onNextFrame(() => {
+      this.cancelFirstFrame = null;
+      this.startWaits();
+    });
+  }
+
+  override dispose(): void {
+    this.cancelFirstFrame?.();
+    this.cancelFirstFrame = null;
+    super.dispose();
+  }
 
   override onViewDrawComplete(): void {
-    this.startWaits();
     // The route table is fetched now that this page is up, during the checks and the wait.
     RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
     void this.checkNetwork();
