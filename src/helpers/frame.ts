@@ -13,13 +13,13 @@ export function onNextFrame(fn: () => void): () => void {
 
 /** Runs `fn` once the next frame has been drawn; the answer cancels it. */
 export function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   // The frame callback runs just before the paint; the frame is on screen once the next task runs.
   const cancelFrame = onNextFrame(() => {
     timer = setTimeout(fn, 0);
   });
   return () => {
     cancelFrame();
-    if (timer !== null) clearTimeout(timer);
+    clearTimeout(timer);
   };
 }

@@ -61,22 +61,11 @@ export class StartPage extends BaseState<object, StartPageState> {
   // The waits run from the moment the start picture is on screen (again after a retry), while the checks go on.
   private guideWait: Promise<void> = Promise.resolve();
   private mainWait: Promise<void> = Promise.resolve();
-  private cancelFirstFrame: (() => void) | null = null;
 
-  override componentDidMount(): void {
-    super.componentDidMount();
+  override initData(): void {
     // From the frame that draws the start picture, not once the tasks queued behind it (React's first
-    // effects among them) are done: the checks start after the frame (`onViewDrawComplete`).
-    this.cancelFirstFrame = onNextFrame(() => {
-      this.cancelFirstFrame = null;
-      this.startWaits();
-    });
-  }
-
-  override dispose(): void {
-    this.cancelFirstFrame?.();
-    this.cancelFirstFrame = null;
-    super.dispose();
+    // effects among them) are done; the checks start after the frame (`onViewDrawComplete`).
+    onNextFrame(() => this.startWaits());
   }
 
   override onViewDrawComplete(): void {
