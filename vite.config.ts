@@ -199,12 +199,10 @@ export default defineConfig(({ mode }) => ({
     // links; there they are only skipped, and a chunk still loads when it is imported. Not worth the
     // polyfill's place in the first load.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups(mode) } } },
-    ...(mode === 'test'
-      ? {
-          outDir: 'dist-test',
-          sourcemap: true,
-          rollupOptions: {
+    // One options object: Vite takes `rolldownOptions` over `rollupOptions`, not the two merged.
+    rolldownOptions: {
+      ...(mode === 'test'
+        ? {
             input: {
               index: 'index.html',
               harness: 'test/harness/index.html',
@@ -212,8 +210,10 @@ export default defineConfig(({ mode }) => ({
               enrolment: 'test/harness/enrolment.html',
               listBench: 'test/harness/list_bench.html',
             },
-          },
-        }
-      : {}),
+          }
+        : {}),
+      output: { codeSplitting: { groups: chunkGroups(mode) } },
+    },
+    ...(mode === 'test' ? { outDir: 'dist-test', sourcemap: true } : {}),
   },
 }));
