@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { APP_FRAME_HEADERS } from './scripts/web_proxy';
@@ -102,6 +103,84 @@ const apiProxy = {
   },
 };
 
+// ---------------------------------------------------------------------------------------------------
+// Chunks. The main tab page (the page, its two tabs and what only they bring: shared UI pieces, the
+// toolkit's parts, their styles) is one script and one style sheet, fetched whole during the start page's
+// wait: each file costs main-thread time beyond its size (and a preload link), and its 25 scripts and 12
+// sheets pushed the hidden drawing past the wait on a loaded machine. Only static imports count, so what a
+// tab fetches later stays its own chunk, and so does every other route's page; what the first load or the
+// route table (fetched during the checks) brings stays where it is, so neither grows nor drags this chunk
+// in early.
+
+const MAIN_TAB_ROOTS = ['src/page/start/main_page.tsx', 'src/page/home/home_page.tsx', 'src/page/account/account_page.tsx'];
+const ENTRY = 'src/app/main.tsx';
+// Its dynamic imports are the routes' pages, which load once a route opens.
+const ROUTE_TABLE = 'src/app/routes.tsx';
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
+
+/** The modules `roots` reach by static imports, and by dynamic ones too where `dynamic` says so. */
+function reach(graph: ModuleGraph, roots: readonly string[], dynamic: (id: string) => boolean = () => false): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    stack.push(...(info?.importedIds ?? []), ...(dynamic(id) ? (info?.dynamicallyImportedIds ?? []) : []));
+  }
+  return seen;
+}
+
+/** The group of the main tab page's chunk; one per build, since it keeps the set it works out. */
+function mainTabsGroup() {
+  let members: Set<string> | null = null;
+  const abs = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+  return {
+    name(id: string, graph: ModuleGraph): string | null {
+      if (!members) {
+        // What a start can fetch before any route's page: the first load, the route table, and what they
+        // (and their chunks in turn) import dynamically, such as the platform's plugins or the guide.
+        const routeTable = abs(ROUTE_TABLE);
+        const earlier = reach(graph, [abs(ENTRY), routeTable], (id) => id !== routeTable);
+        members = new Set([...reach(graph, MAIN_TAB_ROOTS.map(abs))].filter((m) => !earlier.has(m)));
+      }
+      return members.has(id) ? 'main_tabs' : null;
+    },
+    debugName: 'main_tabs',
+    // The set already holds what its modules import, but for what comes earlier, which must stay out.
+    includeDependenciesRecursively: false,
+  };
+}
+
+/** The route table with what it brings beyond the first load, which would otherwise come as a few more files. */
+function routeTableGroup() {
+  let members: Set<string> | null = null;
+  const abs = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+  return {
+    name(id: string, graph: ModuleGraph): string | null {
+      if (!members) {
+        const firstLoad = reach(graph, [abs(ENTRY)]);
+        members = new Set([...reach(graph, [abs(ROUTE_TABLE)])].filter((m) => !firstLoad.has(m)));
+      }
+      return members.has(id) ? 'routes' : null;
+    },
+    debugName: 'routes',
+    includeDependenciesRecursively: false,
+  };
+}
+
+/**
+ * The chunk groups. Any group at all stops Rolldown folding the first load's shared modules into the entry
+ * (a dozen small modulepreloads instead), so the first load is a group too. Not in the test build: there
+ * the harness pages are entries as well, and one group of every entry's first load would run their modules
+ * with the app's.
+ */
+function chunkGroups(mode: string) {
+  const firstLoad = { name: 'index', tags: ['$initial' as const], includeDependenciesRecursively: false };
+  return mode === 'test' ? [mainTabsGroup(), routeTableGroup()] : [mainTabsGroup(), routeTableGroup(), firstLoad];
+}
+
 // `vite build --mode test` also builds the browser tests' harness page, which the shipped app never contains.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), cspPlugin(mode), appHeadersPlugin()],
@@ -120,6 +199,7 @@ export default defineConfig(({ mode }) => ({
     // links; there they are only skipped, and a chunk still loads when it is imported. Not worth the
     // polyfill's place in the first load.
     modulePreload: { polyfill: false },
+    // One options object: Vite takes `rolldownOptions` over `rollupOptions`, not the two merged.
     rolldownOptions: {
       // A built app's logger writes nothing (helpers/log_utils), so its calls, `log(…)` by the name every
       // module gives it, go with their texts; an argument with an effect of its own still runs.
@@ -135,6 +215,7 @@ export default defineConfig(({ mode }) => ({
             },
           }
         : {}),
+      output: { codeSplitting: { groups: chunkGroups(mode) } },
     },
     ...(mode === 'test' ? { outDir: 'dist-test', sourcemap: true } : {}),
   },

@@ -7,6 +7,7 @@ import { BUTTON_RESET_CLASS } from '../../ui/components/button_reset';
 import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
 import { createLogger } from '../../helpers/log_utils';
+import { onNextFrame } from '../../helpers/frame';
 import { SystemUtils } from '../../services/system_utils';
 import type { StartChecks, StartChecksState } from './start_checks';
 import styles from './start_page.module.css';
@@ -52,8 +53,13 @@ export class StartPage extends BaseState<object, StartPageState> {
   // Repeated taps on the error are dropped, as a `TapWidget` drops them.
   private readonly retryTaps = new ThrottleTime();
 
+  override initData(): void {
+    // From the frame that draws the start picture, not once the tasks queued behind it (React's first
+    // effects among them) are done; the checks start after the frame (`onViewDrawComplete`).
+    onNextFrame(() => this.startWaits());
+  }
+
   override onViewDrawComplete(): void {
-    this.startWaits();
     // The route table is fetched now that this page is up, during the checks and the wait.
     RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
     void this.loadChecks().then((checks) => checks?.checkNetwork());
