@@ -8,14 +8,12 @@
 const SECRET_KEYS =
   /(access_?token|auth-?token|refresh_?token|usertoken|token|verify_?code|sms_?code|smscode|code_?value|idnum|id_?card|idcard|cardno|bank_?card|secret|password|pwd|authcode|sign|cookie|authorization)$/i;
 
-const SECRET_NAME = String.raw`[\w-]*?(?:token|verify_?code|sms_?code|smscode|code_?value|idnum|id_?card|idcard|cardno|bank_?card|secret|password|pwd|authcode|sign|ticket)`;
 // The same names inside text: a query parameter ("?accessToken=…"), a JSON member ("\"token\":\"…\"", also
 // escaped once or more when JSON sits in a string), a header line ("Auth-Token: …") or a message ("token=…").
 // A quoted value goes to its closing quote, spaces and all.
-const SECRET_IN_TEXT = new RegExp(
-  String.raw`((?:\\*["'])?)(${SECRET_NAME})((?:\\*["'])?\s*[:=]\s*)(?:(\\*")(?:[^"\\]|\\(?!"))*\\*"|(\\*')[^']*'|[^"'\s&;,}\]\\]+)`,
-  'gi',
-);
+// A regex literal, not a built pattern, so that a build that never masks can leave it out.
+const SECRET_IN_TEXT =
+  /((?:\\*["'])?)([\w-]*?(?:token|verify_?code|sms_?code|smscode|code_?value|idnum|id_?card|idcard|cardno|bank_?card|secret|password|pwd|authcode|sign|ticket))((?:\\*["'])?\s*[:=]\s*)(?:(\\*")(?:[^"\\]|\\(?!"))*\\*"|(\\*')[^']*'|[^"'\s&;,}\]\\]+)/gi;
 // Cookie values go whole, as do credentials after an authorization scheme, with or without a header name.
 const COOKIE_IN_TEXT = /\b((?:set-)?cookie\\*["']?\s*[:=]\s*["']?)[^"'\n\\]+/gi;
 const AUTHORIZATION_IN_TEXT = /\b(authorization\\*["']?\s*[:=]\s*\\*["']?)(?:(?:bearer|basic|token)\s+)?[^"'\s,}\\]+/gi;
@@ -107,6 +105,8 @@ export function redact(value: unknown, depth = 0): unknown {
 export type Logger = (...parts: unknown[]) => void;
 
 export function createLogger(prefix: string): Logger {
+  // A built app writes nothing, so it carries neither the masking nor the console call.
+  if (import.meta.env?.PROD) return () => {};
   return (...parts: unknown[]) => {
     if (!enabled) return;
     console.log(`${prefix}:`, ...parts.map((p) => redact(p)));
