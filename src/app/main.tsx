@@ -9,7 +9,6 @@ import { StartPage } from '../page/start/start_page';
 import { CustomNavigatorObserver } from '../ui/router/custom_navigator_observer';
 import { NavigatorState } from '../ui/router/navigator';
 import { Navigator } from '../ui/router/navigator_view';
-import { PathRouter } from '../ui/router/path_router';
 import { RouterManage } from '../ui/router/router_manage';
 import { AppStorage } from '../services/app_storage';
 import styles from './main.module.css';
@@ -62,8 +61,8 @@ export function main(container: HTMLElement): void {
   // The toolkit's own texts are Chinese by default (its colours are the theme's, on :root).
   document.documentElement.lang = 'zh-CN';
   const storeOpening = earlyStoreOpening ?? AppStorage.init();
-  // The route table (every screen's handler) loads once the start page shows.
-  RouterManage.configureRoutesFrom(new PathRouter(), () => import('./routes').then((m) => m.defineRoutes));
+  // The route table (every screen's handler, with its router) loads once the start page shows.
+  RouterManage.configureRoutesFrom(() => import('./routes').then((m) => m.appRouter()));
   const mount = () => {
     const app = <MyApp storeOpening={storeOpening} opened />;
     // In development StrictMode mounts every page twice: each start-up is undone by its dispose.

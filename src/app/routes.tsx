@@ -2,7 +2,7 @@ import { StartPage } from '../page/start/start_page';
 import { createLogger } from '../helpers/log_utils';
 import { StringUtils } from '../helpers/string_utils';
 import { lazyRoute } from '../ui/router/lazy_route';
-import type { HandlerFunc, PathRouter, RouteParams } from '../ui/router/path_router';
+import { PathRouter, type HandlerFunc, type RouteParams } from '../ui/router/path_router';
 import { RouterManage } from '../ui/router/router_manage';
 
 /**
@@ -158,6 +158,13 @@ export const carModelsPageHandler = lazyRoute(
 );
 
 export const loginHandler = lazyRoute(() => import('../page/account/login/login_page'), (m) => <m.LoginPage />);
+
+/** A router holding every route of the app. */
+export function appRouter(): PathRouter {
+  const router = new PathRouter();
+  defineRoutes(router);
+  return router;
+}
 
 /** Registers every route of the app, in the order of the route table. */
 export function defineRoutes(router: PathRouter): void {

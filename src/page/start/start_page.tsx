@@ -8,7 +8,6 @@ import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
 import { createLogger } from '../../helpers/log_utils';
 import { onNextFrame } from '../../helpers/frame';
-import { SystemUtils } from '../../services/system_utils';
 import type { StartChecks, StartChecksState } from './start_checks';
 import styles from './start_page.module.css';
 
@@ -104,6 +103,8 @@ export class StartPage extends BaseState<object, StartPageState> {
 
   private readonly onWillPop = async (): Promise<boolean> => {
     try {
+      // Fetched when asked: the platform services are the checks' (their chunk), not the first draw's.
+      const { SystemUtils } = await import('../../services/system_utils');
       await SystemUtils.exit();
     } catch (e) {
       log('closing the app failed', e);

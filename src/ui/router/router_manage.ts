@@ -65,18 +65,17 @@ export class RouterManage {
     RouterManage.routeTable = null;
   }
 
-  private static routeTable: { load: () => Promise<(router: PathRouter) => void>; router: PathRouter; pending: Promise<void> | null } | null =
-    null;
+  private static routeTable: { load: () => Promise<PathRouter>; pending: Promise<void> | null } | null = null;
 
   /**
-   * Configures the routes once `load` has given their definition: the route table is a chunk of its own,
+   * Configures the routes once `load` has given their router: the route table is a chunk of its own,
    * fetched by the first `routesReady` or navigation (the start page asks once it is on screen, so that the
    * fetch does not hold up the first frames). Navigation asked for before it is there waits for it; a
    * failed fetch is tried again by the next one.
    */
-  static configureRoutesFrom(router: PathRouter, load: () => Promise<(router: PathRouter) => void>): void {
+  static configureRoutesFrom(load: () => Promise<PathRouter>): void {
     RouterManage.routers = null;
-    RouterManage.routeTable = { load, router, pending: null };
+    RouterManage.routeTable = { load, pending: null };
   }
 
   /** Resolves once the routes are configured (at once when they are, or when none are on the way). */
@@ -84,8 +83,8 @@ export class RouterManage {
     const table = RouterManage.routeTable;
     if (RouterManage.routers || !table) return Promise.resolve();
     table.pending ??= table.load().then(
-      (define) => {
-        if (RouterManage.routeTable === table) RouterManage.configureRoutes(table.router, define);
+      (router) => {
+        if (RouterManage.routeTable === table) RouterManage.configureRoutes(router);
       },
       (e: unknown) => {
         table.pending = null;

@@ -236,10 +236,11 @@ describe('route table loaded later', () => {
     const h = mountNavigator();
     let attempts = 0;
     const router = new PathRouter();
-    RouterManage.configureRoutesFrom(router, async () => {
+    RouterManage.configureRoutesFrom(async () => {
       attempts++;
       if (attempts === 1) throw new Error('offline');
-      return (r) => r.define('/a', page('a'));
+      router.define('/a', page('a'));
+      return router;
     });
     await flush();
     // Nothing is fetched until it is asked for.
@@ -262,9 +263,11 @@ describe('route table loaded later', () => {
       fetches++;
       return Promise.resolve({ text: 'ready' });
     };
-    RouterManage.configureRoutesFrom(new PathRouter(), async () => (r) => {
+    RouterManage.configureRoutesFrom(async () => {
+      const r = new PathRouter();
       r.define('/main', lazyRoute(chunk, (m) => <p>{m.text}</p>));
       r.define('/plain', page('plain'));
+      return r;
     });
     await RouterManage.preloadRouter('/main');
     await RouterManage.preloadRouter('/plain');
