@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { deliverLink, settledOn, swipeLeft, walkThroughGuide } from './app_helpers';
 import { currentRoute, expect, SERVICE_HOST, test } from './fixtures';
 
@@ -122,18 +122,24 @@ test.describe('start-up', () => {
   });
 });
 
+/** Starts the app on a platform that says it is offline; the answer is the start page's network error. */
+async function startOffline(p: Page, web: string, context: BrowserContext): Promise<Locator> {
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await p.goto(`${web}/`);
+  const errorView = p.getByTestId('network-error');
+  await expect(errorView.getByText('网络错误')).toBeVisible();
+  return errorView;
+}
+
 test.describe('toasts', () => {
   test('are heard through a live region; offline before the toast was ever loaded, one still shows, and the toolkit is fetched again later', async ({
     page: p,
     web,
     context,
   }) => {
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    });
-    await p.goto(`${web}/`);
-    const errorView = p.getByTestId('network-error');
-    await expect(errorView.getByText('网络错误')).toBeVisible();
+    const errorView = await startOffline(p, web, context);
     // Truly offline from here: the toast's chunk cannot be fetched.
     await context.setOffline(true);
     await errorView.click();
@@ -164,14 +170,9 @@ test.describe('toasts', () => {
     web,
     context,
   }) => {
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    });
     let blocked = true;
     await p.route(/\/toast_screen-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
-    await p.goto(`${web}/`);
-    const errorView = p.getByTestId('network-error');
-    await expect(errorView.getByText('网络错误')).toBeVisible();
+    const errorView = await startOffline(p, web, context);
     await errorView.click();
     const status = p.getByRole('status');
     await expect(status.locator('.app-toast-fallback')).toHaveText('网络异常');
