@@ -132,43 +132,40 @@ function reach(graph: ModuleGraph, roots: readonly string[], dynamic: (id: strin
   return seen;
 }
 
-/** The group of the main tab page's chunk; one per build, since it keeps the set it works out. */
-function mainTabsGroup() {
+const abs = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+/**
+ * A chunk group: what `roots` reach by static imports, less what `earlier` brings; one per build, since it
+ * keeps the set it works out from the build's graph.
+ */
+function groupOf(name: string, roots: readonly string[], earlier: (graph: ModuleGraph) => Set<string>) {
   let members: Set<string> | null = null;
-  const abs = (file: string) => fileURLToPath(new URL(file, import.meta.url));
   return {
     name(id: string, graph: ModuleGraph): string | null {
       if (!members) {
-        // What a start can fetch before any route's page: the first load, the route table, and what they
-        // (and their chunks in turn) import dynamically, such as the platform's plugins or the guide.
-        const routeTable = abs(ROUTE_TABLE);
-        const earlier = reach(graph, [abs(ENTRY), routeTable], (id) => id !== routeTable);
-        members = new Set([...reach(graph, MAIN_TAB_ROOTS.map(abs))].filter((m) => !earlier.has(m)));
+        const before = earlier(graph);
+        members = new Set([...reach(graph, roots.map(abs))].filter((m) => !before.has(m)));
       }
-      return members.has(id) ? 'main_tabs' : null;
+      return members.has(id) ? name : null;
     },
-    debugName: 'main_tabs',
+    debugName: name,
     // The set already holds what its modules import, but for what comes earlier, which must stay out.
     includeDependenciesRecursively: false,
   };
 }
 
+/**
+ * The main tab page's group, without what a start can fetch before any route's page: the first load, the
+ * route table, and what they (and their chunks in turn) import dynamically, such as the plugins or the guide.
+ */
+const mainTabsGroup = () =>
+  groupOf('main_tabs', MAIN_TAB_ROOTS, (graph) => {
+    const routeTable = abs(ROUTE_TABLE);
+    return reach(graph, [abs(ENTRY), routeTable], (id) => id !== routeTable);
+  });
+
 /** The route table with what it brings beyond the first load, which would otherwise come as a few more files. */
-function routeTableGroup() {
-  let members: Set<string> | null = null;
-  const abs = (file: string) => fileURLToPath(new URL(file, import.meta.url));
-  return {
-    name(id: string, graph: ModuleGraph): string | null {
-      if (!members) {
-        const firstLoad = reach(graph, [abs(ENTRY)]);
-        members = new Set([...reach(graph, [abs(ROUTE_TABLE)])].filter((m) => !firstLoad.has(m)));
-      }
-      return members.has(id) ? 'routes' : null;
-    },
-    debugName: 'routes',
-    includeDependenciesRecursively: false,
-  };
-}
+const routeTableGroup = () => groupOf('routes', [ROUTE_TABLE], (graph) => reach(graph, [abs(ENTRY)]));
 
 /**
  * The chunk groups. Any group at all stops Rolldown folding the first load's shared modules into the entry
