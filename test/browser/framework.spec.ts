@@ -250,10 +250,19 @@ test.describe('long list', () => {
     expect(await drawn(0)).toBe(true);
     expect(await drawn(299)).toBe(false);
     await expect(p.getByRole('button', { name: '重新申请' })).toHaveCount(100);
+    // A row's picture is made once the browser draws the row, and stays: none for a row never on screen.
+    const picture = (n: number) => cards.nth(n).locator('img');
+    await expect(picture(0)).toHaveCount(1);
+    expect(await picture(0).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(picture(299)).toHaveCount(0);
 
     await p.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(cards).toHaveCount(600);
     expect(await drawn(0)).toBe(false);
+    expect(await drawn(299)).toBe(true);
+    await expect(picture(299)).toHaveCount(1);
+    await expect(picture(0)).toHaveCount(1);
+    await expect(picture(599)).toHaveCount(0);
 
     // The keyboard goes from one row into the next, and the row it lands in is drawn.
     await cards.nth(0).getByTestId('plan-chip').focus();

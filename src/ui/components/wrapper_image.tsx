@@ -1,5 +1,6 @@
 import { Component, createRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { ImageHelper } from './image_helper';
+import { PicturesOnHold } from './pictures_on_hold';
 import styles from './wrapper_image.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -28,7 +29,11 @@ interface WrapperImageState {
 
 /** A network picture of a stored path or web address, with a placeholder while it loads and when it fails. */
 export class WrapperImage extends Component<WrapperImageProps, WrapperImageState> {
+  static override contextType = PicturesOnHold;
+  declare context: boolean;
   private readonly image = createRef<HTMLImageElement>();
+  /** Whether the picture was in the document at the last commit. */
+  private shown = false;
 
   constructor(props: WrapperImageProps) {
     super(props);
@@ -49,13 +54,14 @@ export class WrapperImage extends Component<WrapperImageProps, WrapperImageState
   }
 
   override componentDidUpdate(_props: WrapperImageProps, previous: WrapperImageState): void {
-    if (previous.src !== this.state.src) this.checkArrived();
+    if (previous.src !== this.state.src || !this.shown) this.checkArrived();
   }
 
   // Before the first paint: a picture the browser already holds (a list's repeated logos) is shown at once and
   // never builds its placeholder, which for a long list was most of the cost of its rows.
   private checkArrived(): void {
     const image = this.image.current;
+    this.shown = image !== null;
     if (!image || this.state.loaded || this.state.failed) return;
     if (image.complete && image.naturalWidth > 0) this.setState({ loaded: true });
     else this.setState({ waiting: true });
@@ -70,11 +76,12 @@ export class WrapperImage extends Component<WrapperImageProps, WrapperImageState
   override render(): ReactNode {
     const { width, height, fit = 'cover', placeholder, style, className, testId } = this.props;
     const { src, loaded, failed, waiting } = this.state;
+    const held = this.context;
     // Inline: the caller's size (screen units) and fit.
     const size: CSSProperties = { ...(width !== undefined ? { width } : {}), ...(height !== undefined ? { height } : {}), ...style };
     return (
       <div className={className ? `${styles.box} ${className}` : styles.box} data-testid={testId} style={size}>
-        {!failed && (
+        {!failed && !held && (
           <img
             ref={this.image}
             src={src}
@@ -85,7 +92,7 @@ export class WrapperImage extends Component<WrapperImageProps, WrapperImageState
             style={{ objectFit: fit }}
           />
         )}
-        {(failed || (waiting && !loaded)) && <div className={styles.cover}>{ImageHelper.placeHolder(height, placeholder, width)}</div>}
+        {!held && (failed || (waiting && !loaded)) && <div className={styles.cover}>{ImageHelper.placeHolder(height, placeholder, width)}</div>}
       </div>
     );
   }

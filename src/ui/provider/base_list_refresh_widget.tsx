@@ -3,6 +3,7 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -16,6 +17,7 @@ import { CustomNavigatorObserver } from '../router/custom_navigator_observer';
 import { type BuildContext } from '../router/navigator';
 import { RouteContext } from '../router/route_context';
 import { PixelUtils } from '../../helpers/pixel_utils';
+import { drawnBoxesAreReported, PicturesOnHold } from '../components/pictures_on_hold';
 import { ProviderWidget } from './provider_widget';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
 import {
@@ -103,19 +105,20 @@ const RowSeparator = memo(function RowSeparator({ context, index, separatorBuild
   return separatorBuilder ? separatorBuilder(context, index) : Gaps.line;
 });
 
-interface RowChunkProps {
+/** A run of rows: a chunk, or a group of chunks. */
+interface RowRangeProps {
   context: BuildContext;
-  /** The index of the chunk's first row. */
+  /** The index of the range's first row. */
   start: number;
-  /** The chunk's records, a copy: the model's list changes in place. */
+  /** The range's records, a copy: the model's list changes in place. */
   items: readonly unknown[];
-  /** The record of the row before the chunk, whose separator leads it. */
+  /** The record of the row before the range, whose separator leads it. */
   previous: unknown;
   itemBuilder: ItemBuilder;
   separatorBuilder: SeparatorBuilder;
 }
 
-function sameChunk(a: RowChunkProps, b: RowChunkProps): boolean {
+function sameRange(a: RowRangeProps, b: RowRangeProps): boolean {
   if (a.context !== b.context || a.start !== b.start || a.previous !== b.previous) return false;
   if (a.itemBuilder !== b.itemBuilder || a.separatorBuilder !== b.separatorBuilder) return false;
   if (a.items.length !== b.items.length) return false;
@@ -128,21 +131,58 @@ function sameChunk(a: RowChunkProps, b: RowChunkProps): boolean {
  * the rows already there (the last row gains no separator: the first new row brings it). Built again only
  * when one of its records changes or rows join it; even then, only the changed and the new rows are built.
  */
-const RowChunk = memo(function RowChunk({ context, start, items, previous, itemBuilder, separatorBuilder }: RowChunkProps): ReactElement {
+const RowChunk = memo(function RowChunk({ context, start, items, previous, itemBuilder, separatorBuilder }: RowRangeProps): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  // Its pictures wait until the browser first draws the chunk; they stay once it has.
+  const [drawn, setDrawn] = useState(!drawnBoxesAreReported);
+  // In the commit, before the frame that may draw it.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (drawn || !element) return undefined;
+    const onChange = (event: Event) => {
+      if (!(event as ContentVisibilityAutoStateChangeEvent).skipped) setDrawn(true);
+    };
+    element.addEventListener('contentvisibilityautostatechange', onChange);
+    return () => element.removeEventListener('contentvisibilityautostatechange', onChange);
+  }, [drawn]);
   return (
-    <div style={CHUNK_STYLE}>
-      {items.map((item, k) => {
-        const i = start + k;
-        return (
-          <Fragment key={i}>
-            {i > 0 && <RowSeparator context={context} index={i - 1} item={k > 0 ? items[k - 1] : previous} separatorBuilder={separatorBuilder} />}
-            <RowItem context={context} index={i} item={item} itemBuilder={itemBuilder} />
-          </Fragment>
-        );
-      })}
+    <div ref={box} style={CHUNK_STYLE}>
+      <PicturesOnHold.Provider value={!drawn}>
+        {items.map((item, k) => {
+          const i = start + k;
+          return (
+            <Fragment key={i}>
+              {i > 0 && <RowSeparator context={context} index={i - 1} item={k > 0 ? items[k - 1] : previous} separatorBuilder={separatorBuilder} />}
+              <RowItem context={context} index={i} item={item} itemBuilder={itemBuilder} />
+            </Fragment>
+          );
+        })}
+      </PicturesOnHold.Provider>
     </div>
   );
-}, sameChunk);
+}, sameRange);
+
+/**
+ * Up to GROUP_ROWS rows in chunks. Compared as a whole, so that an append looks into the last group alone
+ * and the work of a build stays the same however many rows are there.
+ */
+const RowGroup = memo(function RowGroup({ context, start, items, previous, itemBuilder, separatorBuilder }: RowRangeProps): ReactElement {
+  const chunks: ReactElement[] = [];
+  for (let k = 0; k < items.length; k += CHUNK_ROWS) {
+    chunks.push(
+      <RowChunk
+        key={start + k}
+        context={context}
+        start={start + k}
+        items={items.slice(k, k + CHUNK_ROWS)}
+        previous={k > 0 ? items[k - 1] : previous}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+      />,
+    );
+  }
+  return <div style={GROUP_STYLE}>{chunks}</div>;
+}, sameRange);
 
 /** Rows added per step when a page arrives: a hundred, whole chunks. */
 const ROWS_PER_STEP = 4 * CHUNK_ROWS;
@@ -206,25 +246,17 @@ function RefreshList<T>({ model, itemBuilder, separatorBuilder, childBuilder }: 
     const rows = model.list;
     // Keyed by place: rows are only ever appended, and a refresh's new records build their rows again anyway.
     const groups: ReactElement[] = [];
-    for (let first = 0; first < shown; first += GROUP_ROWS) {
-      const chunks: ReactElement[] = [];
-      for (let start = first; start < Math.min(first + GROUP_ROWS, shown); start += CHUNK_ROWS) {
-        chunks.push(
-          <RowChunk
-            key={start}
-            context={context}
-            start={start}
-            items={rows.slice(start, Math.min(start + CHUNK_ROWS, shown))}
-            previous={start > 0 ? rows[start - 1] : undefined}
-            itemBuilder={itemBuilder}
-            separatorBuilder={separatorBuilder}
-          />,
-        );
-      }
+    for (let start = 0; start < shown; start += GROUP_ROWS) {
       groups.push(
-        <div key={first} style={GROUP_STYLE}>
-          {chunks}
-        </div>,
+        <RowGroup
+          key={start}
+          context={context}
+          start={start}
+          items={rows.slice(start, Math.min(start + GROUP_ROWS, shown))}
+          previous={start > 0 ? rows[start - 1] : undefined}
+          itemBuilder={itemBuilder}
+          separatorBuilder={separatorBuilder}
+        />,
       );
     }
     content = groups;
