@@ -4,6 +4,11 @@
 // that answers every page with 1,000 plans), loads it in headless Chromium at 4x CPU slowdown, scrolls to the
 // end until page 10 is in, and divides page 10's append by page 2's. Each append is the page's performance
 // measure from the list asking for the page to the first frame after its rows are in the document.
+//
+// One append takes about a second at 4x, and on this shared machine the same append moves by a third from one
+// run to the next (the main thread runs slower for stretches of a few hundred milliseconds, whatever the page
+// does), so one run's ratio moves from 0.7x to 1.5x. The line is the median of the runs' own ratios, each
+// run's page 10 over the same run's page 2, over nine runs.
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -64,8 +69,8 @@ async function oneRun(browser, url) {
   return { times, cards, nodes: metric('Nodes'), heapMb: metric('JSHeapUsedSize') / 1e6, longest };
 }
 
-/** Builds, measures and prints the line; `runs` page-10 sequences (LIST_BENCH_RUNS, 3 unless set). */
-export async function benchListAppend({ runs = Number.parseInt(process.env.LIST_BENCH_RUNS ?? '3', 10) } = {}) {
+/** Builds, measures and prints the line; `runs` page-10 sequences (LIST_BENCH_RUNS, 9 unless set). */
+export async function benchListAppend({ runs = Number.parseInt(process.env.LIST_BENCH_RUNS ?? '9', 10) } = {}) {
   const outDir = resolve('.bench/list');
   await build({
     logLevel: 'warn',
@@ -91,6 +96,7 @@ export async function benchListAppend({ runs = Number.parseInt(process.env.LIST_
   try {
     for (let i = 0; i < runs; i++) {
       const r = await oneRun(browser, site.url);
+      r.ratio = r.times[PAGES] / r.times[2];
       if (process.env.BENCH_MARKS) console.log(JSON.stringify(r));
       results.push(r);
     }
@@ -98,14 +104,15 @@ export async function benchListAppend({ runs = Number.parseInt(process.env.LIST_
     await browser.close();
     site.server.close();
   }
+  const ratios = results.map((r) => r.ratio);
+  const ratio = median(ratios);
   const second = median(results.map((r) => r.times[2]));
   const last = median(results.map((r) => r.times[PAGES]));
-  const ratio = last / second;
   const ok = ratio <= TARGET ? 'within' : 'MISSED';
   const at = results[results.length - 1];
   console.log(
-    `\nChromium at ${CPU_SLOWDOWN}x CPU slowdown, medians of ${runs} runs\n` +
-      `${LABEL}  ${ratio.toFixed(2)}x  (target <= ${TARGET.toFixed(1)}x, ${ok})  page 2 ${second.toFixed(0)} ms, page ${PAGES} ${last.toFixed(0)} ms; ` +
+    `\nChromium at ${CPU_SLOWDOWN}x CPU slowdown, the median of ${runs} runs' own ratios (they ranged ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x)\n` +
+      `${LABEL}  ${ratio.toFixed(2)}x  (target <= ${TARGET.toFixed(1)}x, ${ok})  medians: page 2 ${second.toFixed(0)} ms, page ${PAGES} ${last.toFixed(0)} ms; ` +
       `at ${at.cards.toLocaleString('en')} rows ${at.nodes.toLocaleString('en')} DOM nodes, ${at.heapMb.toFixed(0)} MB JS heap, ` +
       `longest task ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms`,
   );
