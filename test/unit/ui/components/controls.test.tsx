@@ -10,6 +10,8 @@ import { openInputTextPage } from '../../../../src/page/_common/input_text_page'
 import { LoadingStatus, LoadingStatusView } from '../../../../src/ui/components/loading_status_view';
 import { MyAppBar } from '../../../../src/ui/components/my_app_bar';
 import { MyProgressWidget } from '../../../../src/ui/components/my_progress_widget';
+import { PicturesOnHold } from '../../../../src/ui/components/pictures_on_hold';
+import { WrapperImage } from '../../../../src/ui/components/wrapper_image';
 import { separatorDashCount } from '../../../../src/ui/components/my_separator';
 import { SubmitButtonWidget } from '../../../../src/ui/components/submit_button_widget';
 import { TapWidget } from '../../../../src/ui/components/tap_widget';
@@ -220,6 +222,27 @@ describe('images and buttons', () => {
     expect(button.style.height).toBe(`${height}px`);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a picture on hold is an empty box of its size, fetching nothing; released, it loads with its placeholder', () => {
+    const picture = (held: boolean) => (
+      <PicturesOnHold.Provider value={held}>
+        <WrapperImage url="https://cdn.example/logo.png" width={38} height={48} testId="logo" />
+      </PicturesOnHold.Provider>
+    );
+    const { rerender } = render(picture(true));
+    const box = screen.getByTestId('logo');
+    expect([box.style.width, box.style.height]).toEqual(['38px', '48px']);
+    expect(box.querySelector('img')).toBeNull();
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+
+    rerender(picture(false));
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/logo.png');
+    // Not yet there (the test document loads no pictures): the spinner stands in for it.
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    fireEvent.load(box.querySelector('img')!);
+    expect(box.querySelector('img')?.className).toMatch(/loaded/);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
   });
 
   it('arrowRightButton shows its text and runs its action', () => {
