@@ -3,7 +3,7 @@ import { createContext } from 'react';
 /**
  * True under a box whose content the browser has not drawn yet (a list chunk that has not been on screen):
  * pictures there show their empty box and fetch nothing until it turns false. Creating an image, even one
- * the browser holds, was most of the cost of a long list's rows.
+ * the browser holds, was more than half the cost of a long list's rows.
  */
 export const PicturesOnHold = createContext(false);
 
