@@ -237,7 +237,8 @@ export default defineConfig(({ mode }) => ({
     // One options object: Vite takes `rolldownOptions` over `rollupOptions`, not the two merged.
     rolldownOptions: {
       // A built app's logger writes nothing (helpers/log_utils), so its calls, `log(…)` by the name every
-      // module gives it, go with their texts; an argument with an effect of its own still runs.
+      // module gives it, go with their texts; an argument with an effect of its own still runs. A call that
+      // is an arrow's value stays (the value is handed on): the first load's handlers give it a body.
       treeshake: { manualPureFunctions: ['log'] },
       ...(mode === 'test'
         ? {

@@ -226,10 +226,14 @@ export class KvFileStore {
       await this.keepUnreadableCopy(text);
     }
     if (movedFromLegacy || !whole) {
-      await this.enqueueWrite().catch((e: unknown) => log('the store could not be written', e));
+      await this.enqueueWrite().catch((e: unknown) => {
+        log('the store could not be written', e);
+      });
     }
     if (movedFromLegacy && !this.unsafeToWrite) {
-      await legacy?.remove().catch((e: unknown) => log('the old store file could not be removed', e));
+      await legacy?.remove().catch((e: unknown) => {
+        log('the old store file could not be removed', e);
+      });
     }
   }
 

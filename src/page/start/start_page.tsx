@@ -61,7 +61,9 @@ export class StartPage extends BaseState<object, StartPageState> {
 
   override onViewDrawComplete(): void {
     // The route table is fetched now that this page is up, during the checks and the wait.
-    RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
+    RouterManage.routesReady().catch((e: unknown) => {
+      log('the route table could not be loaded', e);
+    });
     // So is the filesystem plugin, which the checks' directories and the configuration's save go through:
     // beside the checks' chunk rather than once they reach it. A failed fetch is tried again at first use.
     filesystemModule().catch(() => undefined);
