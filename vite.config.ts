@@ -178,9 +178,47 @@ function chunkGroups(mode: string) {
   return mode === 'test' ? [mainTabsGroup(), routeTableGroup()] : [mainTabsGroup(), routeTableGroup(), firstLoad];
 }
 
+// ---------------------------------------------------------------------------------------------------
+// Compile hints. V8 compiles a function when it is first called, on the main thread, unless the file opens
+// with this comment (Chromium 136 and later, so Android's web view; other engines ignore it): then it compiles
+// every function of the file while it streams the file in, on a background thread. The start-up runs nearly
+// all of the first load's code (React DOM's render and commit, the navigator, the start page) and, during
+// the start page's wait, of the main tab page's chunk; lazy compilation was a good part of the root's first
+// render.
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const EAGER_CHUNKS: ReadonlySet<string> = new Set(['index', 'main_tabs']);
+
+/** Opens the chunks of EAGER_CHUNKS with the compile hint, once Vite has put its preload list at their top. */
+function compileHintPlugin(): Plugin {
+  return {
+    name: 'qorv-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own generateBundle, which puts `__vite__mapDeps` first: the comment must come before any code.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !EAGER_CHUNKS.has(chunk.name)) continue;
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          // One more line at the top: every mapping moves down one, in the chunk's map and in its file.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') {
+            const text = typeof mapFile.source === 'string' ? mapFile.source : new TextDecoder().decode(mapFile.source);
+            const map = JSON.parse(text) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 // `vite build --mode test` also builds the browser tests' harness page, which the shipped app never contains.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(mode), appHeadersPlugin()],
+  plugins: [react(), cspPlugin(mode), appHeadersPlugin(), compileHintPlugin()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },
@@ -199,7 +237,8 @@ export default defineConfig(({ mode }) => ({
     // One options object: Vite takes `rolldownOptions` over `rollupOptions`, not the two merged.
     rolldownOptions: {
       // A built app's logger writes nothing (helpers/log_utils), so its calls, `log(…)` by the name every
-      // module gives it, go with their texts; an argument with an effect of its own still runs.
+      // module gives it, go with their texts; an argument with an effect of its own still runs. A call that
+      // is an arrow's value stays (the value is handed on): the first load's handlers give it a body.
       treeshake: { manualPureFunctions: ['log'] },
       ...(mode === 'test'
         ? {

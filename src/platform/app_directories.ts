@@ -1,6 +1,7 @@
 // The plugin comes with its first call.
 import { currentPlatform } from './app_info';
 import { DOCUMENTS, EXTERNAL } from './filesystem_names';
+import { readDiscEntry } from './kv_file_store';
 import { filesystemModule } from './plugins';
 
 /** The app's own directories for files it writes (compressed pictures, downloaded documents). */
@@ -23,6 +24,17 @@ async function isDirectory(path: string): Promise<boolean> {
 // The browser's file system keeps its top-level directories ("/DOCUMENTS") implicitly.
 const WEB_ROOT = /^\/[^/]+\/?$/;
 
+/**
+ * In a browser, whether the directory is there already: the filesystem's database is read directly (under
+ * the plugin's own key), as the file store's reads are, so that a later start does not ask the plugin, which
+ * would look twice for each directory before it answers.
+ */
+async function browserHasDirectory(path: string): Promise<boolean> {
+  if (WEB_ROOT.test(path)) return true;
+  const entry = await readDiscEntry(`/${path.replace(/^\/+|\/+$/g, '')}`).catch(() => undefined);
+  return (entry as { type?: unknown } | undefined)?.type === 'directory';
+}
+
 export const capacitorDirectories: AppDirectories = {
   async baseDirectoryPath() {
     const directory = currentPlatform() === 'android' ? EXTERNAL : DOCUMENTS;
@@ -30,13 +42,13 @@ export const capacitorDirectories: AppDirectories = {
     return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
   },
   async makeDirectory(path) {
+    if (currentPlatform() === 'web' && (await browserHasDirectory(path))) return;
     const { Filesystem } = await filesystemModule();
     try {
       await Filesystem.mkdir({ path, recursive: true });
     } catch (e) {
       // mkdir refuses a directory that exists; that one is already what we want.
       if (await isDirectory(path)) return;
-      if (currentPlatform() === 'web' && WEB_ROOT.test(path)) return;
       throw e;
     }
   },

@@ -93,6 +93,16 @@ function openDisc(): Promise<IDBDatabase> {
   return discOpening;
 }
 
+/** The record the browser's filesystem keeps at `key` ("/DOCUMENTS/LocalStorage.json"); undefined when there is none. */
+export async function readDiscEntry(key: string): Promise<unknown> {
+  const db = await openDisc();
+  return new Promise<unknown>((resolve, reject) => {
+    const request = db.transaction(DISC_STORE).objectStore(DISC_STORE).get(key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('the file could not be read'));
+  });
+}
+
 /**
  * A file of the browser's filesystem whose reads go straight to its database: the first read at start-up
  * does not wait for the plugin's web chunk. Writes and removals go through the plugin, as elsewhere.
@@ -100,13 +110,8 @@ function openDisc(): Promise<IDBDatabase> {
 export class BrowserTextFile extends CapacitorTextFile {
   override async read(): Promise<string | null> {
     if (typeof indexedDB === 'undefined') return super.read();
-    const db = await openDisc();
     const key = `/${this.directory}/${this.path}`;
-    const entry = await new Promise<unknown>((resolve, reject) => {
-      const request = db.transaction(DISC_STORE).objectStore(DISC_STORE).get(key);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('the file could not be read'));
-    });
+    const entry = await readDiscEntry(key);
     if (entry === undefined) return null;
     const record = entry as { type?: unknown; content?: unknown };
     if (record.type === 'directory') throw new Error(`${key} is a directory`);
@@ -221,10 +226,14 @@ export class KvFileStore {
       await this.keepUnreadableCopy(text);
     }
     if (movedFromLegacy || !whole) {
-      await this.enqueueWrite().catch((e: unknown) => log('the store could not be written', e));
+      await this.enqueueWrite().catch((e: unknown) => {
+        log('the store could not be written', e);
+      });
     }
     if (movedFromLegacy && !this.unsafeToWrite) {
-      await legacy?.remove().catch((e: unknown) => log('the old store file could not be removed', e));
+      await legacy?.remove().catch((e: unknown) => {
+        log('the old store file could not be removed', e);
+      });
     }
   }
 

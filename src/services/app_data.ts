@@ -206,7 +206,9 @@ export class AppData {
       map.refreshToken = '';
       map.userData = null;
       // Not awaited: a failed save leaves the old keys, restored at the next start.
-      AppStorage.saveAppCacheData(map).catch((e: unknown) => log('saving the sign-out failed', e));
+      AppStorage.saveAppCacheData(map).catch((e: unknown) => {
+        log('saving the sign-out failed', e);
+      });
     } catch (e) {
       log('reading the store for the sign-out failed', e);
     }

@@ -118,7 +118,9 @@ export class AppLifecycle {
             else AppLifecycle.toBackground();
           });
         },
-        (e: unknown) => log('app state listener failed', e),
+        (e: unknown) => {
+          log('app state listener failed', e);
+        },
       );
       return;
     }

@@ -8,6 +8,7 @@ import { RouterManage } from '../../ui/router/router_manage';
 import { WillPopScope } from '../../ui/router/will_pop_scope';
 import { createLogger } from '../../helpers/log_utils';
 import { onNextFrame } from '../../helpers/frame';
+import { filesystemModule } from '../../platform/plugins';
 import type { StartChecks, StartChecksState } from './start_checks';
 import styles from './start_page.module.css';
 
@@ -60,7 +61,12 @@ export class StartPage extends BaseState<object, StartPageState> {
 
   override onViewDrawComplete(): void {
     // The route table is fetched now that this page is up, during the checks and the wait.
-    RouterManage.routesReady().catch((e: unknown) => log('the route table could not be loaded', e));
+    RouterManage.routesReady().catch((e: unknown) => {
+      log('the route table could not be loaded', e);
+    });
+    // So is the filesystem plugin, which the checks' directories and the configuration's save go through:
+    // beside the checks' chunk rather than once they reach it. A failed fetch is tried again at first use.
+    filesystemModule().catch(() => undefined);
     void this.loadChecks().then((checks) => checks?.checkNetwork());
   }
 

@@ -36,7 +36,9 @@ export function installHistoryBack(navigator: NavigatorState): () => void {
           }, 1000);
         }
       },
-      (e: unknown) => log('back failed', e),
+      (e: unknown) => {
+        log('back failed', e);
+      },
     );
   };
   window.addEventListener('popstate', onPopState);
@@ -51,13 +53,21 @@ export function installAndroidBack(navigator: NavigatorState): () => void {
       return App.addListener('backButton', () => {
         navigator.handleSystemBack().then(
           (outcome) => {
-            if (outcome === 'bubble') App.exitApp().catch((e: unknown) => log('exit failed', e));
+            if (outcome === 'bubble') {
+              App.exitApp().catch((e: unknown) => {
+                log('exit failed', e);
+              });
+            }
           },
-          (e: unknown) => log('back failed', e),
+          (e: unknown) => {
+            log('back failed', e);
+          },
         );
       });
     },
-    (e: unknown) => log('back button listener failed', e),
+    (e: unknown) => {
+      log('back button listener failed', e);
+    },
   );
 }
 
