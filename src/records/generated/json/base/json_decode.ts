@@ -135,11 +135,16 @@ class OpenContainers {
     if (typeof parsed !== 'number' || !(parsed > Number.MAX_SAFE_INTEGER || parsed < -Number.MAX_SAFE_INTEGER)) {
       throw new Misaligned();
     }
-    // A JSON integer has no leading zeros, so its digits are what `String` of the bigint would give. The slice
-    // shares the text's characters (it keeps the text alive while a record holds it): copying them costs a
-    // fifth of a parse in a reply full of ids.
-    node[slot] =
-      slotsAt(this.slots[d], this.isMap[d], slot) === 'text' ? this.text.slice(start, end) : exactInteger(this.text, start, end, parsed);
+    const { text } = this;
+    if (slotsAt(this.slots[d], this.isMap[d], slot) !== 'text') {
+      node[slot] = exactInteger(text, start, end, parsed);
+      return;
+    }
+    // A JSON integer has no leading zeros, so its digits are what `String` of the bigint would give, once they
+    // are known to be the slot's. The slice shares the text's characters (it keeps the text alive while a
+    // record holds it): copying them costs a fifth of a parse in a reply full of ids.
+    if (isShort(text, start, end)) stepFrom(text, start, end, parsed);
+    node[slot] = text.slice(start, end);
   }
 
   /** At the end of the map at depth d: a repeated key leaves the parsed map with fewer keys than the text. */
@@ -157,14 +162,12 @@ class OpenContainers {
 const STEPS: bigint[] = [];
 
 /**
- * The integer written at [start, end) as a bigint, given the number plain parsing made of it. Below 10^19 that
- * number, correctly rounded, lies within 1024 of the written value (numbers there are at most 2048 apart), so
- * the last four digits tell the difference: converting a number and adding a small step is cheaper than
- * reading every digit again.
+ * How far the integer written at [start, end), of at most 19 digits, lies from the number plain parsing made
+ * of it. Below 10^19 that number, correctly rounded, lies within 1024 of the written value (numbers there are
+ * at most 2048 apart), so the last four digits tell the difference. Further apart (or Infinity in the slot):
+ * the slot holds some other number.
  */
-function exactInteger(text: string, start: number, end: number, parsed: number): bigint {
-  const negative = text.charCodeAt(start) === 45;
-  if (end - start - (negative ? 1 : 0) > 19) return BigInt(text.slice(start, end));
+function stepFrom(text: string, start: number, end: number, parsed: number): number {
   const last4 =
     (text.charCodeAt(end - 4) - 48) * 1000 +
     (text.charCodeAt(end - 3) - 48) * 100 +
@@ -174,9 +177,20 @@ function exactInteger(text: string, start: number, end: number, parsed: number):
   let step = last4 - (Math.abs(parsed) % 10000);
   if (step >= 5000) step -= 10000;
   else if (step < -5000) step += 10000;
-  // Further apart (or Infinity in the slot): the slot holds some other number.
   if (!(step <= 1024 && step >= -1024)) throw new Misaligned();
-  if (negative) step = -step;
+  return text.charCodeAt(start) === 45 ? -step : step;
+}
+
+/** At most 19 digits, a sign aside. */
+const isShort = (text: string, start: number, end: number) => end - start - (text.charCodeAt(start) === 45 ? 1 : 0) <= 19;
+
+/**
+ * The integer written at [start, end) as a bigint, given the number plain parsing made of it: converting the
+ * number and adding a small step is cheaper than reading every digit again.
+ */
+function exactInteger(text: string, start: number, end: number, parsed: number): bigint {
+  if (!isShort(text, start, end)) return BigInt(text.slice(start, end));
+  const step = stepFrom(text, start, end, parsed);
   if (step === 0) return BigInt(parsed);
   return BigInt(parsed) + (STEPS[step + 1024] ??= BigInt(step));
 }
