@@ -27,8 +27,10 @@ class Misaligned extends Error {}
 type Container = Record<string | number, JsonValue>;
 
 const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
+/** Keeps a key's leading U+FEFF, which `decode` would drop as a byte-order mark. */
+const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
-/** Marks a map with index-like keys, whose keys are read from the text. */
+/** Marks a map with index-like keys, whose keys are read from the bytes. */
 const INDEXED: string[] = [];
 
 /** The part of `slots` for the value at `key` of a container (a map when `inMap`), or undefined: a plan for a
@@ -42,7 +44,8 @@ function slotsAt(slots: TextSlots | undefined, inMap: boolean, key: string | num
 /**
  * The open lists and maps of a scan, by depth, and the way from the root to the slot a lexeme fills. Per
  * depth: whether a map, the index of the current item or entry (counted by commas), where the container
- * opens, and, once a lexeme inside needs them, the tree's container, its keys and its text slots.
+ * opens (a byte position, as all are here), and, once a lexeme inside needs them, the tree's container, its
+ * keys and its text slots.
  */
 class OpenContainers {
   readonly isMap: boolean[] = [];
@@ -52,7 +55,10 @@ class OpenContainers {
   readonly keyLists: Array<string[] | undefined> = [];
   readonly slots: Array<TextSlots | undefined> = [];
 
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    readonly bytes: Uint8Array,
+  ) {}
 
   /** The key of the current entry of the known map at depth d, whose value is written at `valueAt`. */
   private keyOf(d: number, valueAt: number): string {
@@ -78,19 +84,20 @@ class OpenContainers {
 
   /** The key written before the value at `valueAt`: back over the colon to the key's quotes. */
   private keyBefore(valueAt: number): string {
-    const { text } = this;
+    const { bytes } = this;
     let end = valueAt - 1;
-    while (text.charCodeAt(end) !== 34) end--;
+    while (bytes[end] !== 34) end--;
     let start = end - 1;
     for (;;) {
-      while (text.charCodeAt(start) !== 34) start--;
+      while (bytes[start] !== 34) start--;
       // A quote after an odd run of backslashes is inside the key.
       let b = start - 1;
-      while (text.charCodeAt(b) === 92) b--;
+      while (bytes[b] === 92) b--;
       if ((start - 1 - b) % 2 === 0) break;
       start--;
     }
-    const raw = text.slice(start + 1, end);
+    // Malformed bytes decode here as they did in the whole text: a quote ends any sequence they begin.
+    const raw = UTF8.decode(bytes.subarray(start + 1, end));
     return raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
   }
 
@@ -127,24 +134,27 @@ class OpenContainers {
     node[slot] = slotsAt(this.slots[d], this.isMap[d], slot) === 'text' ? decimalText(value) : new JsonDecimal(value);
   }
 
-  /** Puts the integer written at [start, end), beyond 2^53, in its slot, which must hold a number beyond 2^53. */
-  putBigInteger(d: number, start: number, end: number): void {
+  /**
+   * Puts the integer written at [start, end) of the bytes, beyond 2^53, in its slot, which must hold a number
+   * beyond 2^53; `shift` is how far the text's characters there lag behind the bytes.
+   */
+  putBigInteger(d: number, start: number, end: number, shift: number): void {
     const slot = this.slotOf(d, start);
     const node = this.nodes[d] as Container;
     const parsed = node[slot];
     if (typeof parsed !== 'number' || !(parsed > Number.MAX_SAFE_INTEGER || parsed < -Number.MAX_SAFE_INTEGER)) {
       throw new Misaligned();
     }
-    const { text } = this;
+    const { bytes } = this;
     if (slotsAt(this.slots[d], this.isMap[d], slot) !== 'text') {
-      node[slot] = exactInteger(text, start, end, parsed);
+      node[slot] = exactInteger(bytes, start, end, parsed);
       return;
     }
     // A JSON integer has no leading zeros, so its digits are what `String` of the bigint would give, once they
-    // are known to be the slot's. The slice shares the text's characters (it keeps the text alive while a
-    // record holds it): copying them costs a fifth of a parse in a reply full of ids.
-    if (isShort(text, start, end)) stepFrom(text, start, end, parsed);
-    node[slot] = text.slice(start, end);
+    // are known to be the slot's. The slice shares the text's characters, and keeps the text alive while a
+    // record holds it: a string of its own per id costs a quarter of a parse more in a reply full of ids.
+    if (isShort(bytes, start, end)) stepFrom(bytes, start, end, parsed);
+    node[slot] = this.text.slice(start - shift, end - shift);
   }
 
   /** At the end of the map at depth d: a repeated key leaves the parsed map with fewer keys than the text. */
@@ -167,30 +177,38 @@ const STEPS: bigint[] = [];
  * at most 2048 apart), so the last four digits tell the difference. Further apart (or Infinity in the slot):
  * the slot holds some other number.
  */
-function stepFrom(text: string, start: number, end: number, parsed: number): number {
-  const last4 =
-    (text.charCodeAt(end - 4) - 48) * 1000 +
-    (text.charCodeAt(end - 3) - 48) * 100 +
-    (text.charCodeAt(end - 2) - 48) * 10 +
-    (text.charCodeAt(end - 1) - 48);
+function stepFrom(bytes: Uint8Array, start: number, end: number, parsed: number): number {
+  const last4 = (bytes[end - 4] - 48) * 1000 + (bytes[end - 3] - 48) * 100 + (bytes[end - 2] - 48) * 10 + (bytes[end - 1] - 48);
   // Both are whole, so the remainder is exact.
   let step = last4 - (Math.abs(parsed) % 10000);
   if (step >= 5000) step -= 10000;
   else if (step < -5000) step += 10000;
   if (!(step <= 1024 && step >= -1024)) throw new Misaligned();
-  return text.charCodeAt(start) === 45 ? -step : step;
+  return bytes[start] === 45 ? -step : step;
 }
 
 /** At most 19 digits, a sign aside. */
-const isShort = (text: string, start: number, end: number) => end - start - (text.charCodeAt(start) === 45 ? 1 : 0) <= 19;
+const isShort = (bytes: Uint8Array, start: number, end: number) => end - start - (bytes[start] === 45 ? 1 : 0) <= 19;
+
+/** The ASCII lexeme at [start, end). */
+const lexeme = (bytes: Uint8Array, start: number, end: number) => UTF8.decode(bytes.subarray(start, end));
+
+/** Whether the sixteen digits at `start` are beyond 2^53 - 1. */
+function beyondSafe(bytes: Uint8Array, start: number): boolean {
+  for (let k = 0; k < 16; k++) {
+    const d = bytes[start + k] - MAX_SAFE_DIGITS.charCodeAt(k);
+    if (d !== 0) return d > 0;
+  }
+  return false;
+}
 
 /**
  * The integer written at [start, end) as a bigint, given the number plain parsing made of it: converting the
  * number and adding a small step is cheaper than reading every digit again.
  */
-function exactInteger(text: string, start: number, end: number, parsed: number): bigint {
-  if (!isShort(text, start, end)) return BigInt(text.slice(start, end));
-  const step = stepFrom(text, start, end, parsed);
+function exactInteger(bytes: Uint8Array, start: number, end: number, parsed: number): bigint {
+  if (!isShort(bytes, start, end)) return BigInt(lexeme(bytes, start, end));
+  const step = stepFrom(bytes, start, end, parsed);
   if (step === 0) return BigInt(parsed);
   return BigInt(parsed) + (STEPS[step + 1024] ??= BigInt(step));
 }
@@ -201,17 +219,19 @@ function exactInteger(text: string, start: number, end: number, parsed: number):
  * ASCII. One pass keeps, per open list or map, only its entry index (counted by commas) and where it opens; a
  * special lexeme is put in place by that path, and only the containers on such paths are ever looked up in
  * the tree, so a text with few special lexemes costs a scan, not a walk of the tree. Strings are skipped
- * whole, so digits inside them never count; their multi-byte characters shift byte positions from the
- * text's, which `shift` keeps track of at each lead byte (two bytes make one UTF-16 unit, three one, four two).
+ * whole, so digits inside them never count. Everything it reads is ASCII, so positions are the bytes' own but
+ * for an id's slice of the text.
  */
 function patchSpecials(text: string, bytes: Uint8Array, root: Container, rootSlots: TextSlots | undefined): void {
-  const open = new OpenContainers(text);
+  const open = new OpenContainers(text, bytes);
   const { isMap, counts, opens, nodes, keyLists, slots } = open;
   let depth = 0;
   const n = bytes.length;
-  // A byte-order mark, which decoding the bytes dropped from the text.
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  let shift = i;
+  let i = 0;
+  // How far the text's characters lag behind the bytes: a byte-order mark (which decoding drops) and the
+  // multi-byte characters so far, counted at their lead bytes (two or three bytes make one UTF-16 unit,
+  // four make two).
+  let shift = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < n) {
     let c = bytes[i];
     if (c === 34) {
@@ -236,7 +256,7 @@ function patchSpecials(text: string, bytes: Uint8Array, root: Container, rootSlo
         // "{" or "[": the root is the parsed tree itself, anything deeper is looked up when needed.
         isMap[depth] = c === 123;
         counts[depth] = 0;
-        opens[depth] = i - shift;
+        opens[depth] = i;
         nodes[depth] = depth === 0 ? root : undefined;
         keyLists[depth] = undefined;
         if (depth === 0) slots[0] = rootSlots;
@@ -279,22 +299,22 @@ function patchSpecials(text: string, bytes: Uint8Array, root: Container, rootSlo
         // At most fifteen digits, so exact.
         let whole = 0;
         for (let k = intStart; k < intEnd; k++) whole = whole * 10 + (bytes[k] - 48);
-        open.putDecimal(depth - 1, start - shift, start === intStart ? whole : -whole);
+        open.putDecimal(depth - 1, start, start === intStart ? whole : -whole);
       } else if (exponent || intDigits + fracDigits >= 16) {
         // With 15 digits or fewer a fraction that is not zero cannot round to a whole value; else ask the engine.
-        const value = Number(text.slice(start - shift, i - shift));
-        if (Number.isInteger(value)) open.putDecimal(depth - 1, start - shift, value);
+        const value = Number(lexeme(bytes, start, i));
+        if (Number.isInteger(value)) open.putDecimal(depth - 1, start, value);
       }
-    } else if (intDigits > 16 || (intDigits === 16 && text.slice(intStart - shift, intEnd - shift) > MAX_SAFE_DIGITS)) {
+    } else if (intDigits > 16 || (intDigits === 16 && beyondSafe(bytes, intStart))) {
       // Beyond 2^53 - 1 (JSON integers have no leading zeros, so more digits mean a larger value).
-      open.putBigInteger(depth - 1, start - shift, i - shift);
+      open.putBigInteger(depth - 1, start, i, shift);
     }
   }
 }
 
 /**
  * The UTF-8 bytes of `text`: `utf8` when given and sound (a text decoded from malformed bytes holds U+FFFD
- * where they were, and its positions no longer follow them), else the text's own encoding.
+ * where they were, and its characters no longer follow them), else the text's own encoding.
  */
 function bytesOf(text: string, utf8: Uint8Array | undefined): Uint8Array {
   if (utf8 !== undefined && !text.includes('\uFFFD')) return utf8;

@@ -123,19 +123,27 @@ describe('decoding with text slots', () => {
 
 describe('decoding with the bytes the text came from', () => {
   const bytesOf = (parts: Array<string | number[]>) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...utf8(p)] : p)));
-
   const five = new JsonDecimal(5);
+  const id = 9007199254740993n;
+  const textSlots = JsonConvert.textSlotsOf('SlotProbe');
+
   it.each<[string, Uint8Array, JsonValue]>([
-    ['wide characters', bytesOf(['{"a":"粤😀é","b":[5.0,"广东",9007199254740993]}']), { a: '粤😀é', b: [five, '广东', 9007199254740993n] }],
-    ['a byte-order mark', bytesOf([[0xef, 0xbb, 0xbf], '{"a":"粤","b":5.0,"c":9007199254740993}']), { a: '粤', b: five, c: 9007199254740993n }],
+    [
+      'wide characters',
+      bytesOf(['{"a":"粤😀é","tl":[5.0,"广东",9007199254740993],"t":9007199254740993}']),
+      { a: '粤😀é', tl: [five, '广东', id], t: id },
+    ],
+    ['a byte-order mark', bytesOf([[0xef, 0xbb, 0xbf], '{"a":"粤","d":5.0,"t":9007199254740993}']), { a: '粤', d: five, t: id }],
     [
       'malformed UTF-8, which decodes to U+FFFD',
-      bytesOf(['{"a":"', [0xff, 0xe4, 0xb8], '","b":5.0,"c":"', [0xf0, 0x9f], '","d":9007199254740993}']),
-      { a: '\uFFFD\uFFFD', b: five, c: '\uFFFD', d: 9007199254740993n },
+      bytesOf(['{"a":"', [0xff, 0xe4, 0xb8], '","d":5.0,"tl":["', [0xf0, 0x9f], '",9007199254740993],"t":9007199254740993}']),
+      { a: '\uFFFD\uFFFD', d: five, tl: ['\uFFFD', id], t: id },
     ],
   ])('gives what the text alone gives, with %s', (_name, bytes, expected) => {
     const text = new TextDecoder().decode(bytes);
     expect(decodeJson(text, { utf8: bytes })).toEqual(expected);
     expect(decodeJson(text)).toEqual(expected);
+    const read = (tree: JsonValue) => JsonConvert.fromJsonAsT('SlotProbe', tree);
+    expect(read(decodeJson(text, { utf8: bytes, textSlots }))).toEqual(read(expected));
   });
 });
