@@ -253,7 +253,7 @@ function writeFrom(reg: Registration, record: object): JsonMap {
 
 /**
  * The slots a record of this class reads only as text: its text fields, its text lists' items, and those of
- * the records it nests (see `TextSlots`). A nested class not registered is left out: reading it fails anyway.
+ * the records it nests (see `TextSlots`). A nested class not registered is left out, its slots lossless.
  */
 function recordTextSlots(reg: Registration): TextSlots {
   if (reg.textSlots) return reg.textSlots;

@@ -27,8 +27,10 @@ class Misaligned extends Error {}
 type Container = Record<string | number, JsonValue>;
 
 const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
-/** Keeps a key's leading U+FEFF, which `decode` would drop as a byte-order mark. */
-const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
+let utf8Decoder: TextDecoder | undefined;
+/** Bytes as text; a key's leading U+FEFF is kept, which `decode` would drop as a byte-order mark. Made on first
+ * use, so that the module stays free of effects and out of the first load, which only re-exports it. */
+const decodeUtf8 = (bytes: Uint8Array) => (utf8Decoder ??= new TextDecoder('utf-8', { ignoreBOM: true })).decode(bytes);
 const INDEX_KEY = /^(?:0|[1-9]\d*)$/;
 /** Marks a map with index-like keys, whose keys are read from the bytes. */
 const INDEXED: string[] = [];
@@ -97,7 +99,7 @@ class OpenContainers {
       start--;
     }
     // Malformed bytes decode here as they did in the whole text: a quote ends any sequence they begin.
-    const raw = UTF8.decode(bytes.subarray(start + 1, end));
+    const raw = decodeUtf8(bytes.subarray(start + 1, end));
     return raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
   }
 
@@ -191,7 +193,7 @@ function stepFrom(bytes: Uint8Array, start: number, end: number, parsed: number)
 const isShort = (bytes: Uint8Array, start: number, end: number) => end - start - (bytes[start] === 45 ? 1 : 0) <= 19;
 
 /** The ASCII lexeme at [start, end). */
-const lexeme = (bytes: Uint8Array, start: number, end: number) => UTF8.decode(bytes.subarray(start, end));
+const lexeme = (bytes: Uint8Array, start: number, end: number) => decodeUtf8(bytes.subarray(start, end));
 
 /** Whether the sixteen digits at `start` are beyond 2^53 - 1. */
 function beyondSafe(bytes: Uint8Array, start: number): boolean {
