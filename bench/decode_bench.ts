@@ -62,9 +62,9 @@ export interface BenchResult {
   bytes: number;
   records: number;
   jsonParseMs: number;
-  /** decodeJson alone. */
+  /** decodeJson alone, without text slots: the lossless tree that raw results get. */
   decodeMs: number;
-  /** decodeJson and the converter together, as a reply is read. */
+  /** decodeJson with the record's text slots and the converter together, as a reply is read. */
   convertMs: number;
   ratio: number;
 }
@@ -77,15 +77,19 @@ export function runDecodeBench(count = 20000, heavy: boolean | number = false, r
   const decoded: number[] = [];
   const ours: number[] = [];
   let records = 0;
+  // As the reply path decodes: from the text and the bytes it was decoded from, and, for a record, with the
+  // slots only the record's text fields read.
+  const utf8 = new TextEncoder().encode(text);
+  const textSlots = JsonConvert.textSlotsOf(ENVELOPE);
   for (let r = 0; r < rounds + 3; r++) {
     let t = now();
     JSON.parse(text);
     const p = now() - t;
     t = now();
-    decodeJson(text);
+    decodeJson(text, { utf8 });
     const d = now() - t;
     t = now();
-    const envelope = JsonConvert.fromJsonAsT<{ data?: unknown[] }>(ENVELOPE, decodeJson(text));
+    const envelope = JsonConvert.fromJsonAsT<{ data?: unknown[] }>(ENVELOPE, decodeJson(text, { textSlots, utf8 }));
     const o = now() - t;
     records = envelope?.data?.length ?? 0;
     if (r >= 3) {

@@ -1,7 +1,7 @@
 import { AppData } from '../services/app_data';
 import { ErrorException } from '../core/error_exception';
 import { Singleton } from '../core/singleton';
-import { encodeJson, jsonTextForm, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import { encodeJson, jsonTextForm, type JsonMap, type JsonValue, type TextSlots } from '../records/generated/json/base/json_value';
 import { currentPlatform } from '../platform/app_info';
 import { createLogger } from '../helpers/log_utils';
 import { StringUtils } from '../helpers/string_utils';
@@ -133,14 +133,15 @@ export class DioUtils {
   // ------------------------------------------------------------------------------------------------
   // Requests
 
-  get(options: { requestTag: string; functionUrl: string; param?: RequestParam; baseUrl?: string }): Promise<JsonMap> {
-    const { requestTag, functionUrl, param, baseUrl } = options;
+  get(options: { requestTag: string; functionUrl: string; param?: RequestParam; baseUrl?: string; textSlots?: TextSlots }): Promise<JsonMap> {
+    const { requestTag, functionUrl, param, baseUrl, textSlots } = options;
     return this.dioRequest({
       requestTag,
       baseUrl,
       functionUrl: functionUrl + buildQuery(param),
       method: HttpMethod.get,
       contentType: RequestContentType.urlEnCode,
+      textSlots,
     });
   }
 
@@ -150,8 +151,9 @@ export class DioUtils {
     param?: RequestParam | FormParam;
     contentType?: RequestContentType;
     baseUrl?: string;
+    textSlots?: TextSlots;
   }): Promise<JsonMap> {
-    const { requestTag, functionUrl, param, contentType, baseUrl } = options;
+    const { requestTag, functionUrl, param, contentType, baseUrl, textSlots } = options;
     return this.dioRequest({
       requestTag,
       baseUrl,
@@ -159,6 +161,7 @@ export class DioUtils {
       param,
       method: HttpMethod.post,
       contentType: contentType ?? RequestContentType.json,
+      textSlots,
     });
   }
 
@@ -176,8 +179,10 @@ export class DioUtils {
     method: HttpMethod;
     /** One of `RequestContentType`, or any other content type. */
     contentType: string;
+    /** The reply's slots that only the caller's record reads, as text (see `TextSlots`). */
+    textSlots?: TextSlots;
   }): Promise<JsonMap> {
-    const { requestTag, functionUrl, param, method, contentType } = options;
+    const { requestTag, functionUrl, param, method, contentType, textSlots } = options;
     try {
       if (!(await SystemUtils.checkNetWorkStatus())) throw new ErrorException('0', NETWORK);
       const setUp = await this._setBaseUrlAndHeaders(options.baseUrl, contentType);
@@ -220,6 +225,7 @@ export class DioUtils {
         withCredentials: onApiHost,
         redirect: onApiHost ? 'none' : 'follow',
         binary: false,
+        textSlots,
       });
       return await this.analyzeResponse(requestTag, { ...reply, sessionId: onApiHost ? sessionId : null }, method, contentType);
     } catch (e) {

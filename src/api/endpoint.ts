@@ -1,5 +1,5 @@
 import { JsonConvert, JsonConvertError } from '../records/generated/json/base/json_convert_content';
-import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue } from '../records/generated/json/base/json_value';
+import { isJsonMap, jsonTextForm, type JsonMap, type JsonValue, type TextSlots } from '../records/generated/json/base/json_value';
 import type { RecordName, RecordTypes } from '../records/generated/json/base/record_types';
 import type { TextItemEntity } from '../records/entity/text_item_entity';
 import { StringUtils } from '../helpers/string_utils';
@@ -122,6 +122,25 @@ function wrongType(kind: string, data: JsonValue): JsonConvertError {
   return new JsonConvertError(`reply data is ${found}, expected ${kind}`);
 }
 
+/** The text slots of a record read from the reply's `data`. */
+function dataTextSlots(typeName: string): TextSlots | undefined {
+  const data = JsonConvert.textSlotsOf(typeName);
+  return data && { fields: new Map([['data', data]]) };
+}
+
+/**
+ * The slots of a reply that only `convertReply` reads, and only as text (see `TextSlots`), for the transport
+ * to decode straight into text. Besides it only the analysis reads the reply, and only `code` and `msg`, as
+ * text; a kind that hands out `data` itself gets the lossless tree.
+ */
+export function replyTextSlots(result: ResultKind): TextSlots | undefined {
+  if (typeof result === 'object') {
+    if ('envelope' in result) return JsonConvert.textSlotsOf(result.envelope);
+    return dataTextSlots('dataRecord' in result ? result.dataRecord : result.dataRecordOrNone);
+  }
+  return result === 'itemList' ? dataTextSlots('List<TextItemEntity>') : undefined;
+}
+
 /** Converts a successful reply by the operation's result kind. */
 export function convertReply(result: ResultKind, reply: JsonMap): unknown {
   const raw = reply['data'];
@@ -173,9 +192,11 @@ export async function callEndpoint<S extends EndpointSpec>(spec: S, args: Endpoi
   if (broken !== null) throw inputError(broken);
   const requestTag = spec.fixedTag ?? args.requestTag ?? '';
   const { functionUrl, param } = buildRequest(spec, args);
+  const textSlots = replyTextSlots(spec.result);
+  const reads = textSlots === undefined ? {} : { textSlots };
   const reply =
     spec.method === 'GET'
-      ? await DioUtils.instance.get(param === undefined ? { requestTag, functionUrl } : { requestTag, functionUrl, param })
-      : await DioUtils.instance.postJson({ requestTag, functionUrl, param: param ?? {} });
+      ? await DioUtils.instance.get(param === undefined ? { requestTag, functionUrl, ...reads } : { requestTag, functionUrl, param, ...reads })
+      : await DioUtils.instance.postJson({ requestTag, functionUrl, param: param ?? {}, ...reads });
   return convertReply(spec.result, reply) as ResultOf<S['result']>;
 }

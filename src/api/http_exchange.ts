@@ -4,7 +4,7 @@
  */
 import { AppData } from '../services/app_data';
 import { concatBytes } from '../core/bytes';
-import { decodeJson, type JsonValue } from '../records/generated/json/base/json_value';
+import { decodeJson, type JsonValue, type TextSlots } from '../records/generated/json/base/json_value';
 import { defaultHttpAdapter } from './default_http_adapter';
 import type { HttpAdapter, HttpAdapterResponse, HttpTimeouts } from './http_adapter';
 
@@ -27,6 +27,8 @@ export interface PreparedRequest {
   readonly withCredentials: boolean;
   readonly redirect: 'follow' | 'none';
   readonly binary: boolean;
+  /** The slots of a JSON reply that only a record's text fields read (see `TextSlots`). */
+  readonly textSlots?: TextSlots;
 }
 
 /** A whole reply: status, headers and the decoded body (JSON for a JSON type, text otherwise; undefined when empty). */
@@ -143,7 +145,7 @@ export class HttpExchange {
     let data: JsonValue | undefined;
     if (bytes.length > 0) {
       const text = new TextDecoder('utf-8').decode(bytes);
-      data = isJsonContentType(res.headers['content-type']) ? decodeJson(text) : text;
+      data = isJsonContentType(res.headers['content-type']) ? decodeJson(text, { textSlots: request.textSlots, utf8: bytes }) : text;
     }
     return { statusCode: res.status, headers: res.headers, data };
   }

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorException } from '../../../src/core/error_exception';
 import { HomeAPI } from '../../../src/api/home_api';
 import { OrderAPI } from '../../../src/api/order_api';
+import { convertReply } from '../../../src/api/endpoint';
 import { UserAPI } from '../../../src/api/user_api';
+import { ops } from '../../../src/api/user_api_ops';
 import { TextItemEntity } from '../../../src/records/entity/text_item_entity';
-import { JsonDecimal } from '../../../src/records/generated/json/base/json_value';
+import { decodeJson, JsonDecimal, type JsonMap } from '../../../src/records/generated/json/base/json_value';
 import { useMockServer as serveFixturesForFile } from '../../helpers/mock_server';
 import { setUpTransport, type TransportEnv } from '../../helpers/transport_env';
 
@@ -117,5 +119,35 @@ describe('endpoints on the wire', () => {
     const failure = await HomeAPI.queryApplyHelp({ requestTag: TAG }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ErrorException);
     expect(failure).toMatchObject({ code: 'SYS0003', message: '暂无可申请互助的计划' });
+  });
+});
+
+describe('records read off the wire', () => {
+  const ID = '9007199254740993';
+  // Each reply with 64-bit ids and whole decimals in text fields, number fields and fields handed out as they are.
+  it.each<[string, keyof typeof ops, () => Promise<unknown>, string]>([
+    [
+      'a loose envelope with a record',
+      'getMyGarageInfo',
+      () => UserAPI.getMyGarageInfo({ requestTag: TAG }),
+      `{"code":"0","msg":"ok","errDesc":${ID},"data":{"id":${ID},"memberId":-${ID},"name":${ID},"type":5.0,"pics":[${ID},5.0],"province":{"code":${ID}},"status":1,"applyTime":1e3,"createTime":"${ID}","updateTime":12.50},"extraData":{"n":5.0}}`,
+    ],
+    [
+      'a text envelope with a list of records',
+      'queryOwnDetailPage',
+      () => UserAPI.queryOwnDetailPage({ requestTag: TAG, planId: '1', pageNum: 1 }),
+      `{"code":"0","msg":"ok","data":[{"pubNo":${ID},"money":100.00,"type":${ID}},{"pubNo":"粤B3K9","eventNum":-${ID}}],"pageNum":1.0,"total":${ID}}`,
+    ],
+    ['data as it is', 'getCarBrands', () => UserAPI.getCarBrands({ requestTag: TAG }), `{"code":"0","data":{"A":[{"id":${ID},"price":5.0}]}}`],
+    ['a list of pick-list items', 'getCarProvinces', () => UserAPI.getCarProvinces({ requestTag: TAG }), `{"code":"0","data":[{"name":${ID},"id":5.0}]}`],
+  ])('%s reads as converting the lossless tree does', async (_name, op, call, text) => {
+    server().next({ path: ops[op].path, text });
+    expect(await call()).toEqual(convertReply(ops[op].result, decodeJson(text) as JsonMap));
+  });
+
+  it('hands out 64-bit ids in fields kept as decoded as bigints', async () => {
+    server().next({ path: ops.getMyGarageInfo.path, text: `{"code":"0","errDesc":${ID},"data":{"name":${ID},"province":{"code":${ID}}}}` });
+    const garage = await UserAPI.getMyGarageInfo({ requestTag: TAG });
+    expect([garage.errDesc, garage.data?.province, garage.data?.name]).toEqual([BigInt(ID), { code: BigInt(ID) }, ID]);
   });
 });

@@ -1,5 +1,6 @@
 import { decimalText } from './json_decimal';
 import { JsonConvertError } from './json_convert_error';
+import type { TextSlots } from './json_decode';
 import { isJsonMap, jsonTextForm, JsonDecimal, numericValue, type JsonMap, type JsonValue } from './json_value';
 
 /**
@@ -65,6 +66,8 @@ interface Registration {
   readonly schema: RecordSchema;
   readonly read: RecordReader<object>;
   readonly pair: RecordPair;
+  /** Made on first use (`textSlotsOf`). */
+  textSlots?: TextSlots;
 }
 
 type FieldReader = (value: JsonValue, owner: string, field: string) => unknown;
@@ -248,6 +251,26 @@ function writeFrom(reg: Registration, record: object): JsonMap {
   return out;
 }
 
+/**
+ * The slots a record of this class reads only as text: its text fields, its text lists' items, and those of
+ * the records it nests (see `TextSlots`). A nested class not registered is left out, its slots lossless.
+ */
+function recordTextSlots(reg: Registration): TextSlots {
+  if (reg.textSlots) return reg.textSlots;
+  const fields = new Map<string, TextSlots>();
+  // Set before the fields are, for a record that nests its own kind.
+  reg.textSlots = { fields };
+  for (const [key, kind] of reg.schema.fields) {
+    if (kind === 'text') fields.set(key, 'text');
+    else if (kind === 'textList') fields.set(key, { items: 'text' });
+    else if (typeof kind === 'object') {
+      const nested = byName.get('record' in kind ? kind.record : kind.recordList);
+      if (nested) fields.set(key, 'record' in kind ? recordTextSlots(nested) : { items: recordTextSlots(nested) });
+    }
+  }
+  return reg.textSlots;
+}
+
 function makeRegistration(ctor: RecordClass, name: string, read?: RecordReader<object>): Registration {
   // A class that declares no schema of its own would read by its parent's.
   if (!Object.hasOwn(ctor, 'fields')) throw new JsonConvertError(`${name} declares no fields`);
@@ -314,6 +337,17 @@ export abstract class JsonConvert<T> {
   /** A new empty list for records of the named type, or undefined for an unregistered name. */
   static _getListFromType(name: string): object[] | undefined {
     return byName.has(name) ? [] : undefined;
+  }
+
+  /**
+   * The slots that `fromJsonAsT(typeName, …)` reads only as text, for `decodeJson` to fill with that text
+   * when nothing else reads the tree; undefined for an unregistered name.
+   */
+  static textSlotsOf(typeName: string): TextSlots | undefined {
+    const list = typeName.includes('List<');
+    const reg = byName.get(list ? typeName.slice(5, -1) : typeName);
+    if (!reg) return undefined;
+    return list ? { items: recordTextSlots(reg) } : recordTextSlots(reg);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { decimalText, JsonDecimal, specialNumber, type JsonMap, type JsonValue } from './json_decimal';
 
 export { isJsonMap, JsonDecimal, numericValue, type JsonMap, type JsonValue } from './json_decimal';
-export { decodeJson, decodeJsonPrefix } from './json_decode';
+export { decodeJson, decodeJsonPrefix, type TextSlots } from './json_decode';
 
 /** How a tree is written out: scalars, keys and the two separators. */
 interface TreeStyle {

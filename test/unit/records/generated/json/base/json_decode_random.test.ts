@@ -49,6 +49,7 @@ const STRINGS: ReadonlyArray<readonly [string, string]> = [
   ['"粤B3K9"', '粤B3K9'],
   ['"a long text of more than twenty-four characters, 9007199254740993 \\\\\\" 7.0"', 'a long text of more than twenty-four characters, 9007199254740993 \\" 7.0'],
   ['"\\u0035.0"', '5.0'],
+  ['"😀é广"', '😀é广'],
 ];
 
 const KEYS: ReadonlyArray<readonly [string, string]> = [
