@@ -2,7 +2,7 @@ import { createRef, type ReactNode } from 'react';
 import { BaseState } from '../../ui/base/base_state';
 import { loadLoginPrompt } from '../../ui/base/app_data_login';
 import { ImageHelper } from '../../ui/components/image_helper';
-import { BUTTON_RESET_CLASS } from '../../ui/components/tap_widget';
+import { BUTTON_RESET_CLASS } from '../../ui/components/button_reset';
 import { LoadingStatus, LoadingStatusView } from '../../ui/components/loading_status_view';
 import { AppData } from '../../services/app_data';
 import { AppEventBusValues, type AppEventBus } from '../../services/app_event_bus_values';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppColors, argbToCss, type ArgbColor, type TextStyle } from '../../services/app_style';
 import type { EdgeInsets } from '../../helpers/pixel_utils';
-import { BUTTON_RESET_CLASS } from './tap_widget';
+import { BUTTON_RESET_CLASS } from './button_reset';
 import styles from './custom_tab_bar.module.css';
 
 /** The underline of a fixed length under the selected tab, lying on the bar's bottom edge, with round ends. */

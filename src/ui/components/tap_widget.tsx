@@ -6,9 +6,6 @@ import { BUTTON_RESET_CLASS } from './button_reset';
 /** How the tap area is hit: the whole area takes the tap, transparent parts included. */
 export type HitTestBehavior = 'opaque';
 
-// The reset is its own module, so that a plain button needs nothing of the widget (the start page's error).
-export { BUTTON_RESET, BUTTON_RESET_CLASS } from './button_reset';
-
 export interface TapWidgetProps {
   child?: ReactNode;
   children?: ReactNode;

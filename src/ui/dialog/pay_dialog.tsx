@@ -11,7 +11,7 @@ import { createLogger } from '../../helpers/log_utils';
 import { PixelUtils } from '../../helpers/pixel_utils';
 import { StringUtils } from '../../helpers/string_utils';
 import { ThrottleTime } from '../../helpers/throttle_time';
-import { BUTTON_RESET_CLASS } from '../components/tap_widget';
+import { BUTTON_RESET_CLASS } from '../components/button_reset';
 import styles from './pay_dialog.module.css';
 
 const log = createLogger('PayDialog');

@@ -5,8 +5,6 @@ import { afterFirstViewDrawn } from '../../services/app_lifecycle';
 import type { RouteEntry } from './navigator';
 import { moveFocus } from './move_focus';
 
-export { moveFocus };
-
 // The keyboard side of every dialog and sheet: the focus moves in when one opens and goes back to the
 // control that opened it when it closes; Tab and Shift+Tab go round inside it (the routes below are inert);
 // Escape closes it as a tap outside does.
@@ -23,12 +21,9 @@ type DialogKeys = typeof import('./dialog_keys');
 
 /** Fetches the dialogs' keys ahead of the first dialog; never fails. */
 export function loadDialogKeys(): Promise<void> {
-  return keysModule.get().then(
-    () => undefined,
-    (e: unknown) => {
-      log('the dialog keys could not be loaded', e);
-    },
-  );
+  return keysModule.warm((e) => {
+    log('the dialog keys could not be loaded', e);
+  });
 }
 
 afterFirstViewDrawn(() => void loadDialogKeys());

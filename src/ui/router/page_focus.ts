@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { moveFocus } from './dialog_focus';
+import { moveFocus } from './move_focus';
 
 // The keyboard side of a page route that another route covered: when it is on top again, the focus goes
 // back to the control that had it as it was covered (the row that opened the route above), or, when that is
