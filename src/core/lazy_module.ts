@@ -26,4 +26,17 @@ export class LazyModule<M> {
     }
     return this.pending;
   }
+
+  /**
+   * Fetches the chunk ahead of its first use; never fails: a failure goes to `failed`, and the first use
+   * fetches the chunk again.
+   */
+  warm(failed?: (error: unknown) => void): Promise<void> {
+    return this.get().then(
+      () => undefined,
+      (error: unknown) => {
+        failed?.(error);
+      },
+    );
+  }
 }

@@ -70,17 +70,12 @@ let presenterOverride: ToastPresenter | null = null;
 // toast is drawn by hand, in the same live region; the next toast tries the chunk again.
 const screenModule = new LazyModule(() => import('./toast_screen'));
 
-/** Fetches the toasts' screen side ahead of the first toast; never fails. */
-export function loadToastScreen(): Promise<void> {
-  return screenModule.get().then(
-    () => undefined,
-    (e: unknown) => {
+afterFirstViewDrawn(
+  () =>
+    void screenModule.warm((e) => {
       log('the toasts could not be loaded', e);
-    },
-  );
-}
-
-afterFirstViewDrawn(() => void loadToastScreen());
+    }),
+);
 
 const screenPresenter: ToastPresenter = ({ text, long, assertive }) => {
   const duration = long ? LONG_TOAST_MS : SHORT_TOAST_MS;

@@ -17,7 +17,7 @@ import { setTransparentStatusBar } from '../../services/system_overlay';
 // waits for it, and one asked for after a failed fetch fetches it again.
 const loginScreens = new LazyModule(() => import('./app_data_login'));
 installLoginScreens(loginScreens);
-afterFirstViewDrawn(() => void loginScreens.get().catch(() => undefined));
+afterFirstViewDrawn(() => void loginScreens.warm());
 
 function textForm(value: unknown): string {
   try {
