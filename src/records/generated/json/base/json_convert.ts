@@ -177,6 +177,9 @@ export function readRecordList<T extends object>(
   return list;
 }
 
+/** The element's name of a list type's name ("List<X>" gives "X"); undefined for any other name. */
+const listElementName = (typeName: string): string | undefined => (typeName.includes('List<') ? typeName.slice(5, -1) : undefined);
+
 function registration(name: string): Registration {
   const reg = byName.get(name);
   if (!reg) throw new JsonConvertError(`${name} is not a registered record`);
@@ -344,10 +347,10 @@ export abstract class JsonConvert<T> {
    * when nothing else reads the tree; undefined for an unregistered name.
    */
   static textSlotsOf(typeName: string): TextSlots | undefined {
-    const list = typeName.includes('List<');
-    const reg = byName.get(list ? typeName.slice(5, -1) : typeName);
+    const element = listElementName(typeName);
+    const reg = byName.get(element ?? typeName);
     if (!reg) return undefined;
-    return list ? { items: recordTextSlots(reg) } : recordTextSlots(reg);
+    return element !== undefined ? { items: recordTextSlots(reg) } : recordTextSlots(reg);
   }
 
   /**
@@ -355,8 +358,8 @@ export abstract class JsonConvert<T> {
    * An unregistered name gives undefined; a registered one on an absent value fails.
    */
   static fromJsonAsT<M>(typeName: string, json: JsonValue | undefined): M | undefined {
-    if (Array.isArray(json) && typeName.includes('List<')) {
-      const element = typeName.slice(5, -1);
+    const element = listElementName(typeName);
+    if (Array.isArray(json) && element !== undefined) {
       const list = JsonConvert._getListFromType(element);
       if (list === undefined) {
         // As for an unregistered name, the answer is undefined; but items it cannot read are a failure.
